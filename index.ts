@@ -1,8 +1,14 @@
-import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 
-import App from './App';
+import { App } from './src/app/App';
+import { registerRoot } from './src/app/registerRoot';
+import { installNotificationBackgroundHandler, setBackgroundNotificationHandler } from './src/services/push';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// Keep the native splash up until the root has drawn its first frame.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// These must be in place before the root is registered: a push message may start the process with no screen at all.
+installNotificationBackgroundHandler();
+setBackgroundNotificationHandler();
+
+registerRoot(App);

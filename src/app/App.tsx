@@ -1,0 +1,49 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { StyleSheet } from 'react-native';
+
+import { KeyboardAvoider } from '../components/KeyboardAvoider';
+import { PopupHost } from '../components/PopupHost';
+import { Navigation } from '../navigation/Navigation';
+import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
+import { persistor, store } from '../store';
+import { queryClient } from './queryClient';
+import { trackAppFocus } from './focusTracking';
+import { toastConfig } from './toastConfig';
+
+export function App() {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+    void registerDeviceForMessaging();
+    const stopFocusTracking = trackAppFocus();
+    installNotificationForegroundHandler();
+    return stopFocusTracking;
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PopupHost>
+          <QueryClientProvider client={queryClient}>
+            <Provider store={store}>
+              <PersistGate loading={null} persistor={persistor}>
+                <KeyboardAvoider>
+                  <Navigation />
+                  <Toast config={toastConfig} position="bottom" bottomOffset={150} />
+                </KeyboardAvoider>
+              </PersistGate>
+            </Provider>
+          </QueryClientProvider>
+        </PopupHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,138 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { usePopup } from './PopupHost';
+import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
+
+export type OptionRecord = { label: string; value: string };
+
+type DropdownMenuProps = {
+  label?: string;
+  placeholder?: string;
+  options?: OptionRecord[];
+  value?: string | number;
+  onChange?: (option: OptionRecord) => void;
+  /** Any non-empty text marks the box; the text itself is never shown. */
+  error?: string;
+};
+
+const NO_OPTIONS: OptionRecord[] = [];
+const doNothing = () => {};
+
+type OptionPanelProps = {
+  title: string;
+  options: OptionRecord[];
+  currentValue: string | undefined;
+  width: number;
+  onPick: (option: OptionRecord) => void;
+};
+
+function OptionPanel({ title, options, currentValue, width, onPick }: OptionPanelProps) {
+  return (
+    <View style={[styles.panel, { width }]} role="menu" aria-label={title}>
+      <ScrollView>
+        {options.map((option) => {
+          const chosen = option.value === currentValue;
+          return (
+            <Pressable
+              key={option.value}
+              role="menuitem"
+              aria-label={option.label}
+              aria-selected={chosen}
+              onPress={() => onPick(option)}
+              style={styles.row}
+            >
+              <Text style={styles.rowText}>{option.label}</Text>
+              {chosen && <Ionicons name="checkmark" size={20} color={primaryColor.primaryBase} testID="option-check" />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DropdownMenuBase({
+  label = '',
+  placeholder = 'Select options',
+  options = NO_OPTIONS,
+  value,
+  onChange = doNothing,
+  error,
+}: DropdownMenuProps) {
+  const popup = usePopup();
+  const { width } = useWindowDimensions();
+  const valueText = value === undefined || value === null ? undefined : String(value);
+  const current = useMemo(() => options.find((option) => String(option.value) === valueText), [options, valueText]);
+
+  const open = () =>
+    popup.open(
+      <OptionPanel
+        title={label || placeholder}
+        options={options}
+        currentValue={current?.value}
+        width={width * 0.9}
+        onPick={(option) => {
+          popup.close();
+          onChange({ label: option.label, value: option.value });
+        }}
+      />,
+    );
+
+  return (
+    <View style={styles.field}>
+      {!!label && <Text style={styles.label}>{label}</Text>}
+      <Pressable
+        role="button"
+        aria-label={label || placeholder}
+        aria-valuetext={current?.label ?? placeholder}
+        onPress={open}
+        testID={`${label || placeholder}-dropdown`}
+        style={[styles.box, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }]}
+      >
+        <Text style={styles.boxText} numberOfLines={1}>
+          {current ? current.label : placeholder}
+        </Text>
+        <Ionicons name="chevron-down" size={15} color={grayColor.neutral800} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Redrawn only when its own properties change; the screens around it redraw at every keystroke. */
+export const DropdownMenu = memo(DropdownMenuBase);
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { fontSize: 13, color: grayColor.neutral800, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    backgroundColor: monoChrome.white,
+  },
+  boxText: { flex: 1, fontSize: 15, fontWeight: '500', color: grayColor.neutral800 },
+  panel: {
+    maxHeight: 400,
+    borderRadius: 8,
+    backgroundColor: monoChrome.white,
+    paddingVertical: 6,
+    elevation: 6,
+    shadowColor: monoChrome.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  rowText: { flex: 1, fontSize: 15, fontWeight: '600', color: grayColor.neutral800 },
+});

@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { grayColor, monoChrome, warningColor } from './palette';
+
+type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'editable'> & {
+  label: string;
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  disabled?: boolean;
+  /** Any non-empty text marks the field; the text itself is never shown. */
+  error?: string;
+  isTextArea?: boolean;
+  isPassword?: boolean;
+};
+
+export function InputField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  disabled = false,
+  error,
+  isTextArea = false,
+  isPassword = false,
+  ...textBoxSettings
+}: InputFieldProps) {
+  const passwordMode = isPassword || label === 'Password';
+  const [revealed, setRevealed] = useState(false);
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[styles.box, isTextArea && styles.textArea, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }, disabled && styles.disabled]}
+        testID={`${label}-box`}
+      >
+        <TextInput
+          aria-label={label}
+          placeholder={placeholder}
+          placeholderTextColor={grayColor.neutral300}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          editable={!disabled}
+          secureTextEntry={passwordMode && !revealed}
+          autoCorrect={false}
+          multiline={isTextArea}
+          textAlignVertical={isTextArea ? 'top' : 'center'}
+          style={[styles.input, isTextArea && styles.textAreaInput]}
+          {...textBoxSettings}
+        />
+        {passwordMode && (
+          <Pressable
+            role="button"
+            aria-label={revealed ? 'Hide password' : 'Show password'}
+            onPress={() => setRevealed((shown) => !shown)}
+            hitSlop={10}
+          >
+            <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={grayColor.neutral200} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { fontSize: 13, color: grayColor.neutral800, marginBottom: 6, minHeight: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    backgroundColor: monoChrome.white,
+  },
+  textArea: { alignItems: 'flex-start', minHeight: 120, paddingVertical: 10 },
+  disabled: { opacity: 0.5 },
+  input: { flex: 1, fontSize: 15, color: monoChrome.black, paddingVertical: 10 },
+  textAreaInput: { minHeight: 100 },
+});

@@ -1,0 +1,34 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { KeyboardAvoider } from '../components/KeyboardAvoider';
+import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { ResetPassword } from '../screens/account/ResetPassword';
+import { SignIn } from '../screens/account/SignIn';
+import { SignUp } from '../screens/account/SignUp';
+import { VerifyCode } from '../screens/account/VerifyCode';
+import { Welcome } from '../screens/account/Welcome';
+import { useAppSelector } from '../store';
+import { onboardingRouteStack, type AuthParamList } from './routes';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<AuthParamList>();
+
+export function AuthRoute() {
+  const hasLoggedIn = useAppSelector((state) => state.user?.hasLoggedIn === true);
+
+  return (
+    <KeyboardAvoider>
+      <Stack.Navigator
+        initialRouteName={hasLoggedIn ? onboardingRouteStack.SignIn : onboardingRouteStack.Welcome}
+        screenOptions={stackScreenOptions}
+      >
+        <Stack.Screen name={onboardingRouteStack.Welcome} component={Welcome} />
+        <Stack.Screen name={onboardingRouteStack.VerifyCode} component={VerifyCode} />
+        <Stack.Screen name={onboardingRouteStack.SignUp} component={SignUp} />
+        <Stack.Screen name={onboardingRouteStack.SignIn} component={SignIn} />
+        <Stack.Screen name={onboardingRouteStack.ForgotPassword} component={ForgotPassword} />
+        <Stack.Screen name={onboardingRouteStack.ResetPassword} component={ResetPassword} />
+      </Stack.Navigator>
+    </KeyboardAvoider>
+  );
+}

@@ -1,0 +1,64 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { monoChrome, primaryColor } from '../components/palette';
+import { Home } from '../screens/home/Home';
+import { Profile } from '../screens/profile/Profile';
+import { dashboardRouteStack, type TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const activeHome = require('../assets/icons/activeHome.png') as ImageSourcePropType;
+const inactiveHome = require('../assets/icons/inactiveHome.png') as ImageSourcePropType;
+const activeProfile = require('../assets/icons/activeProfile.png') as ImageSourcePropType;
+const inactiveProfile = require('../assets/icons/inactiveProfile.png') as ImageSourcePropType;
+
+type TabIconProps = { focused: boolean; active: ImageSourcePropType; inactive: ImageSourcePropType };
+
+/** The picture with the 2-point line across the tab 12 points above it; only the selected tab's line shows on the white bar. */
+function TabIcon({ focused, active, inactive }: TabIconProps) {
+  return (
+    <View style={styles.iconColumn}>
+      <View style={[styles.indicator, { backgroundColor: focused ? primaryColor.primaryBase : monoChrome.white }]} />
+      <Image source={focused ? active : inactive} style={styles.icon} />
+    </View>
+  );
+}
+
+const tabOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarHideOnKeyboard: true,
+  tabBarActiveTintColor: primaryColor.primaryBase,
+  tabBarInactiveTintColor: primaryColor.primary20,
+  tabBarLabelStyle: { fontWeight: '400', fontSize: 13 },
+  tabBarStyle: { height: 75, borderTopWidth: 0, elevation: 0, shadowOpacity: 0, backgroundColor: monoChrome.white },
+};
+
+export function DashboardTabs() {
+  return (
+    <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions}>
+      <Tab.Screen
+        name={dashboardRouteStack.Dashboard}
+        component={Home}
+        options={{
+          tabBarLabel: 'Home',
+          tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeHome} inactive={inactiveHome} />,
+        }}
+      />
+      <Tab.Screen
+        name={dashboardRouteStack.Profile}
+        component={Profile}
+        options={{
+          tabBarLabel: 'Profile',
+          tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeProfile} inactive={inactiveProfile} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconColumn: { alignItems: 'stretch', justifyContent: 'flex-start', width: '100%', height: 38 },
+  indicator: { height: 2, width: '100%', marginBottom: 12 },
+  icon: { width: 24, height: 24, alignSelf: 'center' },
+});

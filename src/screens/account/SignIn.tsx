@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function SignIn() {
+  return <RoutePlaceholder name="SignIn" withBack={false} />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function VerifyCode() {
+  return <RoutePlaceholder name="VerifyCode" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function LoanDetails() {
+  return <RoutePlaceholder name="LoanDetails" />;
+}

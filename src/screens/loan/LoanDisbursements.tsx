@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function LoanDisbursements() {
+  return <RoutePlaceholder name="LoanDisbursements" />;
+}

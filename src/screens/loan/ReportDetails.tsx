@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function ReportDetails() {
+  return <RoutePlaceholder name="ReportDetails" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function RequestLoan() {
+  return <RoutePlaceholder name="RequestLoan" />;
+}

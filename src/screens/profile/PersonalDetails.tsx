@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function PersonalDetails() {
+  return <RoutePlaceholder name="PersonalDetails" />;
+}

@@ -1,0 +1,69 @@
+// Records as the lending service sends them. Members beyond these may be present and are kept as received.
+
+export type Envelope<T> = { data?: T };
+
+export type UserRecord = {
+  _id: string;
+  fullName: string;
+  email: string;
+  phone: string;
+  role?: string;
+};
+
+export type SignInAnswer = { token: string; user: UserRecord };
+
+export type PickupDetails = {
+  store_name: string;
+  contact_name: string;
+  contact_phone: string;
+  lga: string;
+  address: string;
+};
+
+export type BreakdownItem = {
+  item: string;
+  quantity: number;
+  unit_cost: number;
+  total: number;
+};
+
+export type ReportQuestion = {
+  _id: string;
+  question: string;
+  answer?: string | null;
+};
+
+export type DisbursementRecord = {
+  _id: string;
+  title: string;
+  amount: number;
+  questions: ReportQuestion[];
+  images: string[];
+};
+
+export type LoanRecord = {
+  _id: string;
+  status: string;
+  amount: number;
+  interest?: number;
+  dueDate?: string;
+  pickup?: PickupDetails;
+  breakdown?: BreakdownItem[];
+  disbursements?: DisbursementRecord[];
+  [member: string]: unknown;
+};
+
+export type NoticeRecord = {
+  _id: string;
+  title: string;
+  body: string;
+  createdAt: string;
+};
+
+/** One photo taken with the camera, kept until it is uploaded. `mime` is never sent. */
+export type ImageRecord = {
+  name: string;
+  type: string;
+  mime: string;
+  uri: string;
+};

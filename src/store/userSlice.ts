@@ -1,0 +1,79 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export type UserState = {
+  id: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  avatar: string;
+  isLoggedIn: boolean;
+  email: string;
+  phone: string;
+  accessToken: string;
+  hasLoggedIn: boolean;
+};
+
+export const initialUserState: UserState = {
+  id: '',
+  firstName: '',
+  lastName: '',
+  fullName: '',
+  avatar: '',
+  isLoggedIn: false,
+  email: '',
+  phone: '',
+  accessToken: '',
+  hasLoggedIn: false,
+};
+
+/** What callers may hand `setUser`; anything else they pass along (such as `role`) is ignored. */
+export type UserFields = {
+  _id?: string | null;
+  accessToken?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  fullName?: string | null;
+  avatar?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  isLoggedIn?: boolean | null;
+  [other: string]: unknown;
+};
+
+const mergedFields = ['accessToken', 'firstName', 'lastName', 'fullName', 'avatar', 'email'] as const;
+
+export const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUserState,
+  reducers: {
+    setUser(state, action: PayloadAction<UserFields>) {
+      const fields = action.payload;
+      const incomingId = fields._id;
+      // Another person signing in on this device must not inherit the previous person's photo or names.
+      if (typeof incomingId === 'string' && state.id !== '' && incomingId !== state.id) {
+        state.avatar = '';
+        state.firstName = '';
+        state.lastName = '';
+      }
+      if (incomingId !== undefined && incomingId !== null) state.id = incomingId;
+      for (const key of mergedFields) {
+        const value = fields[key];
+        if (value !== undefined && value !== null) state[key] = value;
+      }
+      if (fields.isLoggedIn !== undefined && fields.isLoggedIn !== null) state.isLoggedIn = fields.isLoggedIn;
+      // An empty number from the service must not wipe the one we know.
+      if (typeof fields.phone === 'string' && fields.phone !== '') state.phone = fields.phone;
+      state.hasLoggedIn = true;
+    },
+    logOut(state) {
+      state.firstName = '';
+      state.lastName = '';
+      state.accessToken = '';
+      state.phone = '';
+      state.email = '';
+      state.isLoggedIn = false;
+    },
+  },
+});
+
+export const { setUser, logOut } = userSlice.actions;
