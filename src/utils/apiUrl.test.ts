@@ -1,6 +1,4 @@
-const { checkApiUrl } = require('../../config/apiUrl') as {
-  checkApiUrl: (value: string | undefined, options: { production: boolean }) => string;
-};
+import { checkApiUrl } from '../../config/apiUrl';
 
 test.each([
   [undefined, false, 'http://localhost:4000'],

@@ -1,0 +1,52 @@
+import { create, isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { logOut, store } from '../store';
+import { baseURL } from './config';
+
+export { baseURL };
+
+export const SESSION_EXPIRED_TEXT = 'Session expired, please login again';
+export const SESSION_EXPIRED_DELAY_MS = 1500;
+
+// Header names and values exactly as the service expects them, "Application/json" included.
+const JSON_HEADERS = { 'Content-type': 'application/json', Accept: 'Application/json' };
+const MULTIPART_HEADERS = { 'Content-type': 'multipart/form-data', Accept: 'Application/json' };
+
+function withBearerToken(client: AxiosInstance) {
+  client.interceptors.request.use((config) => {
+    // Read at send time: a request right after sign-in carries the new token, one after sign-out none.
+    const token = store.getState().user?.accessToken;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}
+
+/** JSON bodies or none. A 401 signs the user out at once and silently. */
+const api = create({ baseURL, headers: JSON_HEADERS, timeout: 0 });
+withBearerToken(api);
+api.interceptors.response.use(undefined, (error: AxiosError) => {
+  if (isUnauthorized(error)) store.dispatch(logOut());
+  return Promise.reject(error);
+});
+
+/**
+ * Multipart uploads. A 401 first tells the user, then signs out 1500 ms later, so the screen
+ * the upload came from stays visible under the message for a moment. The timer is never cancelled.
+ */
+export const API2 = create({ baseURL, headers: MULTIPART_HEADERS, timeout: 0 });
+withBearerToken(API2);
+API2.interceptors.response.use(undefined, (error: AxiosError) => {
+  if (isUnauthorized(error)) {
+    Toast.show({ type: 'error', text1: SESSION_EXPIRED_TEXT });
+    setTimeout(() => store.dispatch(logOut()), SESSION_EXPIRED_DELAY_MS);
+  }
+  return Promise.reject(error);
+});
+
+export default api;

@@ -1,0 +1,30 @@
+import { isAxiosError } from 'axios';
+
+export const FALLBACK_ERROR_TEXT = 'Something went wrong';
+
+/** Which member of an error answer's body an operation reads its text from. */
+export type ErrorMember = 'message' | 'dataError';
+
+function textAt(body: unknown, member: ErrorMember): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const record = body as { message?: unknown; data?: unknown };
+  const value =
+    member === 'message'
+      ? record.message
+      : record.data !== null && typeof record.data === 'object'
+        ? (record.data as { error?: unknown }).error
+        : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The toast text for a failed call: the service's own message, or the fallback when there is none or no answer came. */
+export function errorText(error: unknown, member: ErrorMember = 'message'): string {
+  if (!isAxiosError(error) || !error.response) return FALLBACK_ERROR_TEXT;
+  return textAt(error.response.data, member) ?? FALLBACK_ERROR_TEXT;
+}
+
+/** The answer's status and body `message`, for the few screens that branch on them. */
+export function errorStatus(error: unknown): { status?: number; message?: string } {
+  if (!isAxiosError(error) || !error.response) return {};
+  return { status: error.response.status, message: textAt(error.response.data, 'message') };
+}

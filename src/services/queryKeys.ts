@@ -1,0 +1,7 @@
+/** Every read's key and every invalidation goes through this table. */
+export const queryKeys = {
+  allLoans: ['getUserLoans'] as const,
+  loans: (userId: string) => ['getUserLoans', userId] as const,
+  allNotifications: ['getNotifications'] as const,
+  notifications: (userId: string) => ['getNotifications', userId] as const,
+};
