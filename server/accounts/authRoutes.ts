@@ -1,0 +1,161 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { ApiError, badRequest, conflict } from '../http/errors.ts';
+import { perAddressLimit } from '../http/rateLimits.ts';
+import { newId } from '../ids.ts';
+import type { Services } from '../services.ts';
+import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts';
+import { resetMail, verificationMail } from './messages.ts';
+import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
+import type { Account } from './store.ts';
+import { userRecord } from './userRecord.ts';
+
+type SignUpBody = { fullName: string; email: string; phone: string; password: string };
+type VerifyBody = { otp: string; email: string };
+type EmailBody = { email: string };
+type LoginBody = { email: string; password: string };
+type ChangePasswordBody = { email: string; code: string; password: string };
+
+const objectOf = (properties: Record<string, unknown>) => ({
+  type: 'object',
+  required: Object.keys(properties),
+  properties,
+});
+
+/** Kept in the national form whatever form it came in: "+234 801 234 5678" is kept as 08012345678. */
+function nationalPhone(phone: string): string {
+  const digits = phone.replace(/[\s().-]/g, '').replace(/^\+?2340?/, '0');
+  if (!/^0[0-9]{10}$/.test(digits)) throw badRequest('phone must be a Nigerian phone number of 11 digits, such as 08012345678');
+  return digits;
+}
+
+export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { accounts, codes, tokens, mailer, uploads, config } = services;
+  const limits = config.rateLimits;
+  const now = () => new Date(services.clock()).toISOString();
+
+  async function sendCode(account: Account, purpose: 'verify' | 'reset'): Promise<void> {
+    const code = codes.issue(account.id, purpose);
+    const message =
+      purpose === 'verify'
+        ? verificationMail(account.email, account.fullName, code, config.codeTtlSeconds)
+        : resetMail(account.email, account.fullName, code, config.codeTtlSeconds);
+    await mailer.send(message);
+  }
+
+  app.post<{ Body: SignUpBody }>(
+    '/auth/signup',
+    {
+      schema: {
+        body: objectOf({ fullName: nonBlank(100), email: emailSchema, phone: nonBlank(30), password: newPasswordSchema }),
+      },
+    },
+    async (request, reply) => {
+      const { fullName, email, password } = request.body;
+      const phone = nationalPhone(request.body.phone);
+      const id = newId();
+      const passwordHash = await hashPassword(password);
+      if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
+        throw conflict('An account with this email already exists');
+      }
+      const account = accounts.findById(id) as Account;
+      try {
+        await sendCode(account, 'verify');
+      } catch (error) {
+        // Without its code the account could never be verified; let the farmer sign up again.
+        accounts.remove(id);
+        request.log.error({ err: error }, 'verification mail failed');
+        throw mailFailed();
+      }
+      return reply.code(201).send({ data: { message: 'Account created: enter the code sent to your email' } });
+    },
+  );
+
+  app.patch<{ Body: VerifyBody }>(
+    '/auth/verify',
+    { schema: { body: objectOf({ otp: codeSchema, email: emailSchema }) } },
+    async (request) => {
+      const account = accounts.findByEmail(request.body.email);
+      if (!account) throw badRequest(codeMissingText);
+      if (account.verifiedAt) throw conflict('Account is already verified, sign in');
+      requireAccepted(codes.check(account.id, 'verify', request.body.otp));
+      accounts.markVerified(account.id, now());
+      return { data: { message: 'Account verified, sign in' } };
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/auth/resend-otp',
+    {
+      schema: { body: objectOf({ email: emailSchema }) },
+      config: { rateLimit: perAddressLimit('resend', limits.resendMax, limits.windowSeconds) },
+    },
+    async (request) => {
+      const account = accounts.findByEmail(request.body.email);
+      // The answer is the same whether or not the address has an account waiting for a code.
+      if (account && !account.verifiedAt) {
+        try {
+          await sendCode(account, 'verify');
+        } catch (error) {
+          request.log.error({ err: error }, 'verification mail failed');
+          throw mailFailed();
+        }
+      }
+      return { data: { message: 'If this address has an account awaiting verification, a new code is on its way' } };
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: { body: objectOf({ email: emailSchema, password: givenPasswordSchema }) },
+      config: { rateLimit: perAddressLimit('sign-in', limits.signInMax, limits.windowSeconds) },
+    },
+    async (request) => {
+      const account = accounts.findByEmail(request.body.email);
+      const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoyHash()));
+      if (!account || !matches) throw badRequest('Incorrect email or password');
+      if (!account.verifiedAt) throw new ApiError(403, 'Account is not verified');
+      const token = tokens.issue(account.id);
+      return { data: { token, user: userRecord(account, uploads.urlOf) } };
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/auth/reset-password',
+    {
+      schema: { body: objectOf({ email: emailSchema }) },
+      config: { rateLimit: perAddressLimit('reset', limits.resetMax, limits.windowSeconds) },
+    },
+    async (request) => {
+      const account = accounts.findByEmail(request.body.email);
+      if (account) {
+        try {
+          await sendCode(account, 'reset');
+        } catch (error) {
+          request.log.error({ err: error }, 'reset mail failed');
+          throw mailFailed();
+        }
+      }
+      return { data: { message: 'If this address has an account, a reset code is on its way' } };
+    },
+  );
+
+  app.post<{ Body: ChangePasswordBody }>(
+    '/auth/change-password',
+    { schema: { body: objectOf({ email: emailSchema, code: codeSchema, password: newPasswordSchema }) } },
+    async (request) => {
+      const account = accounts.findByEmail(request.body.email);
+      if (!account) throw badRequest(codeMissingText);
+      requireAccepted(codes.check(account.id, 'reset', request.body.code));
+      accounts.setPasswordHash(account.id, await hashPassword(request.body.password));
+      // The code came by e-mail, so it proves the address as well as a verification code would.
+      accounts.markVerified(account.id, now());
+      codes.discard(account.id, 'verify');
+      // Whoever knew the old password is signed out everywhere.
+      tokens.revokeAll(account.id);
+      return { data: { message: 'Password changed, sign in with the new password' } };
+    },
+  );
+};

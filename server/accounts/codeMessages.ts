@@ -1,0 +1,20 @@
+import { ApiError, badRequest } from '../http/errors.ts';
+import type { CodeCheck } from './codes.ts';
+
+export const codeMissingText = 'This code has expired or has been used, request a new one';
+
+/** Throws the refusal for any outcome but an accepted code. */
+export function requireAccepted(outcome: CodeCheck): void {
+  switch (outcome) {
+    case 'accepted':
+      return;
+    case 'wrong':
+      throw badRequest('Invalid code');
+    case 'exhausted':
+      throw badRequest('Too many wrong codes: this code no longer works, request a new one');
+    case 'missing':
+      throw badRequest(codeMissingText);
+  }
+}
+
+export const mailFailed = () => new ApiError(502, 'We could not send the code by e-mail, please try again');

@@ -1,0 +1,39 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Clock } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+
+/** Only the hash is stored: a copy of the database hands nobody a working session. */
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
+  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
+  const lookup = db.prepare<[string, number], { user_id: string }>(
+    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  );
+  const purgeExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+  const revokeAll = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
+
+  return {
+    issue(userId: string): string {
+      const now = clock();
+      purgeExpired.run(now);
+      const token = randomBytes(32).toString('base64url');
+      insert.run(hashOf(token), userId, now + ttlSeconds * 1000, now);
+      return token;
+    },
+    /** The user the token belongs to, while it lives. */
+    userOf(token: string): string | undefined {
+      return lookup.get(hashOf(token), clock())?.user_id;
+    },
+    revokeAll(userId: string): void {
+      revokeAll.run(userId);
+    },
+    revokeAllBut(userId: string, token: string): void {
+      revokeOthers.run(userId, hashOf(token));
+    },
+  };
+}
+
+export type TokenStore = ReturnType<typeof createTokenStore>;

@@ -1,0 +1,53 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { badRequest } from '../http/errors.ts';
+import { filesOf, multipartBody } from '../http/multipart.ts';
+import type { Services } from '../services.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
+
+type ModifyPasswordBody = { oldPassword: string; newPassword: string };
+
+/** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
+export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { accounts, tokens, uploads, config } = services;
+
+  app.patch<{ Body: ModifyPasswordBody }>(
+    '/users/security/modify-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['oldPassword', 'newPassword'],
+          properties: { oldPassword: givenPasswordSchema, newPassword: newPasswordSchema },
+        },
+      },
+    },
+    async (request) => {
+      const account = accounts.findById(request.farmerId);
+      if (!account || !(await verifyPassword(request.body.oldPassword, account.passwordHash))) {
+        throw badRequest('Old password is incorrect');
+      }
+      accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
+      // This session goes on; any other that knew the old password ends.
+      tokens.revokeAllBut(account.id, request.accessToken);
+      return { data: { message: 'Password updated' } };
+    },
+  );
+
+  app.put(
+    '/users/avatar',
+    {
+      preValidation: multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }),
+    },
+    async (request) => {
+      const files = filesOf(request);
+      if (files.length === 0) throw badRequest('avatar is required: send the picture as the part "avatar"');
+      const [name] = await uploads.saveImages(files);
+      const previous = accounts.findById(request.farmerId)?.avatar;
+      accounts.setAvatar(request.farmerId, name);
+      if (previous) await uploads.remove([previous]);
+      return { data: { avatar: uploads.urlOf(name) } };
+    },
+  );
+};

@@ -1,0 +1,132 @@
+/**
+ * Each entry moves the schema one version on; the database's user_version says how many have run.
+ * Append new entries, never edit a released one: a file database made by an older service
+ * must be carried forward, not rebuilt.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'farmer',
+    password_hash TEXT NOT NULL,
+    verified_at TEXT,
+    avatar TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE codes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, purpose)
+  );
+
+  CREATE TABLE loans (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    bvn TEXT NOT NULL,
+    amount REAL NOT NULL,
+    interest REAL,
+    due_date TEXT,
+    duration INTEGER NOT NULL,
+    purpose TEXT NOT NULL,
+    state TEXT NOT NULL,
+    lga TEXT NOT NULL,
+    landmark TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    pickup TEXT,
+    breakdown TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX loans_user ON loans(user_id, seq);
+
+  CREATE TABLE loan_images (
+    loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    PRIMARY KEY (loan_id, position)
+  );
+
+  CREATE TABLE loan_questions (
+    loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    PRIMARY KEY (loan_id, position)
+  );
+
+  CREATE TABLE disbursements (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    amount REAL NOT NULL,
+    created_at TEXT NOT NULL,
+    reported_at TEXT
+  );
+  CREATE INDEX disbursements_loan ON disbursements(loan_id, seq);
+
+  CREATE TABLE disbursement_questions (
+    id TEXT PRIMARY KEY,
+    disbursement_id TEXT NOT NULL REFERENCES disbursements(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT,
+    UNIQUE (disbursement_id, position)
+  );
+
+  CREATE TABLE disbursement_images (
+    disbursement_id TEXT NOT NULL REFERENCES disbursements(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    PRIMARY KEY (disbursement_id, position)
+  );
+
+  CREATE TABLE notices (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notices_user ON notices(user_id, seq);
+
+  CREATE TABLE devices (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    fcm_token TEXT,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, platform)
+  );
+
+  CREATE TABLE outbox (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    to_address TEXT NOT NULL,
+    to_key TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_to ON outbox(to_key, seq);
+  `,
+];

@@ -1,0 +1,65 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export type ErrorBody = { message: string; data: { error: string } };
+
+/** The app reads an error's text from `message` on some calls and from `data.error` on others. */
+export function errorBody(message: string): ErrorBody {
+  return { message, data: { error: message } };
+}
+
+/** A refusal whose text is meant for the farmer. */
+export class ApiError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const conflict = (message: string) => new ApiError(409, message);
+
+export function installErrorHandlers(app: FastifyInstance, maxUploadBytes: number): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send(errorBody('Something went wrong on our side, please try again'));
+    }
+    return reply.code(status).send(errorBody(clientMessage(error, maxUploadBytes)));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(`No such operation: ${request.method} ${request.url.split('?')[0]}`));
+  });
+}
+
+function clientMessage(error: FastifyError, maxUploadBytes: number): string {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `The upload is too large: each file may be at most ${formatBytes(maxUploadBytes)}`;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The form holds more parts than this operation takes';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type: send JSON, or multipart/form-data for uploads';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'Send this request as multipart/form-data';
+    default:
+      return error.message;
+  }
+}
+
+function formatBytes(bytes: number): string {
+  const megabytes = bytes / (1024 * 1024);
+  if (megabytes >= 1) return `${Number(megabytes.toFixed(1))} MB`;
+  return `${Math.ceil(bytes / 1024)} KB`;
+}

@@ -1,0 +1,77 @@
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+
+/**
+ * Texts for fields whose pattern says more than "is not in the expected form".
+ * Keyed by the field's last name so that nested fields share them.
+ */
+const patternTexts: Record<string, string> = {
+  bvn: 'bvn must be 11 digits',
+  otp: 'otp must be the 6-digit code',
+  code: 'code must be the 6-digit code',
+  email: 'email must be an e-mail address',
+  phone: 'phone must be a Nigerian phone number',
+  dueDate: 'dueDate must be a date such as 2027-03-01, or a date and time',
+};
+
+/** Names a field the way the app names its form parts: questions[0][answer]. */
+export function fieldName(instancePath: string, child?: string): string {
+  const segments = instancePath.split('/').filter(Boolean);
+  if (child !== undefined) segments.push(child);
+  if (segments.length === 0) return 'body';
+  const [first, ...rest] = segments;
+  return first + rest.map((segment) => `[${segment}]`).join('');
+}
+
+function lastSegment(field: string): string {
+  const match = /([^[\]]+)\]?$/.exec(field);
+  return match ? match[1] : field;
+}
+
+export function validationText(error: FastifySchemaValidationError): string {
+  const params = error.params;
+  switch (error.keyword) {
+    case 'required':
+      return `${fieldName(error.instancePath, String(params.missingProperty))} is required`;
+    case 'type': {
+      const type = String(params.type);
+      const kind = type === 'integer' ? 'a whole number' : type === 'array' ? 'a list' : type === 'object' ? 'an object' : `a ${type}`;
+      return `${fieldName(error.instancePath)} must be ${kind}`;
+    }
+    case 'minimum':
+      return `${fieldName(error.instancePath)} must be at least ${String(params.limit)}`;
+    case 'exclusiveMinimum':
+      return `${fieldName(error.instancePath)} must be more than ${String(params.limit)}`;
+    case 'maximum':
+      return `${fieldName(error.instancePath)} must be at most ${String(params.limit)}`;
+    case 'minLength':
+      return Number(params.limit) <= 1
+        ? `${fieldName(error.instancePath)} is required`
+        : `${fieldName(error.instancePath)} must be at least ${String(params.limit)} characters`;
+    case 'maxLength':
+      return `${fieldName(error.instancePath)} must be at most ${String(params.limit)} characters`;
+    case 'minItems':
+    case 'maxItems': {
+      const field = fieldName(error.instancePath);
+      return `${field} must hold ${error.keyword === 'minItems' ? 'at least' : 'at most'} ${String(params.limit)} entries`;
+    }
+    case 'enum': {
+      const allowed = (params.allowedValues as unknown[] | undefined) ?? [];
+      return `${fieldName(error.instancePath)} must be one of ${allowed.map((value) => JSON.stringify(value)).join(', ')}`;
+    }
+    case 'pattern': {
+      const field = fieldName(error.instancePath);
+      return patternTexts[lastSegment(field)] ?? `${field} must not be blank`;
+    }
+    case 'format':
+      return `${fieldName(error.instancePath)} must be a ${String(params.format)}`;
+    case 'minProperties':
+      return `${fieldName(error.instancePath)} must name at least one field to change`;
+    default:
+      return `${fieldName(error.instancePath)} ${error.message ?? 'is not valid'}`;
+  }
+}
+
+export function formatValidationErrors(errors: FastifySchemaValidationError[]): Error {
+  const first = errors[0];
+  return new Error(first ? validationText(first) : 'The request is not valid');
+}

@@ -1,0 +1,101 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { badRequest, ApiError, notFound } from '../http/errors.ts';
+import { lenderLoanRecord } from '../loans/records.ts';
+import { idParams } from '../loans/schemas.ts';
+import type { Loan, LoanChanges } from '../loans/types.ts';
+import type { Services } from '../services.ts';
+import { dueDateFrom } from './dueDate.ts';
+import {
+  loanChangesSchema,
+  newDisbursementSchema,
+  newNoticeSchema,
+  outboxQuerySchema,
+  type LoanChangesBody,
+  type NewDisbursementBody,
+  type NewNoticeBody,
+} from './schemas.ts';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** The lender's own API: every call carries the lender key; without a configured key there is no such API. */
+export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { accounts, loans, notices, outbox, uploads, config } = services;
+  const lenderKey = config.lenderKey;
+
+  app.addHook('onRequest', async (request) => {
+    if (!lenderKey) throw notFound('The lender API is off: start the service with LENDER_KEY set');
+    const given = request.headers['x-lender-key'];
+    // Compared as digests, so neither the length nor the content of the key leaks through timing.
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), digest(lenderKey))) {
+      throw new ApiError(401, 'Missing or wrong X-Lender-Key');
+    }
+  });
+
+  const record = (loan: Loan) => lenderLoanRecord(loan, accounts.findById(loan.userId), uploads.urlOf);
+  const existingLoan = (loanId: string) => {
+    const loan = loans.get(loanId);
+    if (!loan) throw notFound('Loan not found');
+    return loan;
+  };
+
+  app.get<{ Querystring: { to: string } }>('/lender/outbox', { schema: { querystring: outboxQuerySchema } }, async (request) => ({
+    data: outbox.sentTo(request.query.to),
+  }));
+
+  app.get('/lender/loans', async () => ({ data: loans.all().map(record) }));
+
+  app.patch<{ Params: { loanId: string }; Body: LoanChangesBody }>(
+    '/lender/loans/:loanId',
+    { schema: { params: idParams('loanId'), body: loanChangesSchema } },
+    async (request) => {
+      const loan = existingLoan(request.params.loanId);
+      const body = request.body;
+      const changes: LoanChanges = {};
+      if (body.status !== undefined) changes.status = body.status;
+      if (body.amount !== undefined) changes.amount = body.amount;
+      if (body.interest !== undefined) changes.interest = body.interest;
+      if (body.dueDate !== undefined) changes.dueDate = body.dueDate === null ? null : dueDateFrom(body.dueDate);
+      if (body.pickup !== undefined) changes.pickup = body.pickup;
+      if (body.breakdown !== undefined) {
+        changes.breakdown = body.breakdown.map((line) => ({
+          item: line.item,
+          quantity: line.quantity,
+          unit_cost: line.unit_cost,
+          total: line.total ?? line.quantity * line.unit_cost,
+        }));
+      }
+      if (Object.keys(changes).length === 0) {
+        throw badRequest('Name at least one of status, amount, interest, dueDate, pickup, breakdown');
+      }
+      const next = { ...loan, ...changes };
+      // The farmer's offer screen states the interest and the due date; an offer without them cannot be answered.
+      if (next.status === 'approved' && (next.interest === null || next.dueDate === null)) {
+        throw badRequest('An approved loan needs interest and dueDate');
+      }
+      return { data: record(loans.update(loan.id, changes) as Loan) };
+    },
+  );
+
+  app.post<{ Params: { loanId: string }; Body: NewDisbursementBody }>(
+    '/lender/loans/:loanId/disbursements',
+    { schema: { params: idParams('loanId'), body: newDisbursementSchema } },
+    async (request, reply) => {
+      const loan = existingLoan(request.params.loanId);
+      loans.addDisbursement(loan.id, {
+        title: request.body.title,
+        amount: request.body.amount,
+        questions: request.body.questions ?? [],
+      });
+      return reply.code(201).send({ data: record(loans.get(loan.id) as Loan) });
+    },
+  );
+
+  app.post<{ Body: NewNoticeBody }>('/lender/notifications', { schema: { body: newNoticeSchema } }, async (request, reply) => {
+    const farmer = accounts.findByEmail(request.body.email);
+    if (!farmer) throw notFound(`No farmer has the address ${request.body.email.trim()}`);
+    const notice = notices.add(farmer.id, request.body.title, request.body.body);
+    return reply.code(201).send({ data: { ...notice, email: farmer.email } });
+  });
+};

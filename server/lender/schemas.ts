@@ -1,0 +1,82 @@
+import { emailSchema, nonBlank } from '../accounts/schemas.ts';
+import { loanStatuses } from '../loans/types.ts';
+
+const dateOrDateTime = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2}))?$';
+
+export const pickupSchema = {
+  type: ['object', 'null'],
+  required: ['store_name', 'contact_name', 'contact_phone', 'lga', 'address'],
+  properties: {
+    store_name: nonBlank(200),
+    contact_name: nonBlank(200),
+    contact_phone: nonBlank(30),
+    lga: nonBlank(100),
+    address: nonBlank(500),
+  },
+} as const;
+
+export const loanChangesSchema = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: loanStatuses },
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
+    interest: { type: ['number', 'null'], minimum: 0, maximum: 10 },
+    dueDate: { type: ['string', 'null'], pattern: dateOrDateTime },
+    pickup: pickupSchema,
+    breakdown: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['item', 'quantity', 'unit_cost'],
+        properties: {
+          item: nonBlank(200),
+          quantity: { type: 'number', minimum: 0 },
+          unit_cost: { type: 'number', minimum: 0 },
+          total: { type: 'number', minimum: 0 },
+        },
+      },
+    },
+  },
+} as const;
+
+export type LoanChangesBody = {
+  status?: (typeof loanStatuses)[number];
+  amount?: number;
+  interest?: number | null;
+  dueDate?: string | null;
+  pickup?: {
+    store_name: string;
+    contact_name: string;
+    contact_phone: string;
+    lga: string;
+    address: string;
+  } | null;
+  breakdown?: { item: string; quantity: number; unit_cost: number; total?: number }[];
+};
+
+export const newDisbursementSchema = {
+  type: 'object',
+  required: ['title', 'amount'],
+  properties: {
+    title: nonBlank(200),
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
+    questions: { type: 'array', maxItems: 20, items: nonBlank(500) },
+  },
+} as const;
+
+export type NewDisbursementBody = { title: string; amount: number; questions?: string[] };
+
+export const newNoticeSchema = {
+  type: 'object',
+  required: ['email', 'title', 'body'],
+  properties: { email: emailSchema, title: nonBlank(200), body: nonBlank(2000) },
+} as const;
+
+export type NewNoticeBody = { email: string; title: string; body: string };
+
+export const outboxQuerySchema = {
+  type: 'object',
+  required: ['to'],
+  properties: { to: emailSchema },
+} as const;

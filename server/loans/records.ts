@@ -1,0 +1,59 @@
+import type { Account } from '../accounts/store.ts';
+import type { Disbursement, Loan } from './types.ts';
+
+export type UrlOf = (fileName: string) => string;
+
+export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf) {
+  return {
+    _id: disbursement.id,
+    title: disbursement.title,
+    amount: disbursement.amount,
+    questions: disbursement.questions.map((question) => ({
+      _id: question.id,
+      question: question.question,
+      answer: question.answer,
+    })),
+    images: disbursement.images.map(urlOf),
+    createdAt: disbursement.createdAt,
+    reportedAt: disbursement.reportedAt,
+  };
+}
+
+/** What the farmer sees of a loan: everything the farmer sent but the BVN. */
+export function farmerLoanRecord(loan: Loan, urlOf: UrlOf) {
+  return {
+    _id: loan.id,
+    status: loan.status,
+    amount: loan.amount,
+    interest: loan.interest,
+    dueDate: loan.dueDate,
+    ...(loan.pickup ? { pickup: loan.pickup } : {}),
+    breakdown: loan.breakdown,
+    disbursements: loan.disbursements.map((disbursement) => disbursementRecord(disbursement, urlOf)),
+    duration: loan.duration,
+    purpose: loan.purpose,
+    state: loan.state,
+    lga: loan.lga,
+    landmark: loan.landmark,
+    latitude: loan.latitude,
+    longitude: loan.longitude,
+    images: loan.images.map(urlOf),
+    questions: loan.questions,
+    createdAt: loan.createdAt,
+    updatedAt: loan.updatedAt,
+  };
+}
+
+export type FarmerLoanRecord = ReturnType<typeof farmerLoanRecord>;
+
+/** The lender judges the request by the BVN, so the lender's view carries it. */
+export function lenderLoanRecord(loan: Loan, farmer: Account | undefined, urlOf: UrlOf) {
+  return {
+    ...farmerLoanRecord(loan, urlOf),
+    bvn: loan.bvn,
+    farmer: farmer
+      ? { _id: farmer.id, email: farmer.email, fullName: farmer.fullName, phone: farmer.phone }
+      : null,
+    email: farmer?.email ?? null,
+  };
+}

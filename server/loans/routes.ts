@@ -1,0 +1,116 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { filesOf, multipartBody } from '../http/multipart.ts';
+import type { Services } from '../services.ts';
+import { farmerLoanRecord } from './records.ts';
+import { requireKnownArea } from './regionCheck.ts';
+import {
+  idParams,
+  loanRequestSchema,
+  maxReportImages,
+  maxRequestImages,
+  minReportImages,
+  reportSchema,
+  statusChangeSchema,
+  type LoanRequestBody,
+  type ReportBody,
+  type StatusChangeBody,
+} from './schemas.ts';
+import type { Loan } from './types.ts';
+
+const loanNotFound = () => notFound('Loan not found');
+
+/** The farmer's own loans; registered behind `requireFarmer`. */
+export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { loans, uploads, config } = services;
+  const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf);
+
+  /** Another farmer's loan answers exactly as a loan that does not exist. */
+  const ownLoan = (loanId: string, farmerId: string): Loan => {
+    const loan = loans.get(loanId);
+    if (!loan || loan.userId !== farmerId) throw loanNotFound();
+    return loan;
+  };
+
+  app.get('/loans', async (request) => ({ data: loans.listOf(request.farmerId).map(record) }));
+
+  app.post<{ Body: LoanRequestBody }>(
+    '/loans',
+    {
+      preValidation: multipartBody({ fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes }),
+      schema: { body: loanRequestSchema },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      requireKnownArea(body.state, body.lga);
+      if (loans.listOf(request.farmerId).some((loan) => ['pending', 'approved', 'accepted'].includes(loan.status))) {
+        throw conflict('You already have a loan that is pending, approved or accepted');
+      }
+      const images = await uploads.saveImages(filesOf(request));
+      const outcome = loans.create({
+        userId: request.farmerId,
+        bvn: body.bvn,
+        amount: body.amount,
+        duration: body.duration,
+        purpose: body.purpose,
+        state: body.state,
+        lga: body.lga,
+        landmark: body.landmark,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        images,
+        questions: body.questions.map(({ question, answer }) => ({ question, answer })),
+      });
+      if ('openLoan' in outcome) {
+        // Lost a race with another request of the same farmer.
+        await uploads.remove(images);
+        throw conflict('You already have a loan that is pending, approved or accepted');
+      }
+      return reply.code(201).send({ data: record(outcome.created) });
+    },
+  );
+
+  app.patch<{ Params: { loanId: string }; Body: StatusChangeBody }>(
+    '/loans/update-status/:loanId',
+    { schema: { params: idParams('loanId'), body: statusChangeSchema } },
+    async (request) => {
+      const loan = ownLoan(request.params.loanId, request.farmerId);
+      if (!loans.answerOffer(loan.id, request.farmerId, request.body.status)) {
+        throw conflict(`Only an approved loan can be accepted or rejected; this loan is ${loan.status}`);
+      }
+      return { data: record(loans.get(loan.id) as Loan) };
+    },
+  );
+
+  app.patch<{ Params: { loanId: string; disbursementId: string }; Body: ReportBody }>(
+    '/loans/:loanId/lists/disbursements/:disbursementId',
+    {
+      preValidation: multipartBody({ fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes }),
+      schema: { params: idParams('loanId', 'disbursementId'), body: reportSchema },
+    },
+    async (request) => {
+      const loan = ownLoan(request.params.loanId, request.farmerId);
+      const disbursement = loans.disbursement(loan.id, request.params.disbursementId);
+      if (!disbursement) throw notFound('Disbursement not found');
+      if (request.body.amount !== disbursement.amount) {
+        throw badRequest(`amount must be the disbursement's amount, ${disbursement.amount}`);
+      }
+      const sent = request.body.questions ?? [];
+      if (sent.length !== disbursement.questions.length) {
+        throw badRequest(`questions must answer the disbursement's ${disbursement.questions.length} questions`);
+      }
+      sent.forEach((entry, index) => {
+        if (entry.question !== disbursement.questions[index].question) {
+          throw badRequest(`questions[${index}][question] must be the disbursement's question "${disbursement.questions[index].question}"`);
+        }
+      });
+      const files = filesOf(request);
+      if (files.length < minReportImages) throw badRequest(`images must hold at least ${minReportImages} pictures`);
+      const images = await uploads.saveImages(files);
+      const replaced = loans.fileReport(disbursement, sent.map((entry) => entry.answer), images);
+      await uploads.remove(replaced);
+      return { data: record(loans.get(loan.id) as Loan) };
+    },
+  );
+};

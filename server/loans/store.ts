@@ -1,0 +1,215 @@
+import type { Clock } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+import { newId } from '../ids.ts';
+import {
+  openStatuses,
+  type BreakdownItem,
+  type Disbursement,
+  type Loan,
+  type LoanChanges,
+  type LoanStatus,
+  type NewLoan,
+  type Pickup,
+} from './types.ts';
+
+type LoanRow = {
+  id: string;
+  user_id: string;
+  status: LoanStatus;
+  bvn: string;
+  amount: number;
+  interest: number | null;
+  due_date: string | null;
+  duration: number;
+  purpose: string;
+  state: string;
+  lga: string;
+  landmark: string;
+  latitude: number;
+  longitude: number;
+  pickup: string | null;
+  breakdown: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+type DisbursementRow = {
+  id: string;
+  loan_id: string;
+  title: string;
+  amount: number;
+  created_at: string;
+  reported_at: string | null;
+};
+
+export type CreateOutcome = { created: Loan } | { openLoan: Loan };
+
+export function createLoanStore(db: Db, clock: Clock) {
+  const now = () => new Date(clock()).toISOString();
+  const statements = {
+    loan: db.prepare<[string], LoanRow>('SELECT * FROM loans WHERE id = ?'),
+    byUser: db.prepare<[string], LoanRow>('SELECT * FROM loans WHERE user_id = ? ORDER BY seq'),
+    all: db.prepare<[], LoanRow>('SELECT * FROM loans ORDER BY seq'),
+    openOf: db.prepare<[string, string, string, string], LoanRow>(
+      'SELECT * FROM loans WHERE user_id = ? AND status IN (?, ?, ?) ORDER BY seq LIMIT 1',
+    ),
+    insertLoan: db.prepare(
+      `INSERT INTO loans (id, user_id, status, bvn, amount, duration, purpose, state, lga, landmark, latitude, longitude, created_at, updated_at)
+       VALUES (@id, @userId, 'pending', @bvn, @amount, @duration, @purpose, @state, @lga, @landmark, @latitude, @longitude, @at, @at)`,
+    ),
+    insertLoanImage: db.prepare('INSERT INTO loan_images (loan_id, position, file_name) VALUES (?, ?, ?)'),
+    insertLoanQuestion: db.prepare('INSERT INTO loan_questions (loan_id, position, question, answer) VALUES (?, ?, ?, ?)'),
+    loanImages: db.prepare<[string], { file_name: string }>('SELECT file_name FROM loan_images WHERE loan_id = ? ORDER BY position'),
+    loanQuestions: db.prepare<[string], { question: string; answer: string }>(
+      'SELECT question, answer FROM loan_questions WHERE loan_id = ? ORDER BY position',
+    ),
+    moveFromApproved: db.prepare(
+      "UPDATE loans SET status = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 'approved'",
+    ),
+    update: db.prepare(
+      `UPDATE loans SET status = @status, amount = @amount, interest = @interest, due_date = @dueDate,
+       pickup = @pickup, breakdown = @breakdown, updated_at = @at WHERE id = @id`,
+    ),
+    disbursements: db.prepare<[string], DisbursementRow>('SELECT * FROM disbursements WHERE loan_id = ? ORDER BY seq'),
+    disbursement: db.prepare<[string, string], DisbursementRow>('SELECT * FROM disbursements WHERE id = ? AND loan_id = ?'),
+    insertDisbursement: db.prepare(
+      'INSERT INTO disbursements (id, loan_id, title, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    insertReportQuestion: db.prepare(
+      'INSERT INTO disbursement_questions (id, disbursement_id, position, question) VALUES (?, ?, ?, ?)',
+    ),
+    reportQuestions: db.prepare<[string], { id: string; question: string; answer: string | null }>(
+      'SELECT id, question, answer FROM disbursement_questions WHERE disbursement_id = ? ORDER BY position',
+    ),
+    answer: db.prepare('UPDATE disbursement_questions SET answer = ? WHERE id = ? AND disbursement_id = ?'),
+    reportImages: db.prepare<[string], { file_name: string }>(
+      'SELECT file_name FROM disbursement_images WHERE disbursement_id = ? ORDER BY position',
+    ),
+    clearReportImages: db.prepare('DELETE FROM disbursement_images WHERE disbursement_id = ?'),
+    insertReportImage: db.prepare('INSERT INTO disbursement_images (disbursement_id, position, file_name) VALUES (?, ?, ?)'),
+    markReported: db.prepare('UPDATE disbursements SET reported_at = ? WHERE id = ?'),
+    touch: db.prepare('UPDATE loans SET updated_at = ? WHERE id = ?'),
+  };
+
+  const disbursementOf = (row: DisbursementRow): Disbursement => ({
+    id: row.id,
+    loanId: row.loan_id,
+    title: row.title,
+    amount: row.amount,
+    questions: statements.reportQuestions.all(row.id),
+    images: statements.reportImages.all(row.id).map((image) => image.file_name),
+    createdAt: row.created_at,
+    reportedAt: row.reported_at,
+  });
+
+  const loanOf = (row: LoanRow): Loan => ({
+    id: row.id,
+    userId: row.user_id,
+    status: row.status,
+    bvn: row.bvn,
+    amount: row.amount,
+    interest: row.interest,
+    dueDate: row.due_date,
+    duration: row.duration,
+    purpose: row.purpose,
+    state: row.state,
+    lga: row.lga,
+    landmark: row.landmark,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    pickup: row.pickup ? (JSON.parse(row.pickup) as Pickup) : null,
+    breakdown: row.breakdown ? (JSON.parse(row.breakdown) as BreakdownItem[]) : [],
+    images: statements.loanImages.all(row.id).map((image) => image.file_name),
+    questions: statements.loanQuestions.all(row.id),
+    disbursements: statements.disbursements.all(row.id).map(disbursementOf),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  });
+
+  const get = (id: string): Loan | undefined => {
+    const row = statements.loan.get(id);
+    return row && loanOf(row);
+  };
+
+  // Check and insert in one transaction, so two requests sent together cannot both pass the check.
+  const create = db.transaction((loan: NewLoan): CreateOutcome => {
+    const open = statements.openOf.get(loan.userId, openStatuses[0], openStatuses[1], openStatuses[2]);
+    if (open) return { openLoan: loanOf(open) };
+    const id = newId();
+    statements.insertLoan.run({ ...loan, id, at: now() });
+    loan.images.forEach((name, position) => statements.insertLoanImage.run(id, position, name));
+    loan.questions.forEach((entry, position) =>
+      statements.insertLoanQuestion.run(id, position, entry.question, entry.answer),
+    );
+    return { created: get(id) as Loan };
+  });
+
+  const update = db.transaction((id: string, changes: LoanChanges): Loan | undefined => {
+    const current = get(id);
+    if (!current) return undefined;
+    const next = { ...current, ...changes };
+    statements.update.run({
+      id,
+      status: next.status,
+      amount: next.amount,
+      interest: next.interest,
+      dueDate: next.dueDate,
+      pickup: next.pickup ? JSON.stringify(next.pickup) : null,
+      breakdown: next.breakdown.length > 0 ? JSON.stringify(next.breakdown) : null,
+      at: now(),
+    });
+    return get(id);
+  });
+
+  const addDisbursement = db.transaction(
+    (loanId: string, entry: { title: string; amount: number; questions: string[] }): Disbursement => {
+      const id = newId();
+      statements.insertDisbursement.run(id, loanId, entry.title, entry.amount, now());
+      entry.questions.forEach((question, position) =>
+        statements.insertReportQuestion.run(newId(), id, position, question),
+      );
+      statements.touch.run(now(), loanId);
+      return disbursementOf(statements.disbursement.get(id, loanId) as DisbursementRow);
+    },
+  );
+
+  const fileReport = db.transaction(
+    (disbursement: Disbursement, answers: string[], images: string[]): string[] => {
+      disbursement.questions.forEach((question, index) =>
+        statements.answer.run(answers[index], question.id, disbursement.id),
+      );
+      const replaced = statements.reportImages.all(disbursement.id).map((image) => image.file_name);
+      statements.clearReportImages.run(disbursement.id);
+      images.forEach((name, position) => statements.insertReportImage.run(disbursement.id, position, name));
+      statements.markReported.run(now(), disbursement.id);
+      statements.touch.run(now(), disbursement.loanId);
+      return replaced;
+    },
+  );
+
+  return {
+    get,
+    /** The farmer's loans, oldest first. */
+    listOf(userId: string): Loan[] {
+      return statements.byUser.all(userId).map(loanOf);
+    },
+    all(): Loan[] {
+      return statements.all.all().map(loanOf);
+    },
+    create,
+    /** False when the loan is not this farmer's or no longer awaits the farmer's answer. */
+    answerOffer(id: string, userId: string, status: 'accepted' | 'rejected'): boolean {
+      return statements.moveFromApproved.run(status, now(), id, userId).changes === 1;
+    },
+    update,
+    addDisbursement,
+    disbursement(loanId: string, disbursementId: string): Disbursement | undefined {
+      const row = statements.disbursement.get(disbursementId, loanId);
+      return row && disbursementOf(row);
+    },
+    /** Stores the answers, in the order of the disbursement's questions, and the report's pictures; answers the pictures replaced. */
+    fileReport,
+  };
+}
+
+export type LoanStore = ReturnType<typeof createLoanStore>;

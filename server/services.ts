@@ -1,0 +1,37 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { createAccountStore } from './accounts/store.ts';
+import { createCodeStore } from './accounts/codes.ts';
+import { createTokenStore } from './accounts/tokens.ts';
+import type { Db } from './db/database.ts';
+import { createDeviceStore } from './devices/store.ts';
+import { createLoanStore } from './loans/store.ts';
+import { createDevelopmentMailer } from './mail/developmentMailer.ts';
+import type { Mailer } from './mail/mailer.ts';
+import { createOutbox } from './mail/outbox.ts';
+import { createNoticeStore } from './notifications/store.ts';
+import type { ServiceConfig } from './options.ts';
+import { createUploadStorage } from './uploads/storage.ts';
+
+/** Everything the routes work with, made once per service. */
+export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLogger, baseUrl: () => string) {
+  const clock = config.now;
+  const outbox = createOutbox(db, clock);
+  const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
+  return {
+    config,
+    db,
+    clock,
+    accounts: createAccountStore(db),
+    tokens: createTokenStore(db, clock, config.tokenTtlSeconds),
+    codes: createCodeStore(db, clock, config.codeTtlSeconds),
+    outbox,
+    mailer,
+    uploads: createUploadStorage(config.uploadDir, baseUrl),
+    loans: createLoanStore(db, clock),
+    notices: createNoticeStore(db, clock),
+    devices: createDeviceStore(db, clock),
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;

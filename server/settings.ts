@@ -1,0 +1,83 @@
+import type { LogLevel, ServerOptions } from './options.ts';
+
+const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Reads the service's settings from the environment. Every setting is optional; a setting
+ * that is present but unusable stops the service rather than being quietly replaced by its default.
+ */
+export function settingsFromEnv(env: Env): ServerOptions {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const integer = (name: string, min: number, max: number): number | undefined => {
+    const value = text(name);
+    if (value === undefined) return undefined;
+    const number = Number(value);
+    if (!/^\d+$/.test(value) || number < min || number > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+      return undefined;
+    }
+    return number;
+  };
+  const httpUrl = (name: string, value: string): string | undefined => {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return value.replace(/\/+$/, '');
+    } catch {
+      // reported below
+    }
+    problems.push(`${name} must be an http or https address, not "${value}"`);
+    return undefined;
+  };
+
+  const publicUrl = text('PUBLIC_URL');
+  const lenderKey = text('LENDER_KEY');
+  if (lenderKey !== undefined && lenderKey.length < 16) {
+    problems.push('LENDER_KEY must be at least 16 characters long');
+  }
+  const origins = text('CORS_ORIGINS');
+  const corsOrigins = origins
+    ?.split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+    .map((origin) => httpUrl('CORS_ORIGINS', origin))
+    .filter((origin): origin is string => origin !== undefined);
+  const logLevel = text('LOG_LEVEL');
+  if (logLevel !== undefined && !logLevels.includes(logLevel as LogLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  }
+
+  const options: ServerOptions = {
+    port: integer('PORT', 0, 65535),
+    host: text('HOST'),
+    databasePath: text('DATABASE_PATH'),
+    uploadDir: text('UPLOAD_DIR'),
+    publicUrl: publicUrl === undefined ? undefined : httpUrl('PUBLIC_URL', publicUrl),
+    tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', 60, 10 * 365 * 24 * 60 * 60),
+    codeTtlSeconds: integer('CODE_TTL_SECONDS', 30, 24 * 60 * 60),
+    lenderKey: lenderKey !== undefined && lenderKey.length >= 16 ? lenderKey : undefined,
+    corsOrigins,
+    maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
+    logLevel: logLevel as LogLevel | undefined,
+    rateLimits: {
+      windowSeconds: integer('RATE_LIMIT_WINDOW_SECONDS', 1, 24 * 60 * 60),
+      signInMax: integer('RATE_LIMIT_SIGN_IN_MAX', 1, 1_000_000),
+      resendMax: integer('RATE_LIMIT_RESEND_MAX', 1, 1_000_000),
+      resetMax: integer('RATE_LIMIT_RESET_MAX', 1, 1_000_000),
+    },
+  };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return options;
+}

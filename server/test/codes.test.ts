@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, lastCode, signedInFarmer, signUp, startService, type Answer, type Service } from './helpers.ts';
+
+const codeTtlSeconds = 600;
+
+type Purpose = {
+  name: string;
+  /** Makes an account and has a code sent; answers the address. */
+  issue(service: Service): Promise<string>;
+  use(service: Service, email: string, code: string): Promise<Answer>;
+};
+
+const purposes: Purpose[] = [
+  {
+    name: 'verification code',
+    async issue(service) {
+      const { account } = await signUp(service);
+      return account.email;
+    },
+    use: (service, email, otp) => call(service, 'PATCH', '/auth/verify', { json: { otp, email } }),
+  },
+  {
+    name: 'reset code',
+    async issue(service) {
+      const farmer = await signedInFarmer(service);
+      await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } });
+      return farmer.email;
+    },
+    use: (service, email, code) => call(service, 'POST', '/auth/change-password', { json: { email, code, password: 'fresh-pass-123' } }),
+  },
+];
+
+const otherThan = (code: string) => ((Number(code) + 1) % 1_000_000).toString().padStart(6, '0');
+
+describe('one-time codes', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ codeTtlSeconds });
+  });
+  after(() => service.close());
+
+  for (const purpose of purposes) {
+    test(`a ${purpose.name} works until it expires`, async () => {
+      const early = await purpose.issue(service);
+      service.clock.advance(codeTtlSeconds - 5);
+      assert.equal((await purpose.use(service, early, await lastCode(service, early))).status, 200);
+
+      const late = await purpose.issue(service);
+      service.clock.advance(codeTtlSeconds + 1);
+      const refused = await purpose.use(service, late, await lastCode(service, late));
+      assert.equal(refused.status, 400);
+      assert.match(refused.body.message, /expired/);
+    });
+
+    test(`a ${purpose.name} survives four wrong tries and is void after the fifth`, async () => {
+      const email = await purpose.issue(service);
+      const code = await lastCode(service, email);
+      for (let attempt = 1; attempt <= 4; attempt += 1) {
+        const wrong = await purpose.use(service, email, otherThan(code));
+        assert.equal(wrong.status, 400);
+        assert.equal(wrong.body.message, 'Invalid code');
+      }
+      assert.equal((await purpose.use(service, email, code)).status, 200);
+
+      const next = await purpose.issue(service);
+      const nextCode = await lastCode(service, next);
+      for (let attempt = 1; attempt <= 5; attempt += 1) await purpose.use(service, next, otherThan(nextCode));
+      const right = await purpose.use(service, next, nextCode);
+      assert.equal(right.status, 400);
+      assert.match(right.body.message, /Too many wrong codes/);
+    });
+  }
+
+  test('a reset code works once', async () => {
+    const [, reset] = purposes;
+    const email = await reset.issue(service);
+    const code = await lastCode(service, email);
+    assert.equal((await reset.use(service, email, code)).status, 200);
+    const again = await reset.use(service, email, code);
+    assert.equal(again.status, 400);
+    assert.equal(again.body.data.error, again.body.message);
+  });
+});

@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer, type ServerOptions } from '../app.ts';
+
+export const lenderKey = 'test-lender-key-0123456789';
+
+export type TestClock = { now: number; advance(seconds: number): void };
+
+export type Service = {
+  url: string;
+  app: FastifyInstance;
+  uploadDir: string;
+  clock: TestClock;
+  close(): Promise<void>;
+};
+
+/** The real service on an ephemeral port, with an in-memory database and a clock the test can move. */
+export async function startService(overrides: ServerOptions = {}, dir?: string): Promise<Service> {
+  const uploadDir = dir ?? (await mkdtemp(join(tmpdir(), 'lending-uploads-')));
+  const clock: TestClock = {
+    now: Date.now(),
+    advance(seconds) {
+      this.now += seconds * 1000;
+    },
+  };
+  const app = await buildServer({
+    databasePath: ':memory:',
+    uploadDir,
+    lenderKey,
+    logLevel: 'silent',
+    now: () => clock.now,
+    ...overrides,
+    rateLimits: { signInMax: 10_000, resendMax: 10_000, resetMax: 10_000, ...overrides.rateLimits },
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    app,
+    uploadDir,
+    clock,
+    async close() {
+      await app.close();
+      if (!dir) await rm(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Answer = { status: number; body: any };
+
+type CallOptions = { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> };
+
+/** Sends what the app sends: its JSON headers, or a multipart body whose boundary fetch adds. */
+export async function call(service: Service, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'Application/json', ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    headers['Content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  }
+  const response = await fetch(service.url + path, { method, headers, body });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+export function lender(service: Service, method: string, path: string, json?: unknown): Promise<Answer> {
+  return call(service, method, path, { json, headers: { 'X-Lender-Key': lenderKey } });
+}
+
+/** The code in the newest message sent to the address. */
+export async function lastCode(service: Service, email: string): Promise<string> {
+  const outbox = await lender(service, 'GET', `/lender/outbox?to=${encodeURIComponent(email)}`);
+  const messages = outbox.body.data as { code: string }[];
+  if (messages.length === 0) throw new Error(`no mail to ${email}`);
+  return messages[messages.length - 1].code;
+}
+
+let farmerCount = 0;
+
+export type Farmer = { email: string; password: string; token: string; user: any };
+
+export async function signUp(service: Service, fields: Partial<{ email: string; password: string; fullName: string; phone: string }> = {}) {
+  farmerCount += 1;
+  const account = {
+    fullName: 'Ada Obi',
+    email: `farmer${farmerCount}@example.com`,
+    phone: '08012345678',
+    password: 'hen-house-42',
+    ...fields,
+  };
+  const answer = await call(service, 'POST', '/auth/signup', { json: account });
+  return { account, answer };
+}
+
+/** A farmer who has signed up, verified the address and signed in. */
+export async function signedInFarmer(service: Service): Promise<Farmer> {
+  const { account, answer } = await signUp(service);
+  if (answer.status !== 201) throw new Error(`sign-up refused: ${JSON.stringify(answer.body)}`);
+  const otp = await lastCode(service, account.email);
+  const verified = await call(service, 'PATCH', '/auth/verify', { json: { otp, email: account.email } });
+  if (verified.status !== 200) throw new Error(`verification refused: ${JSON.stringify(verified.body)}`);
+  const login = await call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password } });
+  if (login.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(login.body)}`);
+  return { email: account.email, password: account.password, token: login.body.data.token, user: login.body.data.user };
+}
+
+// A real 1x1 PNG and the first bytes of a JPEG: the service judges files by their first bytes.
+const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0 farm photo')]);
+
+export const pngPhoto = () => new Blob([pngBytes], { type: 'image/png' });
+export const jpegPhoto = () => new Blob([jpegBytes], { type: 'image/jpeg' });
+export const pngBuffer = () => Buffer.from(pngBytes);
+
+export const loanQuestions = [
+  'Have you previously owned or worked on a poultry farm?',
+  'How many years of experience do you have in the poultry farming industry?',
+  'What type of poultry have you raised in the past (e.g., chickens, ducks, and turkeys)?',
+  'What is the most common disease in birds?',
+  'Do you have any possible market to sell your produce?',
+];
+export const loanAnswers = ['yes', '5+', 'chickens', 'Candidiasis', 'no'];
+
+export const loanFields = {
+  bvn: '12345678901',
+  amount: '50000',
+  duration: '6',
+  landmark: 'Opposite Ikeja market',
+  latitude: '6.6018',
+  longitude: '3.3515',
+  lga: 'Ikeja',
+  state: 'Lagos State',
+  purpose: 'Chicken rearing',
+};
+
+type LoanFormChanges = Partial<Record<keyof typeof loanFields, string | null>>;
+
+/** The loan request body in the app's part order; a change of null leaves that part out. */
+export function loanForm(changes: LoanFormChanges = {}, photos: Blob[] = [], answers: string[] = loanAnswers): FormData {
+  const form = new FormData();
+  const fields: Record<string, string | null> = { ...loanFields, ...changes };
+  for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
+  photos.forEach((photo, index) => form.append('images', photo, `farm-${index}.jpg`));
+  answers.forEach((answer, index) => {
+    form.append(`questions[${index}][question]`, loanQuestions[index] ?? `Question ${index}`);
+    form.append(`questions[${index}][answer]`, answer);
+  });
+  return form;
+}
+
+export async function requestLoan(service: Service, farmer: Farmer, form: FormData = loanForm()): Promise<any> {
+  const answer = await call(service, 'POST', '/loans', { token: farmer.token, form });
+  if (answer.status !== 201) throw new Error(`loan request refused: ${JSON.stringify(answer.body)}`);
+  return answer.body.data;
+}
