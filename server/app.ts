@@ -25,7 +25,7 @@ export type { ServerOptions } from './options.ts';
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const config = resolveOptions(options);
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, config.logStream),
     schemaErrorFormatter: formatValidationErrors,
     // The app's longest body is a text form with ten question parts; files go through multipart.
     bodyLimit: 64 * 1024,

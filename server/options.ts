@@ -27,6 +27,8 @@ export type ServiceConfig = {
   rateLimits: RateLimits;
   maxUploadBytes: number;
   logLevel: LogLevel;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
   /** When absent, the development mailer keeps every message in the outbox. */
   mailer?: Mailer;
   /** Milliseconds since the epoch; replaced in tests to move time on. */
@@ -59,11 +61,15 @@ export type ServerOptions = Partial<Omit<ServiceConfig, 'rateLimits'>> & {
   rateLimits?: Partial<RateLimits>;
 };
 
+/** A setting given as undefined takes its default, like one left out. */
+const definedOf = <T extends object>(values: T): Partial<T> =>
+  Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+
 export function resolveOptions(options: ServerOptions = {}): ServiceConfig {
-  const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  const { rateLimits, ...rest } = options;
   return {
     ...defaultConfig,
-    ...given,
-    rateLimits: { ...defaultConfig.rateLimits, ...options.rateLimits },
+    ...definedOf(rest),
+    rateLimits: { ...defaultConfig.rateLimits, ...definedOf(rateLimits ?? {}) },
   };
 }

@@ -11,6 +11,9 @@ const secretPaths = [
   'req.headers["x-lender-key"]',
   'headers.authorization',
   'headers["x-lender-key"]',
+  // The multipart plugin logs the options it hands its parser, request headers included.
+  '*.headers.authorization',
+  '*.headers["x-lender-key"]',
   '*.password',
   '*.oldPassword',
   '*.newPassword',
@@ -23,9 +26,10 @@ const secretPaths = [
   '*.lenderKey',
 ];
 
-export function loggerOptions(level: LogLevel): FastifyServerOptions['logger'] {
+export function loggerOptions(level: LogLevel, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   return {
     level,
     redact: { paths: secretPaths, censor: '[hidden]' },
+    ...(stream ? { stream } : {}),
   };
 }

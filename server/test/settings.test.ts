@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { defaultConfig, resolveOptions } from '../options.ts';
+import { SettingsError, settingsFromEnv } from '../settings.ts';
+
+test('an empty environment gives the documented defaults', () => {
+  const config = resolveOptions(settingsFromEnv({}));
+  assert.deepEqual(
+    {
+      port: config.port,
+      host: config.host,
+      databasePath: config.databasePath,
+      uploadDir: config.uploadDir,
+      publicUrl: config.publicUrl,
+      lenderKey: config.lenderKey,
+      tokenTtlSeconds: config.tokenTtlSeconds,
+      codeTtlSeconds: config.codeTtlSeconds,
+      maxUploadBytes: config.maxUploadBytes,
+      rateLimits: config.rateLimits,
+    },
+    {
+      port: 4000,
+      host: '127.0.0.1',
+      databasePath: '.data/lending.sqlite',
+      uploadDir: '.data/uploads',
+      publicUrl: undefined,
+      lenderKey: undefined,
+      tokenTtlSeconds: 2_592_000,
+      codeTtlSeconds: 600,
+      maxUploadBytes: 10 * 1024 * 1024,
+      rateLimits: { windowSeconds: 900, signInMax: 10, resendMax: 10, resetMax: 10 },
+    },
+  );
+  assert.ok(config.corsOrigins.includes('http://localhost:8081'));
+  assert.ok(config.corsOrigins.includes('http://127.0.0.1:8081'));
+  assert.ok(config.corsOrigins.includes('http://localhost:19006'));
+});
+
+test('every setting is read from its variable', () => {
+  const config = resolveOptions(
+    settingsFromEnv({
+      PORT: '4100',
+      HOST: '0.0.0.0',
+      DATABASE_PATH: '/var/lib/lending.sqlite',
+      UPLOAD_DIR: '/var/lib/uploads',
+      PUBLIC_URL: 'http://192.168.1.20:4100/',
+      TOKEN_TTL_SECONDS: '3600',
+      CODE_TTL_SECONDS: '120',
+      LENDER_KEY: 'a-long-enough-lender-key',
+      CORS_ORIGINS: 'http://localhost:8081, http://192.168.1.20:8081',
+      RATE_LIMIT_WINDOW_SECONDS: '60',
+      RATE_LIMIT_SIGN_IN_MAX: '100',
+      RATE_LIMIT_RESEND_MAX: '50',
+      RATE_LIMIT_RESET_MAX: '40',
+      MAX_UPLOAD_BYTES: '2097152',
+      LOG_LEVEL: 'warn',
+    }),
+  );
+  assert.deepEqual(
+    { ...config, now: undefined },
+    {
+      ...defaultConfig,
+      now: undefined,
+      port: 4100,
+      host: '0.0.0.0',
+      databasePath: '/var/lib/lending.sqlite',
+      uploadDir: '/var/lib/uploads',
+      publicUrl: 'http://192.168.1.20:4100',
+      tokenTtlSeconds: 3600,
+      codeTtlSeconds: 120,
+      lenderKey: 'a-long-enough-lender-key',
+      corsOrigins: ['http://localhost:8081', 'http://192.168.1.20:8081'],
+      rateLimits: { windowSeconds: 60, signInMax: 100, resendMax: 50, resetMax: 40 },
+      maxUploadBytes: 2097152,
+      logLevel: 'warn',
+    },
+  );
+});
+
+for (const [variable, value] of [
+  ['PORT', '80a'],
+  ['PORT', '70000'],
+  ['TOKEN_TTL_SECONDS', '-5'],
+  ['CODE_TTL_SECONDS', '1.5'],
+  ['PUBLIC_URL', 'ftp://example.com'],
+  ['LENDER_KEY', 'short'],
+  ['CORS_ORIGINS', 'http://localhost:8081,not a url'],
+  ['RATE_LIMIT_SIGN_IN_MAX', '0'],
+  ['LOG_LEVEL', 'loud'],
+]) {
+  test(`${variable}=${value} stops the service with a message naming it`, () => {
+    assert.throws(
+      () => settingsFromEnv({ [variable]: value }),
+      (error: unknown) => error instanceof SettingsError && error.message.includes(variable),
+    );
+  });
+}
