@@ -24,7 +24,7 @@ function BackButtonHeaderBase({ onBackPress, text }: BackButtonHeaderProps) {
         <Ionicons name="arrow-back" size={25} color={grayColor.neutral500} />
       </Pressable>
       {!!text && (
-        <Text numberOfLines={1} style={styles.title}>
+        <Text numberOfLines={1} style={styles.title} testID="back-title">
           {text}
         </Text>
       )}

@@ -30,7 +30,7 @@ type OptionPanelProps = {
 
 function OptionPanel({ title, options, currentValue, width, onPick }: OptionPanelProps) {
   return (
-    <View style={[styles.panel, { width }]} role="menu" aria-label={title}>
+    <View style={[styles.panel, { width }]} role="menu" aria-label={title} testID="option-panel">
       <ScrollView>
         {options.map((option) => {
           const chosen = option.value === currentValue;
@@ -82,7 +82,11 @@ function DropdownMenuBase({
 
   return (
     <View style={styles.field}>
-      {!!label && <Text style={styles.label}>{label}</Text>}
+      {!!label && (
+        <Text style={styles.label} testID="dropdown-label">
+          {label}
+        </Text>
+      )}
       <Pressable
         role="button"
         aria-label={label || placeholder}

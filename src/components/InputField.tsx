@@ -34,7 +34,9 @@ export function InputField({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} testID="input-label">
+        {label}
+      </Text>
       <View
         style={[styles.box, isTextArea && styles.textArea, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }, disabled && styles.disabled]}
         testID={`${label}-box`}

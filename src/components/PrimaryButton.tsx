@@ -44,7 +44,10 @@ export function PrimaryButton({
       role="button"
       aria-label={text}
       aria-busy={loading}
-      onPress={loading ? undefined : onPress}
+      onPress={() => {
+        // Busy: a tap must not start the same work twice.
+        if (!loading) onPress?.();
+      }}
       style={[styles.button, look, style]}
     >
       {loading ? (

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Pressable, Text } from 'react-native';
+
+import { createTestQueryClient, renderApp, renderWithProviders } from '../../test/renderApp';
+import { createSessionStore } from '../store';
+import { logOut, setUser } from '../store/userSlice';
+import { useAuthGoTo } from './moves';
+import type { AuthParamList } from './routes';
+
+const keystore = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+async function storeRestoredFrom(user: Record<string, unknown> | null) {
+  await AsyncStorage.clear();
+  keystore.clear();
+  if (user) {
+    await AsyncStorage.setItem('persist:root', JSON.stringify({ user: JSON.stringify({ ...user, accessToken: '' }) }));
+    if (typeof user.accessToken === 'string') keystore.set('accessToken', user.accessToken);
+  }
+  const session = createSessionStore();
+  await waitFor(() => expect(session.persistor.getState().bootstrapped).toBe(true));
+  return session.store;
+}
+
+/** The account stack starts at one of these; the signed-in stack shows the tab bar. */
+async function firstScreen(): Promise<string> {
+  if (screen.queryByRole('button', { name: /^Profile, tab/ })) return 'tabs';
+  const heading = await screen.findAllByRole('heading');
+  return heading.map((node) => node.props.children).join(' ');
+}
+
+test.each([
+  ['nothing stored (first start)', null, /Welcome/],
+  ['signed out before', { id: 'u1', isLoggedIn: false, hasLoggedIn: true }, /Login to your account|SignIn/],
+  ['signed in', { id: 'u1', isLoggedIn: true, hasLoggedIn: true, accessToken: 'tok' }, /^tabs$/],
+])('%s opens at the right first screen', async (_name, stored, expected) => {
+  const store = await storeRestoredFrom(stored);
+  renderApp({ store, queryClient: createTestQueryClient() });
+  await waitFor(async () => expect(await firstScreen()).toMatch(expected));
+});
+
+test('signing in replaces the account stack by the tabs, and signing out brings Sign In, not Welcome', async () => {
+  const store = await storeRestoredFrom(null);
+  renderApp({ store });
+  expect(await firstScreen()).toMatch(/Welcome/);
+
+  act(() => {
+    store.dispatch(setUser({ _id: 'u1', accessToken: 'tok', isLoggedIn: true }));
+  });
+  await waitFor(async () => expect(await firstScreen()).toBe('tabs'));
+  expect(screen.getByRole('button', { name: /^Home, tab/, selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Profile, tab/, selected: false })).toBeTruthy();
+
+  act(() => {
+    store.dispatch(logOut());
+  });
+  await waitFor(async () => expect(await firstScreen()).toMatch(/Login to your account|SignIn/));
+});
+
+describe('moving to a route that is already in the stack', () => {
+  const Stack = createStackNavigator<AuthParamList>();
+
+  function Step({ name, next }: { name: string; next: keyof AuthParamList }) {
+    const goTo = useAuthGoTo();
+    return (
+      <Pressable role="button" aria-label={`to ${next}`} onPress={() => goTo(next as 'Welcome')}>
+        <Text role="heading">{name}</Text>
+      </Pressable>
+    );
+  }
+
+  function TestStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Welcome">{() => <Step name="Welcome" next="SignUp" />}</Stack.Screen>
+        <Stack.Screen name="SignUp">{() => <Step name="SignUp" next="SignIn" />}</Stack.Screen>
+        <Stack.Screen name="SignIn">{() => <Step name="SignIn" next="Welcome" />}</Stack.Screen>
+      </Stack.Navigator>
+    );
+  }
+
+  test('returns to it and removes the screens above, instead of opening a second copy', async () => {
+    renderWithProviders(<TestStack />);
+    fireEvent.press(screen.getByRole('button', { name: 'to SignUp' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'to SignIn' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'to Welcome' }));
+
+    // Back at the first screen with nothing above it: one heading in the whole stack.
+    await waitFor(() => expect(screen.getAllByRole('heading', { includeHiddenElements: true })).toHaveLength(1));
+    expect(screen.getByRole('heading', { includeHiddenElements: true })).toHaveTextContent('Welcome');
+  });
+});

@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { LoanRecord } from '../services/types';
+import { createSessionStore, type RootState } from './index';
+import { setCurrentLoan } from './loanSlice';
+import { incrementNotificationCount, notificationSlice, resetNotificationCount } from './notificationSlice';
+import { initialUserState, logOut, setUser, userSlice, type UserState } from './userSlice';
+
+const keystore = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const signedIn: UserState = {
+  id: 'u1',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  fullName: 'Ada Obi',
+  avatar: 'https://files.example/ada.png',
+  isLoggedIn: true,
+  email: 'ada@example.com',
+  phone: '08012345678',
+  accessToken: 'token-1',
+  hasLoggedIn: true,
+};
+
+describe('setUser and logOut', () => {
+  test.each<[string, UserState, Parameters<typeof setUser>[0], Partial<UserState>]>([
+    ['an empty phone keeps the old number', signedIn, { phone: '' }, { phone: '08012345678' }],
+    ['a null phone keeps the old number', signedIn, { phone: null }, { phone: '08012345678' }],
+    ['a new phone replaces it', signedIn, { phone: '08099999999' }, { phone: '08099999999' }],
+    ['an empty full name clears it', signedIn, { fullName: '' }, { fullName: '' }],
+    ['a null member leaves the field', signedIn, { fullName: null, email: undefined }, { fullName: 'Ada Obi', email: 'ada@example.com' }],
+    ['isLoggedIn false still marks the device as used', initialUserState, { isLoggedIn: false }, { isLoggedIn: false, hasLoggedIn: true }],
+    ['a member named id (not _id) leaves id alone', signedIn, { id: 'other' }, { id: 'u1' }],
+    ['role is ignored', initialUserState, { _id: 'u2', role: 'farmer' }, { id: 'u2' }],
+    [
+      'the sign-in record fills the session',
+      initialUserState,
+      { _id: 'u1', accessToken: 't', fullName: 'Ada Obi', email: 'ada@example.com', phone: '0801', role: 'farmer', isLoggedIn: true },
+      { id: 'u1', accessToken: 't', fullName: 'Ada Obi', email: 'ada@example.com', phone: '0801', isLoggedIn: true, hasLoggedIn: true },
+    ],
+    [
+      'the same person signing in again keeps the photo',
+      { ...signedIn, isLoggedIn: false, accessToken: '' },
+      { _id: 'u1', accessToken: 't2', isLoggedIn: true },
+      { avatar: signedIn.avatar, firstName: 'Ada', accessToken: 't2', isLoggedIn: true },
+    ],
+    [
+      'another person signing in does not inherit the photo or names',
+      { ...signedIn, isLoggedIn: false, accessToken: '' },
+      { _id: 'u9', fullName: 'Bola Ade', accessToken: 't9', isLoggedIn: true },
+      { id: 'u9', avatar: '', firstName: '', lastName: '', fullName: 'Bola Ade', accessToken: 't9', isLoggedIn: true },
+    ],
+    [
+      'the first sign-in on a device keeps a photo set before any id was known',
+      { ...initialUserState, avatar: 'https://files.example/x.png' },
+      { _id: 'u1' },
+      { id: 'u1', avatar: 'https://files.example/x.png' },
+    ],
+    [
+      'personal details hand back the whole slice with a new photo',
+      signedIn,
+      { ...signedIn, avatar: 'https://files.example/new.png' },
+      { ...signedIn, avatar: 'https://files.example/new.png' },
+    ],
+  ])('setUser: %s', (_name, before, fields, expected) => {
+    const after = userSlice.reducer(before, setUser(fields));
+    expect(after).toEqual({ ...before, hasLoggedIn: true, ...expected });
+  });
+
+  test('logOut clears the credentials and contact fields and keeps the rest', () => {
+    expect(userSlice.reducer(signedIn, logOut())).toEqual({
+      ...signedIn,
+      firstName: '',
+      lastName: '',
+      accessToken: '',
+      phone: '',
+      email: '',
+      isLoggedIn: false,
+    });
+  });
+});
+
+test.each<[number, string | undefined, number]>([
+  [5, '0', 0],
+  [0, '7', 7],
+  [3, undefined, 4],
+  [3, '', 4],
+  [3, 'seven', 3],
+])('incrementNotificationCount from %j with %j gives %j', (count, stored, expected) => {
+  expect(notificationSlice.reducer({ count }, incrementNotificationCount(stored)).count).toBe(expected);
+});
+
+test('resetNotificationCount sets the count to 0', () => {
+  expect(notificationSlice.reducer({ count: 9 }, resetNotificationCount()).count).toBe(0);
+});
+
+describe('persistence', () => {
+  const loan = { _id: 'l1', status: 'pending', amount: 50000 } as LoanRecord;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    keystore.clear();
+  });
+
+  async function restored(): Promise<RootState> {
+    const { store, persistor } = createSessionStore();
+    await waitForRestore(persistor);
+    return store.getState();
+  }
+
+  function waitForRestore(persistor: ReturnType<typeof createSessionStore>['persistor']) {
+    return new Promise<void>((resolve) => {
+      if (persistor.getState().bootstrapped) return resolve();
+      const stop = persistor.subscribe(() => {
+        if (persistor.getState().bootstrapped) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+
+  /** Writes follow a change on later ticks; wait until the stored copy shows it. */
+  async function storedCopyWith(text: string) {
+    await waitFor(async () => expect(await AsyncStorage.getItem('persist:root')).toContain(text));
+    return (await AsyncStorage.getItem('persist:root')) ?? '';
+  }
+
+  test('a signed-in session comes back with its token, which never reaches plain storage', async () => {
+    const first = createSessionStore();
+    await waitForRestore(first.persistor);
+    first.store.dispatch(setUser({ _id: 'u1', accessToken: 'secret-token', fullName: 'Ada Obi', isLoggedIn: true }));
+    first.store.dispatch(setCurrentLoan(loan));
+    first.store.dispatch(incrementNotificationCount('3'));
+    const plain = await storedCopyWith('"count\\":3');
+    expect(plain).toContain('Ada Obi');
+    expect(plain).not.toContain('secret-token');
+    expect(keystore.get('accessToken')).toBe('secret-token');
+
+    const state = await restored();
+    expect(state.user).toMatchObject({ id: 'u1', accessToken: 'secret-token', isLoggedIn: true, hasLoggedIn: true });
+    expect(state.loan.currentLoan).toEqual(loan);
+    expect(state.notification.count).toBe(3);
+  });
+
+  test('a sign-out removes the token from the keystore', async () => {
+    const first = createSessionStore();
+    await waitForRestore(first.persistor);
+    first.store.dispatch(setUser({ _id: 'u1', accessToken: 'secret-token', isLoggedIn: true }));
+    await waitFor(() => expect(keystore.get('accessToken')).toBe('secret-token'));
+    first.store.dispatch(logOut());
+    await waitFor(() => expect(keystore.has('accessToken')).toBe(false));
+    await storedCopyWith('"hasLoggedIn\\":true');
+    expect((await restored()).user).toMatchObject({ isLoggedIn: false, hasLoggedIn: true, accessToken: '' });
+  });
+
+  test('a stored copy without a field restores that field at its initial value and keeps the others', async () => {
+    const { hasLoggedIn: _dropped, ...withoutHasLoggedIn } = { ...signedIn, accessToken: '' };
+    keystore.set('accessToken', 'token-1');
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({ user: JSON.stringify(withoutHasLoggedIn), notification: JSON.stringify({ count: 2 }) }),
+    );
+    const state = await restored();
+    expect(state.user).toEqual({ ...signedIn, hasLoggedIn: false });
+    expect(state.loan.currentLoan).toBeNull();
+    expect(state.notification.count).toBe(2);
+  });
+
+  test.each([
+    ['not JSON at all', '{user: nope'],
+    ['a slice that is not JSON', JSON.stringify({ user: '{"id":', loan: 'null' })],
+    ['a list instead of a record', JSON.stringify(['user'])],
+  ])('a corrupt stored copy (%s) starts as a fresh install', async (_name, stored) => {
+    await AsyncStorage.setItem('persist:root', stored);
+    const state = await restored();
+    expect(state.user).toEqual(initialUserState);
+    expect(state.loan.currentLoan).toBeNull();
+  });
+
+  test('fields of the wrong kind are dropped, not restored', async () => {
+    keystore.set('accessToken', 'token-1');
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({ user: JSON.stringify({ ...signedIn, fullName: 42, isLoggedIn: 'yes' }), loan: JSON.stringify({ currentLoan: 'x' }) }),
+    );
+    const state = await restored();
+    expect(state.user.fullName).toBe('');
+    expect(state.user.isLoggedIn).toBe(false);
+    expect(state.user.email).toBe('ada@example.com');
+    expect(state.loan.currentLoan).toBeNull();
+  });
+
+  test('a signed-in copy whose token is gone restores as signed out, at Sign In', async () => {
+    await AsyncStorage.setItem('persist:root', JSON.stringify({ user: JSON.stringify({ ...signedIn, accessToken: '' }) }));
+    expect((await restored()).user).toMatchObject({ isLoggedIn: false, hasLoggedIn: true, id: 'u1' });
+  });
+});
