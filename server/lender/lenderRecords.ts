@@ -1,0 +1,21 @@
+/** The loan record as the lender's API answers it; only what the command line shows. */
+export type LenderLoan = {
+  _id: string;
+  status: string;
+  amount: number;
+  interest: number | null;
+  dueDate: string | null;
+  pickup?: Record<string, string>;
+  breakdown: { item: string; quantity: number; unit_cost: number; total: number }[];
+  disbursements: { _id: string; title: string; amount: number; questions: { question: string; answer: string | null }[]; images: string[] }[];
+  email: string | null;
+  bvn: string;
+  duration: number;
+  state: string;
+  lga: string;
+  createdAt: string;
+};
+
+export type OutboxMessage = { to: string; subject: string; text: string; code: string; sentAt: string };
+
+export type StoredNotice = { _id: string; title: string; body: string; createdAt: string; email: string };
