@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { seedDemo, type DemoAccount } from '../demo/seed.ts';
+import { createLenderClient } from '../lender/client.ts';
+import { call, lenderKey, startService, type Service } from './helpers.ts';
+
+describe('demo seeding', () => {
+  let service: Service;
+  let dir: string;
+  before(async () => {
+    service = await startService();
+    dir = await mkdtemp(join(tmpdir(), 'lending-seed-'));
+  });
+  after(async () => {
+    await service.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const seed = () => seedDemo(service.url, createLenderClient(service.url, lenderKey), join(dir, 'demo-accounts.json'));
+  const signIn = (account: DemoAccount) =>
+    call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password } });
+
+  test('gives one farmer no loan and the other an approved offer with its terms, and a second run changes nothing', async () => {
+    const first = await seed();
+    assert.equal(first.offerStatus, 'approved');
+    const plain = await signIn(first.accounts.withoutLoan);
+    assert.equal(plain.status, 200);
+    assert.deepEqual((await call(service, 'GET', '/loans', { token: plain.body.data.token })).body.data, []);
+
+    const withOffer = await signIn(first.accounts.withOffer);
+    const [offer] = (await call(service, 'GET', '/loans', { token: withOffer.body.data.token })).body.data;
+    assert.equal(offer.status, 'approved');
+    assert.equal(offer.interest, 0.1);
+    assert.ok(new Date(offer.dueDate).getTime() > Date.now());
+    assert.deepEqual(Object.keys(offer.pickup).sort(), ['address', 'contact_name', 'contact_phone', 'lga', 'store_name']);
+    assert.equal(offer.breakdown.reduce((sum: number, line: { total: number }) => sum + line.total, 0), offer.amount);
+
+    const second = await seed();
+    assert.deepEqual(second.accounts, first.accounts);
+    const loans = (await call(service, 'GET', '/loans', { token: withOffer.body.data.token })).body.data;
+    assert.equal(loans.length, 1);
+  });
+
+  test('accounts whose passwords were lost with the file get the new ones', async () => {
+    const first = await seed();
+    await rm(join(dir, 'demo-accounts.json'));
+    const second = await seed();
+    assert.notEqual(second.accounts.withOffer.password, first.accounts.withOffer.password);
+    assert.equal((await signIn(second.accounts.withOffer)).status, 200);
+    assert.equal((await signIn(second.accounts.withoutLoan)).status, 200);
+    assert.equal((await signIn(first.accounts.withOffer)).status, 400);
+  });
+});
