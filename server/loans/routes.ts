@@ -17,7 +17,7 @@ import {
   type ReportBody,
   type StatusChangeBody,
 } from './schemas.ts';
-import type { Loan } from './types.ts';
+import { openStatuses, type Loan } from './types.ts';
 
 const loanNotFound = () => notFound('Loan not found');
 
@@ -44,7 +44,8 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request, reply) => {
       const body = request.body;
       requireKnownArea(body.state, body.lga);
-      if (loans.listOf(request.farmerId).some((loan) => ['pending', 'approved', 'accepted'].includes(loan.status))) {
+      // Checked before any photo is written; the store checks again as it inserts.
+      if (loans.listOf(request.farmerId).some((loan) => openStatuses.includes(loan.status))) {
         throw conflict('You already have a loan that is pending, approved or accepted');
       }
       const images = await uploads.saveImages(filesOf(request));
