@@ -50,8 +50,9 @@ export function useGetLoans() {
     dispatch(setCurrentLoan(current));
   }, [current, isLoading, dispatch]);
 
-  // Empty until the first answer (or the last failed try), then the current loan's status.
-  const loanState = isLoading ? '' : current ? String(current.status ?? '') : loanStatus.inactive;
+  // Empty until the first answer (or the last failed try), then the current loan's status. A loan whose
+  // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
+  const loanState = isLoading ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
 
   return { loanState, isLoading };
 }

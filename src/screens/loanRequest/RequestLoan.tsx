@@ -1,5 +1,87 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import { useForm, useWatch, type PathValue } from 'react-hook-form';
+import Toast from 'react-native-toast-message';
 
+import { useDashboardGoTo } from '../../navigation/moves';
+import { errorText } from '../../services/errorText';
+import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
+import { useRequestLoan } from '../../services/loans';
+import { FormFour } from './FormFour';
+import { FormOne } from './FormOne';
+import { FormThree } from './FormThree';
+import { errorSetOf, initialLoanRequest, loanResolver } from './loanForm';
+import { FormTwo } from './FormTwo';
+import { PROGRESS_STEP, type SetLoanField, type StepProps } from './stepProps';
+import { useStepController } from './useStepController';
+
+const STEP_COUNT = 4;
+
+/** The loan request: one form over four steps, sent as one multipart request. */
 export function RequestLoan() {
-  return <RoutePlaceholder name="RequestLoan" />;
+  const goTo = useDashboardGoTo();
+  const requestLoan = useRequestLoan();
+  const { control, setValue, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
+    defaultValues: initialLoanRequest,
+    resolver: loanResolver,
+  });
+  const [progress, setProgress] = useState(PROGRESS_STEP);
+  const { current, next, prev } = useStepController(STEP_COUNT);
+
+  // Every field has a default, so the watched values are always complete.
+  const values = useWatch({ control }) as LoanRequestValues;
+  const errors = errorSetOf((field) => formState.errors[field]);
+
+  // Validated at opening, so every empty required field already has an entry before anything is touched.
+  useEffect(() => {
+    void trigger();
+  }, [trigger]);
+
+  const setField = useCallback<SetLoanField>(
+    (name, value) => {
+      setValue(name, value as PathValue<LoanRequestValues, typeof name>);
+      void trigger();
+    },
+    [setValue, trigger],
+  );
+
+  const validate = useCallback(async () => {
+    await trigger();
+    return errorSetOf((field) => getFieldState(field).error);
+  }, [trigger, getFieldState]);
+
+  const send = async (valid: LoanRequestValues) => {
+    let body: FormData;
+    try {
+      body = await buildLoanRequestBody(valid);
+    } catch (error) {
+      // A photo that can no longer be read: nothing is sent and every value stays.
+      Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
+      return;
+    }
+    requestLoan.mutate(body, {
+      onSuccess: () => {
+        Toast.show({ type: 'success', text1: 'Loan request successfully submitted' });
+        goTo('Home', { screen: 'Dashboard' });
+      },
+      onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'dataError') }),
+    });
+  };
+
+  const submit = () => {
+    void handleSubmit(send)();
+  };
+
+  const stepProps: StepProps = { values, setField, errors, validate, progress, setProgress, next, prev };
+  const submitting = requestLoan.isPending || formState.isSubmitting;
+
+  switch (current) {
+    case 1:
+      return <FormOne {...stepProps} />;
+    case 2:
+      return <FormTwo {...stepProps} />;
+    case 3:
+      return <FormThree {...stepProps} />;
+    default:
+      return <FormFour {...stepProps} submit={submit} submitting={submitting} />;
+  }
 }

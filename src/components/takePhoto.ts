@@ -1,0 +1,51 @@
+import { CameraType, launchCameraAsync, requestCameraPermissionsAsync, type ImagePickerAsset } from 'expo-image-picker';
+
+import type { ImageRecord } from '../services/types';
+import { photoUri } from './photoUri';
+
+/** A cancellation, or the photos taken; no photos when the camera is unavailable or its permission refused. */
+export type CameraReturn = { canceled: true } | { canceled: false; photos: ImageRecord[] };
+
+const extensionTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+const lastSegment = (uri: string) => uri.split(/[/\\]/).pop()?.split(/[?#]/)[0] ?? '';
+const extensionOf = (name: string) => /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+const extensionFor = (type: string) => Object.keys(extensionTypes).find((extension) => extensionTypes[extension] === type) ?? 'jpg';
+
+let derivedNames = 0;
+
+/**
+ * The camera does not always say what it took: iOS may give no file name, a browser's file input no
+ * type. Derive what is missing so every photo can go into an upload with a name and a type.
+ */
+export function imageRecordOf(asset: ImagePickerAsset): ImageRecord {
+  const givenName = asset.fileName || asset.file?.name || '';
+  const fromUri = lastSegment(asset.uri);
+  const candidateName = givenName || (extensionOf(fromUri) ? fromUri : '');
+  const type = asset.mimeType || asset.file?.type || extensionTypes[extensionOf(candidateName)] || 'image/jpeg';
+  // Unique, so that removing one derived photo never takes another with it.
+  const name = candidateName || `photo-${Date.now()}-${(derivedNames += 1)}.${extensionFor(type)}`;
+  return { name, type, mime: type, uri: photoUri(asset.uri) };
+}
+
+/** Opens the rear camera for one photo; never the photo library. */
+export async function takePhoto(): Promise<CameraReturn> {
+  try {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) return { canceled: false, photos: [] };
+    const result = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.5, cameraType: CameraType.back });
+    if (result.canceled) return { canceled: true };
+    return { canceled: false, photos: (result.assets ?? []).map(imageRecordOf) };
+  } catch {
+    // An unavailable camera (a simulator, a desktop browser without one) takes nothing.
+    return { canceled: false, photos: [] };
+  }
+}

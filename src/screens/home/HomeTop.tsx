@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { accentColor, errorColor, monoChrome, pendingColor, successColor } from '../../components/palette';
+import { useDashboardGoTo } from '../../navigation/moves';
+import { loanStatus } from '../../services/loans';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getNotificationCount } from './notificationCount';
+
+const bell = require('../../assets/icons/notification.png') as ImageSourcePropType;
+
+export type StatusLabel = { color: string; text: string };
+
+const labels = new Map<string, StatusLabel>([
+  [loanStatus.accepted, { color: accentColor.activeLoanPill, text: 'Active Loan' }],
+  [loanStatus.approved, { color: successColor.success0, text: 'Approved Loan' }],
+  [loanStatus.pending, { color: pendingColor.pending0, text: 'Pending Loan' }],
+  [loanStatus.rejected, { color: errorColor.error0, text: 'Rejected Loan' }],
+]);
+
+const noActiveLoan: StatusLabel = { color: accentColor.noLoanPill, text: 'No Active Loan' };
+
+/** The status label's fill and text, by exact status; everything else (repaid and not yet known included) has no active loan. */
+export function getActive(status: string): StatusLabel {
+  return labels.get(status) ?? noActiveLoan;
+}
+
+type HomeTopProps = { status: string };
+
+/** The loan's state at the left; the bell with the unseen-notice count at the right. */
+export function HomeTop({ status }: HomeTopProps) {
+  const dispatch = useAppDispatch();
+  const goTo = useDashboardGoTo();
+  const count = useAppSelector((state) => state.notification.count);
+  const label = getActive(status);
+
+  useEffect(() => {
+    void getNotificationCount(dispatch);
+  }, [dispatch]);
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
+        <Text style={styles.pillText}>{label.text}</Text>
+      </View>
+      <Pressable role="button" aria-label="Notifications" hitSlop={10} onPress={() => goTo('Notifications')} style={styles.bell}>
+        <Image source={bell} style={styles.bellIcon} />
+        <View style={styles.badge} testID="notification-badge">
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 16, paddingBottom: 8 },
+  pill: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: monoChrome.black,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pillText: { color: monoChrome.black, fontWeight: '600', fontSize: 14 },
+  bell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  bellIcon: { width: 28, height: 28 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: monoChrome.white,
+    backgroundColor: accentColor.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: monoChrome.white, fontSize: 10, fontWeight: '600' },
+});

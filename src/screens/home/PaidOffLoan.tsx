@@ -1,0 +1,30 @@
+import { Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoanStateHeader } from '../../components/LoanStateHeader';
+import { useAppSelector } from '../../store';
+import { currencyFormatter } from '../../utils/formatters';
+import { CardFrame, RequestLoanButton } from './CardFrame';
+
+// The player and its drawing stay out of the first screen's code: most farmers never see this card.
+const RepaidAnimation = lazy(() => import('./RepaidAnimation'));
+
+/** A repaid loan, with the way to a new one. */
+export function PaidOffLoan() {
+  const amount = useAppSelector((state) => state.loan.currentLoan?.amount);
+  return (
+    <CardFrame>
+      <View style={styles.animation}>
+        <Suspense fallback={null}>
+          <RepaidAnimation />
+        </Suspense>
+      </View>
+      <LoanStateHeader mainText={`Your Loan of ${currencyFormatter(amount)} has been Repayed!`} />
+      <RequestLoanButton text="Apply for new loan" />
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  animation: { height: 200, width: 200, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import type { LoanField } from '../../utils/loanSchema';
+import { areasOf, isAreaOf, regions } from '../../utils/regions';
+import { fetchFarmPosition } from './farmPosition';
+import { StepFrame } from './StepFrame';
+import { PROGRESS_STEP, type StepProps } from './stepProps';
+
+const stepFields: LoanField[] = ['state', 'lga', 'landmark'];
+const positionFields: LoanField[] = ['latitude', 'longitude'];
+
+const optionOf = (name: string): OptionRecord => ({ label: name, value: name });
+
+/** Farm location: state and area from the regions table, a position fix and a landmark. */
+export function FormTwo({ values, setField, errors, validate, progress, setProgress, next, prev }: StepProps) {
+  const { width } = useWindowDimensions();
+  const [attempted, setAttempted] = useState(false);
+  const stateOptions = useMemo(() => regions.map(({ state }) => optionOf(state.name)), []);
+  const areaOptions = useMemo(() => areasOf(values.state).map((area) => optionOf(area.name)), [values.state]);
+  const hasPosition = values.latitude !== '' || values.longitude !== '';
+  const mark = (field: LoanField) => (attempted ? (errors[field] ?? '') : '');
+
+  const onState = useCallback(
+    (option: OptionRecord) => {
+      setField('state', option.value);
+      // An area of the old state would name a place that does not exist; keep it only if the new state has one of that name.
+      if (values.lga !== '' && !isAreaOf(option.value, values.lga)) setField('lga', '');
+    },
+    [setField, values.lga],
+  );
+  const onArea = useCallback((option: OptionRecord) => setField('lga', option.value), [setField]);
+
+  const onBack = useCallback(() => {
+    setProgress((current) => current - PROGRESS_STEP);
+    prev();
+  }, [setProgress, prev]);
+
+  const onGetCoordinate = async () => {
+    const position = await fetchFarmPosition();
+    if (!position) {
+      Toast.show({ type: 'error', text1: 'Please ensure you have location services enabled on device' });
+      return;
+    }
+    setField('latitude', position.latitude);
+    setField('longitude', position.longitude);
+    Toast.show({ type: 'success', text1: 'Location fetched successfully' });
+  };
+
+  const onContinue = async () => {
+    const current = await validate();
+    if (stepFields.some((field) => current[field])) {
+      setAttempted(true);
+      return;
+    }
+    if (positionFields.some((field) => current[field])) {
+      Toast.show({ type: 'error', text1: 'Please click on the Get co-ordinate button' });
+      return;
+    }
+    setAttempted(false);
+    setProgress((current) => current + PROGRESS_STEP);
+    next();
+  };
+
+  return (
+    <StepFrame subText="Farm Location Details" progress={progress} onBack={onBack} onContinue={onContinue}>
+      <DropdownMenu label="State" placeholder="Select state" options={stateOptions} value={values.state} onChange={onState} error={mark('state')} />
+      {values.state !== '' && (
+        <DropdownMenu label="LGA" placeholder="Select lga" options={areaOptions} value={values.lga} onChange={onArea} error={mark('lga')} />
+      )}
+      {values.longitude !== '' && (
+        <InputField label="Longitude" placeholder="Enter Longitude" value={String(values.longitude)} disabled />
+      )}
+      {values.latitude !== '' && (
+        <InputField label="Latitude" placeholder="Enter latitude" value={String(values.latitude)} disabled />
+      )}
+      <InputField
+        label="Landmark"
+        placeholder="Enter Landmark"
+        value={values.landmark}
+        onChangeText={(text) => setField('landmark', text)}
+        error={mark('landmark')}
+      />
+      {!hasPosition && (
+        <View style={styles.coordinateRow}>
+          <PrimaryButton text="Get co-ordinate" outline style={{ width: width / 2 }} onPress={onGetCoordinate} />
+        </View>
+      )}
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  coordinateRow: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { PrimaryButton } from '../../components/PrimaryButton';
+
+type StepFrameProps = {
+  subText: string;
+  progress: number;
+  /** Without it the arrow goes back in the navigation, which leaves the wizard. */
+  onBack?: () => void;
+  onContinue: () => void;
+  busy?: boolean;
+  children: ReactNode;
+};
+
+/** Every step: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
+export function StepFrame({ subText, progress, onBack, onContinue, busy = false, children }: StepFrameProps) {
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader onBackPress={onBack} />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+        <Headers text="Request for Loan" subText={subText} loader loaderWidth={progress} />
+        {children}
+        <PrimaryButton text="Continue" bottomSticky loading={busy} onPress={onContinue} />
+      </ScrollView>
+    </GeneralLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});
