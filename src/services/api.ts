@@ -13,6 +13,14 @@ export const SESSION_EXPIRED_DELAY_MS = 1500;
 const JSON_HEADERS = { 'Content-type': 'application/json', Accept: 'Application/json' };
 const MULTIPART_HEADERS = { 'Content-type': 'multipart/form-data', Accept: 'Application/json' };
 
+function createClient(headers: Record<string, string>): AxiosInstance {
+  const client = create({ baseURL, headers, timeout: 0 });
+  // axios's defaults hold an empty "Content-Type" slot that would lend its spelling to our "Content-type".
+  delete client.defaults.headers.common['Content-Type'];
+  withBearerToken(client);
+  return client;
+}
+
 function withBearerToken(client: AxiosInstance) {
   client.interceptors.request.use((config) => {
     // Read at send time: a request right after sign-in carries the new token, one after sign-out none.
@@ -28,8 +36,7 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 /** JSON bodies or none. A 401 signs the user out at once and silently. */
-const api = create({ baseURL, headers: JSON_HEADERS, timeout: 0 });
-withBearerToken(api);
+const api = createClient(JSON_HEADERS);
 api.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) store.dispatch(logOut());
   return Promise.reject(error);
@@ -39,8 +46,7 @@ api.interceptors.response.use(undefined, (error: AxiosError) => {
  * Multipart uploads. A 401 first tells the user, then signs out 1500 ms later, so the screen
  * the upload came from stays visible under the message for a moment. The timer is never cancelled.
  */
-export const API2 = create({ baseURL, headers: MULTIPART_HEADERS, timeout: 0 });
-withBearerToken(API2);
+export const API2 = createClient(MULTIPART_HEADERS);
 API2.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) {
     Toast.show({ type: 'error', text1: SESSION_EXPIRED_TEXT });

@@ -9,9 +9,19 @@ export type VerifyBody = { otp: string; email: string };
 export type EmailBody = { email: string };
 export type ChangePasswordBody = { email: string; code: string; password: string };
 
+/** An answer without a token or a user id would sign the user in to a session that cannot work. */
+function signInAnswerOf(body: Envelope<SignInAnswer> | undefined): SignInAnswer {
+  const answer = body?.data;
+  if (!answer || typeof answer.token !== 'string' || answer.token === '' || typeof answer.user?._id !== 'string') {
+    throw new Error('The sign-in answer holds no token or no user');
+  }
+  return answer;
+}
+
+/** Answers the access token and the user record. */
 export function useSignIn() {
   return useMutation({
-    mutationFn: async (body: SignInBody) => (await api.post<Envelope<SignInAnswer>>('/auth/login', body)).data,
+    mutationFn: async (body: SignInBody) => signInAnswerOf((await api.post<Envelope<SignInAnswer>>('/auth/login', body)).data),
   });
 }
 

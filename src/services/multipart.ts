@@ -3,9 +3,23 @@ import type { ImageRecord } from './types';
 
 export type QuestionAnswer = { question: string; answer: string };
 
+/**
+ * The shortest digits that read back as the same number, written out in full: JavaScript switches
+ * to exponent form ("1e+21", "1.5e-7") at the ends of the range, which is not a decimal number.
+ */
+function decimalText(value: number): string {
+  const text = String(value);
+  const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponentForm) return text;
+  const [, sign, lead, rest = '', power] = exponentForm;
+  const digits = lead + rest;
+  const exponent = Number(power);
+  return exponent >= 0 ? sign + digits.padEnd(exponent + 1, '0') : `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+}
+
 /** Plain parts carry text; a number goes in its shortest decimal form. */
 export function partText(value: string | number): string {
-  return typeof value === 'number' ? String(value) : value;
+  return typeof value === 'number' ? decimalText(value) : value;
 }
 
 export function appendQuestions(form: FormData, questions: readonly QuestionAnswer[]) {

@@ -1,0 +1,166 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { withLocalService, type ReceivedRequest } from '../../test/localService';
+import { logOut, setUser, store } from '../store';
+import api, { API2 } from './api';
+import { pngDataUri } from '../../test/images';
+import { appendImage } from './imagePart.web';
+import { withHostFetch } from '../../test/hostFetch';
+
+const service = withLocalService();
+withHostFetch();
+
+const header = (request: ReceivedRequest, name: string) =>
+  request.rawHeaders.filter(([sent]) => sent.toLowerCase() === name.toLowerCase());
+
+function signInAs(token: string) {
+  store.dispatch(setUser({ _id: 'u1', accessToken: token, isLoggedIn: true }));
+}
+
+async function avatarForm(): Promise<FormData> {
+  const form = new FormData();
+  await appendImage(form, 'avatar', { name: 'me.png', type: 'image/png', mime: 'image/png', uri: pngDataUri });
+  return form;
+}
+
+/** The error a call ends with; fails the test when the call succeeds. */
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  store.dispatch(logOut());
+  service.forgetReceived();
+});
+
+describe('headers', () => {
+  test('a JSON call sends "Content-type" and "Accept" exactly as written', async () => {
+    await api.post('/auth/resend-otp', { email: 'nobody@example.com' });
+    await api.get('/notifications/user/get-my-notifications').catch(() => undefined);
+
+    for (const request of service.received()) {
+      expect(header(request, 'content-type')).toEqual([['Content-type', 'application/json']]);
+      expect(header(request, 'accept')).toEqual([['Accept', 'Application/json']]);
+    }
+    expect(service.received()).toHaveLength(2);
+  });
+
+  test('a multipart body reaches the service with its boundary under "Content-type": "multipart/form-data"', async () => {
+    const farmer = await service.createFarmer();
+    signInAs(farmer.token);
+
+    const answer = await API2.put('/users/avatar', await avatarForm());
+
+    // The service stored the photo, so it could split the body at the boundary.
+    expect(answer.data.data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/.+/);
+    const [request] = service.received('PUT /users/avatar');
+    const [[name, value]] = header(request, 'content-type');
+    expect(name).toBe('Content-type');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(value)?.[1];
+    expect(boundary).toBeTruthy();
+    expect(request.body.toString('latin1')).toContain(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"`);
+    expect(header(request, 'accept')).toEqual([['Accept', 'Application/json']]);
+  });
+});
+
+describe('the bearer token', () => {
+  test('signed out, a request carries no "Authorization" header', async () => {
+    await api.post('/auth/resend-otp', { email: 'nobody@example.com' });
+    await failureOf(API2.put('/users/avatar', await avatarForm()));
+
+    expect(service.received().map((request) => header(request, 'authorization'))).toEqual([[], []]);
+  });
+
+  test('is read at send time: the token of a sign-in after the clients were made, and none after sign-out', async () => {
+    const farmer = await service.createFarmer();
+    signInAs(farmer.token);
+    await api.get('/loans');
+    store.dispatch(logOut());
+    await failureOf(api.get('/loans'));
+
+    const [signedIn, signedOut] = service.received('GET /loans');
+    expect(header(signedIn, 'authorization')).toEqual([['Authorization', `Bearer ${farmer.token}`]]);
+    expect(header(signedOut, 'authorization')).toEqual([]);
+  });
+});
+
+describe('a 401 answer', () => {
+  test('on the JSON client signs out at once, silently, and still hands the error to the caller', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    signInAs('a-token-the-service-never-issued');
+
+    const error = await failureOf(api.get('/loans'));
+
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(store.getState().user.accessToken).toBe('');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  test('on the multipart client shows "Session expired, please login again" at once and signs out 1500 ms later', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    signInAs('a-token-the-service-never-issued');
+    const form = await avatarForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    const error = await failureOf(API2.put('/users/avatar', form));
+
+    // The caller has its error before the sign-out.
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Session expired, please login again' });
+    expect(store.getState().user.isLoggedIn).toBe(true);
+    jest.advanceTimersByTime(1499);
+    expect(store.getState().user.isLoggedIn).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(store.getState().user.isLoggedIn).toBe(false);
+  });
+
+  test('on the multipart client signs out even when the user signed in again meanwhile', async () => {
+    signInAs('a-token-the-service-never-issued');
+    const form = await avatarForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    await failureOf(API2.put('/users/avatar', form));
+    signInAs('another-token');
+    jest.advanceTimersByTime(1500);
+
+    expect(store.getState().user.isLoggedIn).toBe(false);
+  });
+});
+
+type Client = 'JSON' | 'multipart';
+const clients: Record<Client, { client: AxiosInstance; call: (client: AxiosInstance) => Promise<unknown>; route: string }> = {
+  JSON: { client: api, call: (client) => client.get('/loans'), route: 'GET /loans' },
+  multipart: { client: API2, call: async (client) => client.put('/users/avatar', await avatarForm()), route: 'PUT /users/avatar' },
+};
+
+describe.each(Object.keys(clients) as Client[])('the %s client', (name) => {
+  const { client, call, route } = clients[name];
+
+  test.each([
+    ['403 with a message', (): void => service.answerNext(route, 403, { message: 'Forbidden' })],
+    ['500 without a body', (): void => service.answerNext(route, 500)],
+    ['no answer at all', (): void => service.dropNext(route)],
+  ])('passes on %s without signing out or showing anything', async (_case, arrange) => {
+    const show = jest.spyOn(Toast, 'show');
+    const farmer = await service.createFarmer();
+    signInAs(farmer.token);
+    arrange();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    const error = await failureOf(call(client));
+    jest.advanceTimersByTime(5000);
+
+    expect(isAxiosError(error)).toBe(true);
+    expect(store.getState().user).toMatchObject({ isLoggedIn: true, accessToken: farmer.token });
+    expect(show).not.toHaveBeenCalled();
+  });
+});

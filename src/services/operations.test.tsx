@@ -1,0 +1,290 @@
+import { focusManager, QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { isAxiosError } from 'axios';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { withHostFetch } from '../../test/hostFetch';
+import { pngDataUri } from '../../test/images';
+import { withLocalService } from '../../test/localService';
+import { createTestQueryClient } from '../../test/renderApp';
+import { logOut, setUser, store } from '../store';
+import { useChangePassword, useResendOTP, useResetPassword, useSignIn, useSignUp, useVerify } from './auth';
+import { errorText, type ErrorMember } from './errorText';
+import { useAcceptLoan, useGetLoans, useRejectLoan, useRequestLoan, useUpdateDisbursement } from './loans';
+import { useGetNotifications } from './notifications';
+import { queryKeys } from './queryKeys';
+import { useUpdatePassword, useUploadPhoto } from './users';
+
+jest.mock('./imagePart', () => jest.requireActual('./imagePart.web'));
+
+const service = withLocalService();
+withHostFetch();
+
+let queryClient: QueryClient;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Provider store={store}>{children}</Provider>
+    </QueryClientProvider>
+  );
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+const image = { name: 'me.png', type: 'image/png', mime: 'image/png', uri: pngDataUri };
+const photoForm = () => {
+  const form = new FormData();
+  form.append('amount', '1');
+  return form;
+};
+
+beforeEach(() => {
+  queryClient = createTestQueryClient();
+  service.forgetReceived();
+});
+
+afterEach(() => {
+  queryClient.clear();
+  store.dispatch(logOut());
+  // A sign-out keeps the id; these tests start from a device where nobody is known.
+  store.dispatch(setUser({ _id: '' }));
+});
+
+type WriteCase = {
+  name: string;
+  run: () => { mutateAsync: (variables: never) => Promise<unknown> };
+  variables: unknown;
+  route: string;
+  /** The JSON body sent; undefined for multipart bodies. */
+  body?: unknown;
+  member: ErrorMember;
+};
+
+const writes: WriteCase[] = [
+  { name: 'useSignIn', run: useSignIn, variables: { email: 'a@b.ng', password: 'pw' }, route: 'POST /auth/login', body: { email: 'a@b.ng', password: 'pw' }, member: 'message' },
+  {
+    name: 'useSignUp',
+    run: useSignUp,
+    variables: { fullName: 'Ada Obi', email: 'a@b.ng', phone: '08012345678', password: 'pw' },
+    route: 'POST /auth/signup',
+    body: { fullName: 'Ada Obi', email: 'a@b.ng', phone: '08012345678', password: 'pw' },
+    member: 'message',
+  },
+  { name: 'useVerify', run: useVerify, variables: { otp: '012345', email: 'a@b.ng' }, route: 'PATCH /auth/verify', body: { otp: '012345', email: 'a@b.ng' }, member: 'message' },
+  { name: 'useResendOTP', run: useResendOTP, variables: { email: 'a@b.ng' }, route: 'POST /auth/resend-otp', body: { email: 'a@b.ng' }, member: 'message' },
+  { name: 'useResetPassword', run: useResetPassword, variables: { email: 'a@b.ng' }, route: 'POST /auth/reset-password', body: { email: 'a@b.ng' }, member: 'message' },
+  {
+    name: 'useChangePassword',
+    run: useChangePassword,
+    variables: { email: 'a@b.ng', code: '123456', password: 'new-pw' },
+    route: 'POST /auth/change-password',
+    body: { email: 'a@b.ng', code: '123456', password: 'new-pw' },
+    member: 'message',
+  },
+  {
+    name: 'useUpdatePassword',
+    run: useUpdatePassword,
+    variables: { oldPassword: 'old', newPassword: 'new' },
+    route: 'PATCH /users/security/modify-password',
+    body: { oldPassword: 'old', newPassword: 'new' },
+    member: 'message',
+  },
+  { name: 'useUploadPhoto', run: useUploadPhoto, variables: image, route: 'PUT /users/avatar', member: 'message' },
+  { name: 'useRequestLoan', run: useRequestLoan, variables: photoForm(), route: 'POST /loans', member: 'dataError' },
+  { name: 'useAcceptLoan', run: useAcceptLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'accepted' }, member: 'dataError' },
+  { name: 'useRejectLoan', run: useRejectLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'rejected' }, member: 'dataError' },
+  {
+    name: 'useUpdateDisbursement',
+    run: useUpdateDisbursement,
+    variables: { loanId: 'L1', disbursementId: 'D1', formData: photoForm() },
+    route: 'PATCH /loans/L1/lists/disbursements/D1',
+    member: 'message',
+  },
+];
+
+describe('writes', () => {
+  test.each(writes)('$name sends its body to $route, and its refusal reads the text of "$member"', async ({ run, variables, route, body, member }) => {
+    service.answerNext(route, 400, { message: 'text of message', data: { error: 'text of data.error' } });
+    const { result } = renderHook(run, { wrapper });
+
+    const error = await failureOf(result.current.mutateAsync(variables as never));
+
+    const [request] = service.received(route);
+    if (body !== undefined) expect(JSON.parse(request.body.toString('utf8'))).toEqual(body);
+    else expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(errorText(error, member)).toBe(member === 'message' ? 'text of message' : 'text of data.error');
+    // Writes are never retried.
+    expect(service.received(route)).toHaveLength(1);
+  });
+
+  test.each(writes)('$name falls back to "Something went wrong" without its member, or without an answer', async ({ run, variables, route, member }) => {
+    const { result } = renderHook(run, { wrapper });
+    service.answerNext(route, 400, member === 'message' ? { data: { error: 'the other member' } } : { message: 'the other member' });
+    const otherMember = await failureOf(result.current.mutateAsync(variables as never));
+    service.dropNext(route);
+    const noAnswer = await failureOf(result.current.mutateAsync(variables as never));
+
+    expect(errorText(otherMember, member)).toBe('Something went wrong');
+    expect(errorText(noAnswer, member)).toBe('Something went wrong');
+  });
+
+  test('a sign-in answer without a token fails rather than signing in to nothing', async () => {
+    service.answerNext('POST /auth/login', 200, { data: { user: { _id: 'u1', fullName: 'Ada', email: 'a@b.ng', phone: '080' } } });
+    const { result } = renderHook(useSignIn, { wrapper });
+
+    const error = await failureOf(result.current.mutateAsync({ email: 'a@b.ng', password: 'pw' }));
+
+    expect(errorText(error, 'message')).toBe('Something went wrong');
+  });
+
+  test('a real refusal of the service carries its own text in the member that sign-in reads', async () => {
+    const farmer = await service.createFarmer({ verified: false });
+    const { result } = renderHook(useSignIn, { wrapper });
+
+    const error = await failureOf(result.current.mutateAsync({ email: farmer.email, password: farmer.password }));
+
+    expect(isAxiosError(error) && error.response?.status).toBe(403);
+    expect(errorText(error, 'message')).toBe('Account is not verified');
+  });
+});
+
+describe('loan writes and the loans read', () => {
+  const loanWrites = writes.filter(({ name }) => ['useRequestLoan', 'useAcceptLoan', 'useRejectLoan', 'useUpdateDisbursement'].includes(name));
+  const cached: QueryKey[] = [queryKeys.loans('u1'), queryKeys.loans('u2'), queryKeys.notifications('u1')];
+  const staleness = () => cached.map((key) => queryClient.getQueryState(key)?.isInvalidated);
+
+  test.each(loanWrites)("$name marks every loans read stale before the caller's success step", async ({ run, variables, route }) => {
+    cached.forEach((key) => queryClient.setQueryData(key, { data: [] }));
+    service.answerNext(route, 200, { data: {} });
+    const { result } = renderHook(run, { wrapper });
+    const seen: (boolean | undefined)[][] = [];
+
+    await act(async () => {
+      await (result.current as unknown as { mutateAsync: (v: unknown, o: object) => Promise<unknown> }).mutateAsync(variables, {
+        onSuccess: () => seen.push(staleness()),
+      });
+    });
+
+    expect(seen).toEqual([[true, true, false]]);
+  });
+
+  test.each(loanWrites)('$name leaves the loans read alone when it fails', async ({ run, variables, route }) => {
+    cached.forEach((key) => queryClient.setQueryData(key, { data: [] }));
+    service.answerNext(route, 409, { message: 'No', data: { error: 'No' } });
+    const { result } = renderHook(run, { wrapper });
+
+    await act(async () => {
+      await failureOf(result.current.mutateAsync(variables as never));
+    });
+
+    expect(staleness()).toEqual([false, false, false]);
+  });
+});
+
+describe('reads', () => {
+  async function signedInFarmer() {
+    const farmer = await service.createFarmer();
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+    return farmer;
+  }
+
+  test('the notices read is kept under "getNotifications" and the user id, and answers the list', async () => {
+    const farmer = await signedInFarmer();
+    await service.lender('POST', '/lender/notifications', { email: farmer.email, title: 'Approved', body: 'Your loan is approved' });
+
+    const { result } = renderHook(useGetNotifications, { wrapper });
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.notifications).toMatchObject([{ title: 'Approved', body: 'Your loan is approved' }]);
+    expect(queryClient.getQueryData(['getNotifications', farmer.user?._id])).toEqual(result.current.notifications);
+  });
+
+  test.each([
+    ['no data member', {}],
+    ['data that is not a list', { data: { title: 'x' } }],
+  ])('a notices answer with %s gives an empty list', async (_case, answer) => {
+    await signedInFarmer();
+    service.answerNext('GET /notifications/user/get-my-notifications', 200, answer);
+    const { result } = renderHook(useGetNotifications, { wrapper });
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.notifications).toEqual([]);
+  });
+
+  test('the notices read runs without a user id, and after three failed tries reports no result', async () => {
+    const route = 'GET /notifications/user/get-my-notifications';
+    [1, 2, 3].forEach(() => service.answerNext(route, 500));
+    const { result } = renderHook(useGetNotifications, { wrapper });
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.notifications).toEqual([]);
+    expect(service.received(route)).toHaveLength(3);
+    expect(queryClient.getQueryState(['getNotifications', ''])?.status).toBe('error');
+  });
+
+  test('the notices read runs again for a newly created screen and when the app regains focus', async () => {
+    await signedInFarmer();
+    const route = 'GET /notifications/user/get-my-notifications';
+    const first = renderHook(useGetNotifications, { wrapper });
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+
+    const second = renderHook(useGetNotifications, { wrapper });
+    await waitFor(() => expect(service.received(route)).toHaveLength(2));
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    // One request for the two screens that share the read.
+    await waitFor(() => expect(service.received(route)).toHaveLength(3));
+    second.unmount();
+    first.unmount();
+    focusManager.setFocused(undefined);
+  });
+
+  test('the loans read waits for a user id, then runs under "getUserLoans" and that id', async () => {
+    const { result, rerender } = renderHook(useGetLoans, { wrapper });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.isLoading).toBe(true);
+    expect(service.received('GET /loans')).toHaveLength(0);
+
+    const farmer = await signedInFarmer();
+    rerender({});
+
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(service.received('GET /loans')).toHaveLength(1);
+    expect(queryClient.getQueryData(['getUserLoans', farmer.user?._id])).toEqual({ data: [] });
+  });
+});
+
+test.each<[string, unknown, ErrorMember, string]>([
+  ['a message', { message: 'Email already in use' }, 'message', 'Email already in use'],
+  ['data.error', { data: { error: 'Invalid BVN' } }, 'dataError', 'Invalid BVN'],
+  ['a blank message', { message: '  ' }, 'message', 'Something went wrong'],
+  ['a message that is not text', { message: { text: 'x' } }, 'message', 'Something went wrong'],
+  ['data without error', { data: {} }, 'dataError', 'Something went wrong'],
+  ['data that is text', { data: 'oops' }, 'dataError', 'Something went wrong'],
+  ['a body that is text', 'Bad gateway', 'message', 'Something went wrong'],
+  ['no body', undefined, 'message', 'Something went wrong'],
+])('an error body with %s gives the toast text %#', async (_case, body, member, text) => {
+  service.answerNext('POST /auth/resend-otp', 502, body);
+  const { result } = renderHook(useResendOTP, { wrapper });
+
+  const error = await failureOf(result.current.mutateAsync({ email: 'a@b.ng' }));
+
+  expect(errorText(error, member)).toBe(text);
+});
+
+test('an error that is not an answer of the service gives the fallback', () => {
+  expect(errorText(new TypeError('Network request failed'), 'message')).toBe('Something went wrong');
+});

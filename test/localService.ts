@@ -1,0 +1,290 @@
+/**
+ * The real local lending service, in-process, for Jest tests that must talk to it.
+ *
+ *   const service = withLocalService();           // starts before the file's tests, closes after them
+ *   const farmer = await service.createFarmer();  // a verified farmer, signed in at the service
+ *   service.answerNext('POST /auth/login', 500);  // the next sign-in gets a 500 with no body
+ *   service.dropNext('POST /auth/signup');        // the next sign-up gets no answer at all
+ *   const release = service.holdNext('PATCH /auth/verify'); // held until release()
+ *   service.received('POST /loans')               // what reached the door: raw headers and body bytes
+ *
+ * `buildServer` runs with an in-memory database, a temporary upload folder, a generated lender key,
+ * high rate limits and silent logs, on a free port of 127.0.0.1. In front of it stands a small
+ * door that records every request as it arrived on the wire (header names in their sent case,
+ * body bytes) and can answer, hold or drop the next request to one route in place of the service.
+ * Both app clients (`api` and `API2`) point at the door while the service runs.
+ *
+ * The helper talks to the service with Node's own `http`, not with the app's clients, so that
+ * setting up a farmer never touches the session store or the clients' 401 rules. Tests that use
+ * Jest's fake timers should start them only around the code under test.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import api, { API2 } from '../src/services/api';
+
+// The service has its own compiler settings (it imports with .ts extensions), so the app's type
+// check must not follow it; the few options used here are typed locally.
+type BuildServer = (options: {
+  databasePath: string;
+  uploadDir: string;
+  lenderKey: string;
+  logLevel: 'silent';
+  rateLimits: { signInMax: number; resendMax: number; resetMax: number };
+}) => Promise<FastifyInstance>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildServer } = require('../server/app') as { buildServer: BuildServer };
+
+/** A method and a path without its query, as in 'POST /auth/login'. */
+export type Route = string;
+
+export type ReceivedRequest = {
+  route: Route;
+  method: string;
+  /** The path with its query. */
+  url: string;
+  /** Names in lower case. */
+  headers: IncomingHttpHeaders;
+  /** Name and value pairs in the order and case in which they were sent. */
+  rawHeaders: [string, string][];
+  body: Buffer;
+};
+
+export type ServiceAnswer = { status: number; body: any };
+
+export type LocalFarmer = {
+  fullName: string;
+  email: string;
+  phone: string;
+  password: string;
+  /** Empty for a farmer who has not verified the address. */
+  token: string;
+  user: { _id: string; fullName: string; email: string; phone: string; role?: string } | null;
+};
+
+type Plan =
+  | { kind: 'answer'; status: number; body: unknown }
+  | { kind: 'drop' }
+  | { kind: 'hold'; released: Promise<void> };
+
+export type LocalService = {
+  /** The door's address, which the app clients use. */
+  url: string;
+  lenderKey: string;
+  uploadDir: string;
+  /** Requests that reached the door, oldest first; only those of one route when given. */
+  received(route?: Route): ReceivedRequest[];
+  forgetReceived(): void;
+  /** The next request to the route is answered with this status and JSON body (no body when left out). */
+  answerNext(route: Route, status: number, body?: unknown): void;
+  /** The next request to the route gets no answer: its connection is closed. */
+  dropNext(route: Route): void;
+  /** The next request to the route waits at the door until the returned function is called. */
+  holdNext(route: Route): () => void;
+  /** Calls the service directly, with the app's JSON headers. */
+  call(method: string, path: string, options?: { json?: unknown; token?: string; headers?: Record<string, string> }): Promise<ServiceAnswer>;
+  /** Calls the lender's API. */
+  lender(method: string, path: string, json?: unknown): Promise<ServiceAnswer>;
+  /** The code in the newest message sent to the address. */
+  latestCode(email: string): Promise<string>;
+  /** Signs a farmer up; unless `verified` is false, also verifies the address and signs in. */
+  createFarmer(options?: { verified?: boolean; email?: string; password?: string }): Promise<LocalFarmer>;
+  close(): Promise<void>;
+};
+
+const routeOf = (method: string, url: string) => `${method.toUpperCase()} ${url.split('?')[0]}`;
+
+function pairs(raw: string[]): [string, string][] {
+  const list: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) list.push([raw[i], raw[i + 1]]);
+  return list;
+}
+
+function send(base: string, method: string, path: string, headers: Record<string, string>, body?: string): Promise<ServiceAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(new URL(path, base), { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        try {
+          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+        } catch {
+          resolve({ status: response.statusCode ?? 0, body: text });
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+let farmerCount = 0;
+
+export async function startLocalService(): Promise<LocalService> {
+  const uploadDir = await mkdtemp(join(tmpdir(), 'app-test-uploads-'));
+  const lenderKey = randomBytes(24).toString('hex');
+  const app = await buildServer({
+    databasePath: ':memory:',
+    uploadDir,
+    lenderKey,
+    logLevel: 'silent',
+    rateLimits: { signInMax: 100_000, resendMax: 100_000, resetMax: 100_000 },
+  });
+  const serviceUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  const service = new URL(serviceUrl);
+
+  const received: ReceivedRequest[] = [];
+  const plans = new Map<Route, Plan[]>();
+  const plan = (route: Route, next: Plan) => {
+    const key = routeOf(route.split(' ')[0], route.split(' ')[1] ?? '/');
+    plans.set(key, [...(plans.get(key) ?? []), next]);
+  };
+  const takePlan = (route: Route) => {
+    const queue = plans.get(route);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) plans.delete(route);
+    return next;
+  };
+
+  const door = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      const method = request.method ?? 'GET';
+      const url = request.url ?? '/';
+      const route = routeOf(method, url);
+      const body = Buffer.concat(chunks);
+      received.push({ route, method, url, headers: request.headers, rawHeaders: pairs(request.rawHeaders), body });
+
+      const next = method === 'OPTIONS' ? undefined : takePlan(route);
+      if (next?.kind === 'drop') {
+        request.socket.destroy();
+        return;
+      }
+      if (next?.kind === 'answer') {
+        const text = next.body === undefined ? '' : JSON.stringify(next.body);
+        response.writeHead(next.status, text ? { 'content-type': 'application/json; charset=utf-8' } : {});
+        response.end(text);
+        return;
+      }
+      if (next?.kind === 'hold') await next.released;
+
+      const upstream = http.request(
+        { host: service.hostname, port: service.port, method, path: url, headers: request.headers },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.destroy());
+      upstream.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(door.address() as AddressInfo).port}`;
+
+  const previous = { api: api.defaults.baseURL, API2: API2.defaults.baseURL };
+  api.defaults.baseURL = url;
+  API2.defaults.baseURL = url;
+
+  const call: LocalService['call'] = (method, path, options = {}) => {
+    const headers: Record<string, string> = { Accept: 'Application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.json !== undefined) {
+      headers['Content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    }
+    return send(serviceUrl, method, path, headers, body);
+  };
+  const lender: LocalService['lender'] = (method, path, json) => call(method, path, { json, headers: { 'X-Lender-Key': lenderKey } });
+
+  const latestCode = async (email: string) => {
+    const outbox = await lender('GET', `/lender/outbox?to=${encodeURIComponent(email)}`);
+    const messages = (outbox.body?.data ?? []) as { code: string }[];
+    if (messages.length === 0) throw new Error(`the service has sent nothing to ${email}`);
+    return messages[messages.length - 1].code;
+  };
+
+  const createFarmer: LocalService['createFarmer'] = async ({ verified = true, email, password } = {}) => {
+    farmerCount += 1;
+    const farmer: LocalFarmer = {
+      fullName: 'Ada Obi',
+      email: email ?? `farmer${farmerCount}.${randomBytes(3).toString('hex')}@example.com`,
+      phone: '08012345678',
+      password: password ?? 'hen-house-42',
+      token: '',
+      user: null,
+    };
+    const { fullName, phone } = farmer;
+    const signUp = await call('POST', '/auth/signup', { json: { fullName, email: farmer.email, phone, password: farmer.password } });
+    if (signUp.status !== 201) throw new Error(`sign-up refused: ${JSON.stringify(signUp.body)}`);
+    if (!verified) return farmer;
+    const otp = await latestCode(farmer.email);
+    const verify = await call('PATCH', '/auth/verify', { json: { otp, email: farmer.email } });
+    if (verify.status !== 200) throw new Error(`verification refused: ${JSON.stringify(verify.body)}`);
+    const login = await call('POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } });
+    if (login.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(login.body)}`);
+    return { ...farmer, token: login.body.data.token, user: login.body.data.user };
+  };
+
+  return {
+    url,
+    lenderKey,
+    uploadDir,
+    received: (route) => (route === undefined ? [...received] : received.filter((entry) => entry.route === route)),
+    forgetReceived: () => {
+      received.length = 0;
+    },
+    answerNext: (route, status, body) => plan(route, { kind: 'answer', status, body }),
+    dropNext: (route) => plan(route, { kind: 'drop' }),
+    holdNext: (route) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      plan(route, { kind: 'hold', released });
+      return release;
+    },
+    call,
+    lender,
+    latestCode,
+    createFarmer,
+    async close() {
+      api.defaults.baseURL = previous.api;
+      API2.defaults.baseURL = previous.API2;
+      door.closeAllConnections();
+      await new Promise<void>((resolve) => door.close(() => resolve()));
+      await app.close();
+      await rm(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Starts the service before the file's tests and closes it after them. The returned handle's
+ * members are usable from the first test on.
+ */
+export function withLocalService(): LocalService {
+  let current: LocalService | null = null;
+  beforeAll(async () => {
+    current = await startLocalService();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  return new Proxy({} as LocalService, {
+    get(_target, member: keyof LocalService) {
+      if (!current) throw new Error('the local service runs only inside the tests of the file that uses it');
+      return current[member];
+    },
+  });
+}
