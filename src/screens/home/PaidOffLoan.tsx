@@ -5,9 +5,10 @@ import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { useAppSelector } from '../../store';
 import { currencyFormatter } from '../../utils/formatters';
 import { CardFrame, RequestLoanButton } from './CardFrame';
+import { loadRepaidAnimation } from './loadRepaidAnimation';
 
 // The player and its drawing stay out of the first screen's code: most farmers never see this card.
-const RepaidAnimation = lazy(() => import('./RepaidAnimation'));
+const RepaidAnimation = lazy(loadRepaidAnimation);
 
 /** A repaid loan, with the way to a new one. */
 export function PaidOffLoan() {

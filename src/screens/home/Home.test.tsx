@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { focusManager } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { requestForegroundPermissionsAsync } from 'expo-location';
+import { Text } from 'react-native';
+
+import { withLocalService } from '../../../test/localService';
+import { renderApp } from '../../../test/renderApp';
+import { logOut, resetNotificationCount, setCurrentLoan, setUser, store } from '../../store';
+
+// Jest runs without the bundler's code splitting; the split-off chunk is loaded as a plain module instead.
+jest.mock('./loadRepaidAnimation', () => ({ loadRepaidAnimation: async () => jest.requireActual('./RepaidAnimation') }));
+
+const service = withLocalService();
+
+async function signInFarmer() {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+  });
+  return farmer;
+}
+
+const label = () => screen.getByTestId('loan-status-label');
+const labelText = () => String(screen.getByTestId('loan-status-label').findByType(Text).props.children);
+
+beforeEach(() => service.forgetReceived());
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(setCurrentLoan(null));
+    store.dispatch(resetNotificationCount());
+  });
+  focusManager.setFocused(undefined);
+  await AsyncStorage.clear();
+});
+
+test('a farmer without loans sees no active loan and the way to request one, and is asked for location access', async () => {
+  await signInFarmer();
+  renderApp();
+
+  expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+  expect(labelText()).toBe('No Active Loan');
+  expect(screen.getByText('Click the button to request')).toBeTruthy();
+  expect(store.getState().loan.currentLoan).toBeNull();
+  expect(requestForegroundPermissionsAsync).toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Request for Loan' }));
+  expect(await screen.findByText('Loan details')).toBeTruthy();
+});
+
+const loan = (_id: string, status: unknown, amount = 150000) => ({ _id, status, amount, interest: 0.1, dueDate: '2026-03-01T00:00:00.000Z' });
+
+test.each<[string, unknown, string, string, string | null]>([
+  ['an empty list', { data: [] }, 'No Active Loan', 'You are yet to request a Loan!', null],
+  ['an answer without data', {}, 'No Active Loan', 'You are yet to request a Loan!', null],
+  ['data that is not a list', { data: { _id: 'L9' } }, 'No Active Loan', 'You are yet to request a Loan!', null],
+  ['several loans: only the last counts', { data: [loan('L1', 'rejected'), loan('L2', 'paid-off'), loan('L3', 'pending')] }, 'Pending Loan', 'Your Loan is being processed', 'L3'],
+  ['a pending loan', { data: [loan('L1', 'pending')] }, 'Pending Loan', 'Your Loan is being processed', 'L1'],
+  ['a rejected loan', { data: [loan('L1', 'rejected', 150000)] }, 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!', 'L1'],
+  ['a repaid loan', { data: [loan('L1', 'paid-off', 80000)] }, 'No Active Loan', 'Your Loan of NGN\u00A080,000.00 has been Repayed!', 'L1'],
+  ['an active loan', { data: [loan('L1', 'active')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
+  ['a not-approved loan', { data: [loan('L1', 'not-approved')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
+  ['a status outside the table', { data: [loan('L1', 'under-review')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
+  ['a status that names a member of every object', { data: [loan('L1', 'constructor')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
+  ['a loan without a status', { data: [loan('L1', undefined)] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
+  ['an approved loan', { data: [loan('L1', 'approved')] }, 'Approved Loan', 'Approved Loan', 'L1'],
+  ['an accepted loan', { data: [loan('L1', 'accepted')] }, 'Active Loan', 'Active Loan', 'L1'],
+])('%s: header label, card and current loan', async (_name, answer, headerLabel, cardText, currentId) => {
+  await signInFarmer();
+  service.answerNext('GET /loans', 200, answer);
+  renderApp();
+
+  await waitFor(() => expect(screen.getAllByText(cardText).length).toBeGreaterThan(0));
+  expect(labelText()).toBe(headerLabel);
+  expect(store.getState().loan.currentLoan?._id ?? null).toBe(currentId);
+});
+
+test.each([
+  ['rejected', 'Re-Apply for a loan'],
+  ['paid-off', 'Apply for new loan'],
+])('the %s card leads to a new request', async (status, button) => {
+  await signInFarmer();
+  service.answerNext('GET /loans', 200, { data: [loan('L1', status)] });
+  renderApp();
+
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+  expect(await screen.findByText('Loan details')).toBeTruthy();
+});
+
+test('the pending card offers nothing to press', async () => {
+  await signInFarmer();
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
+  renderApp();
+
+  await screen.findByText('Your Loan is being processed');
+  const buttons = screen.getAllByRole('button').map((button) => button.props['aria-label']);
+  expect(buttons.filter((name) => !/Notifications|, tab/.test(String(name)))).toEqual([]);
+});
+
+test('the repaid card plays its animation once its code has loaded', async () => {
+  await signInFarmer();
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'paid-off')] });
+  renderApp();
+  expect(await screen.findByTestId('repaid-animation')).toBeTruthy();
+});
+
+test('the loader shows only during the first load, not while a later read runs', async () => {
+  await signInFarmer();
+  const release = service.holdNext('GET /loans');
+  renderApp();
+
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByTestId('loan-status-label')).toBeNull();
+  release();
+  expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+
+  const releaseSecond = service.holdNext('GET /loans');
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await waitFor(() => expect(service.received('GET /loans')).toHaveLength(2));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('You are yet to request a Loan!')).toBeTruthy();
+  releaseSecond();
+});
+
+test('regaining focus fetches the list again and shows the card of the new status', async () => {
+  await signInFarmer();
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
+  renderApp();
+  await screen.findByText('Your Loan is being processed');
+
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'rejected', 20000)] });
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  expect(await screen.findByText('Your Loan of NGN\u00A020,000.00 has been Rejected!')).toBeTruthy();
+  expect(labelText()).toBe('Rejected Loan');
+  expect(label()).toBeTruthy();
+});
+
+test('a read that fails on every try shows the no-loan card and no message; a later failure keeps the card', async () => {
+  await signInFarmer();
+  for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down', data: { error: 'database down' } });
+  renderApp();
+
+  expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+  expect(store.getState().loan.currentLoan).toBeNull();
+  expect(screen.queryByText('database down')).toBeNull();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await screen.findByText('Your Loan is being processed');
+
+  for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down' });
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await waitFor(() => expect(service.received('GET /loans').length).toBe(7));
+  expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
+  expect(store.getState().loan.currentLoan?._id).toBe('L1');
+});

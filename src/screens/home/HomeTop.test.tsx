@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { withLocalService } from '../../../test/localService';
+import { renderApp } from '../../../test/renderApp';
+import { incrementNotificationCount, logOut, resetNotificationCount, setUser, store } from '../../store';
+import { getActive } from './HomeTop';
+
+const service = withLocalService();
+
+test.each([
+  ['accepted', 'Active Loan', '#A1B6FF'],
+  ['approved', 'Approved Loan', '#14FF80'],
+  ['pending', 'Pending Loan', '#FFD61F'],
+  ['rejected', 'Rejected Loan', '#FF6666'],
+  ['paid-off', 'No Active Loan', '#F5F5F5'],
+  ['inactive', 'No Active Loan', '#F5F5F5'],
+  ['active', 'No Active Loan', '#F5F5F5'],
+  ['not-approved', 'No Active Loan', '#F5F5F5'],
+  ['', 'No Active Loan', '#F5F5F5'],
+  ['Pending', 'No Active Loan', '#F5F5F5'],
+  ['toString', 'No Active Loan', '#F5F5F5'],
+])('getActive(%j) is %s on %s', (status, text, color) => {
+  expect(getActive(status)).toEqual({ text, color });
+});
+
+async function showHome() {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+  });
+  renderApp();
+  await screen.findByTestId('loan-status-label');
+}
+
+const badge = () => String(screen.getByTestId('notification-badge').findByType(Text).props.children);
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(resetNotificationCount());
+  });
+  await AsyncStorage.clear();
+});
+
+test.each([
+  ['a stored 3 over a held 7', '3', 7, '3'],
+  ['a stored 0 over a held 5', '0', 5, '0'],
+  ['nothing stored', null, 2, '2'],
+  ['nothing stored and nothing held', null, 0, '0'],
+])('the bell after %s shows %s', async (_name, stored, held, shown) => {
+  if (stored !== null) await AsyncStorage.setItem('notificationCount', stored);
+  act(() => {
+    store.dispatch(incrementNotificationCount(String(held)));
+  });
+  await showHome();
+  await waitFor(() => expect(badge()).toBe(shown));
+  expect(store.getState().notification.count).toBe(Number(shown));
+});
+
+test('the red badge is there at 0 too, follows the count at once, and the bell opens the notifications', async () => {
+  await showHome();
+  const look = StyleSheet.flatten(screen.getByTestId('notification-badge').props.style);
+  expect(look.backgroundColor).toBe('#E45353');
+  expect(badge()).toBe('0');
+
+  act(() => {
+    store.dispatch(incrementNotificationCount());
+  });
+  expect(badge()).toBe('1');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect(await screen.findByText('Notifications')).toBeTruthy();
+});
