@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 
 import { buildServer } from '../server/app.ts';
 import { seedDemo } from '../server/demo/seed.ts';
@@ -51,16 +51,22 @@ function buildIsCurrent(): boolean {
   if (!existsSync(buildStamp) || !existsSync(join(distDir, 'index.html'))) return false;
   const stamp = JSON.parse(readFileSync(buildStamp, 'utf8')) as { apiUrl?: string };
   if (stamp.apiUrl !== serviceUrl) return false;
-  const sources = ['src', 'assets', 'config', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
-  return statSync(buildStamp).mtimeMs > newestChange(sources);
+  // Another build into dist/ after ours leaves the stamp older than the files it describes.
+  const sources = ['src', 'assets', 'config', 'index.ts', 'app.json', 'app.config.js', 'app.config.ts', 'package.json'];
+  const stampTime = statSync(buildStamp).mtimeMs;
+  return stampTime > newestChange(sources) && stampTime >= statSync(join(distDir, 'index.html')).mtimeMs;
 }
 
 function buildWebApp(): Promise<boolean> {
   return new Promise((resolve) => {
     console.log('Building the web app (npx expo export --platform web) ...');
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    // Metro's cache keeps the app config of an earlier build, service address included, so the
+    // cache is cleared; it lives in a folder of the demo's own so that other builds keep theirs.
+    const tmp = resolvePath(dataDir, 'build-tmp');
+    mkdirSync(tmp, { recursive: true });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: serviceUrl, CI: '1' },
+      env: { ...process.env, EXPO_PUBLIC_API_URL: serviceUrl, CI: '1', TMPDIR: tmp },
     });
     child.on('error', () => resolve(false));
     child.on('exit', (code) => {
