@@ -1,0 +1,432 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getCurrentPositionAsync, type LocationObject } from 'expo-location';
+import { launchCameraAsync } from 'expo-image-picker';
+import { StyleSheet } from 'react-native';
+
+import { withHostFetch } from '../../../test/hostFetch';
+import { pngDataUri } from '../../../test/images';
+import { withLocalService } from '../../../test/localService';
+import { renderApp } from '../../../test/renderApp';
+import { warningColor } from '../../components/palette';
+import { logOut, setCurrentLoan, setUser, store } from '../../store';
+import { loanQuestions } from '../../utils/loanQuestions';
+
+// The photos are data: addresses read the way the web build reads its blob: addresses.
+jest.mock('../../services/imagePart', () => jest.requireActual('../../services/imagePart.web'));
+jest.mock('../home/loadRepaidAnimation', () => ({ loadRepaidAnimation: async () => jest.requireActual('../home/RepaidAnimation') }));
+
+const service = withLocalService();
+withHostFetch();
+
+const camera = jest.mocked(launchCameraAsync);
+const position = jest.mocked(getCurrentPositionAsync);
+
+// ---- driving the screen ----
+
+async function openWizard() {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+  });
+  renderApp();
+  fireEvent.press(await screen.findByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Loan details');
+  return farmer;
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function choose(dropdown: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: dropdown }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+const shownChoice = (dropdown: string) => screen.getByRole('button', { name: dropdown }).props['aria-valuetext'];
+const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+const markedFields = (labels: string[]) =>
+  labels.filter((label) => {
+    const box = screen.queryByTestId(`${label}-box`) ? `${label}-box` : `${label}-dropdown`;
+    return borderOf(box) === warningColor.warning5;
+  });
+const progress = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
+
+const photo = (fileName: string) => ({
+  canceled: false as const,
+  assets: [{ uri: pngDataUri, width: 1, height: 1, fileName, mimeType: 'image/png' }],
+});
+
+async function fillStepOne() {
+  type('BVN', '12345678901');
+  type('Amount', '050000');
+  await choose('Purpose', 'Chicken rearing');
+  await press('Continue');
+  await screen.findByText('Farm Location Details');
+}
+
+async function fillStepTwo() {
+  await choose('State', 'Lagos State');
+  await choose('LGA', 'Ikeja');
+  type('Landmark', 'Behind the market');
+  await press('Get co-ordinate');
+  await screen.findByText('Location fetched successfully');
+  await press('Continue');
+  await screen.findByText('Farm Images');
+}
+
+async function answerAll(except?: number) {
+  const labels = ['Yes', '3', 'ducks', 'Aspergillosis', 'No'];
+  for (const [index, question] of loanQuestions.entries()) {
+    if (index !== except) await choose(question, labels[index]);
+  }
+}
+
+/** The names of a multipart body's parts, in the order they were sent, with the plain parts' texts. */
+function partsOf(body: Buffer): [string, string][] {
+  const text = body.toString('latin1');
+  const boundary = text.slice(0, text.indexOf('\r\n'));
+  return text
+    .split(boundary)
+    .slice(1, -1)
+    .map((part) => {
+      const name = /name="([^"]+)"/.exec(part)?.[1] ?? '';
+      const isFile = /filename="/.test(part);
+      const value = part.slice(part.indexOf('\r\n\r\n') + 4, -2);
+      return [name, isFile ? '<file>' : value];
+    });
+}
+
+beforeEach(() => {
+  service.forgetReceived();
+  camera.mockReset();
+  camera.mockResolvedValue({ canceled: true, assets: null });
+});
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(setCurrentLoan(null));
+  });
+  await AsyncStorage.clear();
+});
+
+// ---- the road of a loan request ----
+
+test('a farmer requests a loan through the four steps and then sees it pending', async () => {
+  await openWizard();
+  expect(progress()).toBe('25%');
+  expect(screen.getByText('Request for Loan')).toBeTruthy();
+  expect(screen.getByLabelText('Duration (in weeks)').props.value).toBe('6');
+
+  await fillStepOne();
+  expect(progress()).toBe('50%');
+  await fillStepTwo();
+  expect(progress()).toBe('75%');
+
+  camera.mockResolvedValueOnce(photo('coop.png')).mockResolvedValueOnce(photo('feeders.png'));
+  await press('Upload Images');
+  await press('Upload Images');
+  await press('Continue');
+  await screen.findByText('Finally, we need you to answer these questions');
+  expect(progress()).toBe('100%');
+
+  await answerAll();
+  await press('Continue');
+
+  expect(await screen.findByText('Loan request successfully submitted')).toBeTruthy();
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  expect(screen.getByText('Pending Loan')).toBeTruthy();
+  expect(screen.queryByText('Finally, we need you to answer these questions')).toBeNull();
+
+  const [request] = service.received('POST /loans');
+  expect(partsOf(request.body)).toEqual([
+    ['bvn', '12345678901'],
+    ['amount', '50000'],
+    ['duration', '6'],
+    ['landmark', 'Behind the market'],
+    ['latitude', '6.5244'],
+    ['longitude', '3.3792'],
+    ['lga', 'Ikeja'],
+    ['state', 'Lagos State'],
+    ['purpose', 'Chicken rearing'],
+    ['images', '<file>'],
+    ['images', '<file>'],
+    ['questions[0][question]', loanQuestions[0]],
+    ['questions[0][answer]', 'yes'],
+    ['questions[1][question]', loanQuestions[1]],
+    ['questions[1][answer]', '3'],
+    ['questions[2][question]', loanQuestions[2]],
+    ['questions[2][answer]', 'ducks'],
+    ['questions[3][question]', loanQuestions[3]],
+    ['questions[3][answer]', 'Aspergillosis'],
+    ['questions[4][question]', loanQuestions[4]],
+    ['questions[4][answer]', 'no'],
+  ]);
+  const held = (await service.lender('GET', '/lender/loans')).body.data;
+  expect(held).toHaveLength(1);
+  expect(held[0]).toMatchObject({ status: 'pending', bvn: '12345678901', amount: 50000, duration: 6, state: 'Lagos State', lga: 'Ikeja' });
+  expect(held[0].images).toHaveLength(2);
+});
+
+test('a request without photos is sent without any "images" part', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+  await press('Continue');
+
+  await screen.findByText('Your Loan is being processed');
+  const names = partsOf(service.received('POST /loans')[0].body).map(([name]) => name);
+  expect(names).not.toContain('images');
+  expect(names).toHaveLength(19);
+});
+
+// ---- step 1 ----
+
+test('an untouched step 1 marks BVN, amount and purpose, not the duration that starts at 6', async () => {
+  await openWizard();
+  const labels = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
+  expect(markedFields(labels)).toEqual([]);
+
+  await press('Continue');
+  expect(markedFields(labels)).toEqual(['BVN', 'Amount', 'Purpose']);
+  expect(screen.getByText('Loan details')).toBeTruthy();
+  // The mark is a border, never the rule's text.
+  expect(screen.queryByText('Bvn is required')).toBeNull();
+});
+
+test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears it at once', async () => {
+  await openWizard();
+  type('BVN', '1234567890');
+  type('Amount', '10000');
+  await choose('Purpose', 'Chicken rearing');
+  await press('Continue');
+  const labels = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
+  expect(markedFields(labels)).toEqual(['BVN']);
+
+  type('BVN', '12345678901');
+  await waitFor(() => expect(markedFields(labels)).toEqual([]));
+  expect(progress()).toBe('25%');
+});
+
+test.each([
+  ['9999', true],
+  ['10000', false],
+])('the amount %s is marked: %s', async (amount, marked) => {
+  await openWizard();
+  type('BVN', '12345678901');
+  type('Amount', amount);
+  await choose('Purpose', 'Chicken rearing');
+  await press('Continue');
+  if (marked) expect(markedFields(['Amount'])).toEqual(['Amount']);
+  else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
+});
+
+test('an erased duration is marked; typing 8 makes it 8 and it is sent as typed', async () => {
+  await openWizard();
+  type('BVN', '12345678901');
+  type('Amount', '20000');
+  await choose('Purpose', 'Chicken rearing');
+  type('Duration (in weeks)', '');
+  await press('Continue');
+  expect(markedFields(['Duration (in weeks)'])).toEqual(['Duration (in weeks)']);
+
+  type('Duration (in weeks)', '8');
+  expect(screen.getByLabelText('Duration (in weeks)').props.value).toBe('8');
+  await press('Continue');
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+  await press('Continue');
+  await screen.findByText('Your Loan is being processed');
+  expect(partsOf(service.received('POST /loans')[0].body)).toContainEqual(['duration', '8']);
+});
+
+test('going back from step 2 shows step 1 as it was, unmarked, with the bar a step back', async () => {
+  await openWizard();
+  await fillStepOne();
+  await press('Go back');
+
+  await screen.findByText('Loan details');
+  expect(progress()).toBe('25%');
+  expect(screen.getByLabelText('BVN').props.value).toBe('12345678901');
+  expect(screen.getByLabelText('Amount').props.value).toBe('050000');
+  expect(shownChoice('Purpose')).toBe('Chicken rearing');
+  expect(screen.getByLabelText('Duration (in weeks)').props.value).toBe('6');
+});
+
+test('the back arrow of step 1 leaves the wizard', async () => {
+  await openWizard();
+  await press('Go back');
+  expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+});
+
+// ---- step 2 ----
+
+test('the LGA list follows the state, and a new state keeps the area only when it has one of that name', async () => {
+  await openWizard();
+  await fillStepOne();
+  expect(screen.queryByRole('button', { name: 'LGA' })).toBeNull();
+
+  await choose('State', 'Kwara State');
+  expect(shownChoice('LGA')).toBe('Select lga');
+  await choose('LGA', 'Ifelodun');
+
+  // Osun State has an Ifelodun of its own.
+  await choose('State', 'Osun State');
+  expect(shownChoice('LGA')).toBe('Ifelodun');
+
+  await choose('State', 'Lagos State');
+  expect(shownChoice('LGA')).toBe('Select lga');
+  type('Landmark', 'By the river');
+  await press('Continue');
+  expect(markedFields(['State', 'LGA', 'Landmark'])).toEqual(['LGA']);
+});
+
+test('Continue without a position shows the toast and marks nothing', async () => {
+  await openWizard();
+  await fillStepOne();
+  await choose('State', 'Lagos State');
+  await choose('LGA', 'Ikeja');
+  type('Landmark', '   ');
+  await press('Continue');
+
+  expect(await screen.findByText('Please click on the Get co-ordinate button')).toBeTruthy();
+  expect(markedFields(['State', 'LGA', 'Landmark'])).toEqual([]);
+  expect(screen.getByText('Farm Location Details')).toBeTruthy();
+});
+
+test('an empty landmark without a position is marked, with no toast', async () => {
+  await openWizard();
+  await fillStepOne();
+  await choose('State', 'Lagos State');
+  await choose('LGA', 'Ikeja');
+  await press('Continue');
+  expect(markedFields(['State', 'LGA', 'Landmark'])).toEqual(['Landmark']);
+  expect(screen.queryByText('Please click on the Get co-ordinate button')).toBeNull();
+});
+
+test('no position fix keeps the button for another try; a fix replaces it by the two read-only fields', async () => {
+  await openWizard();
+  await fillStepOne();
+  position.mockRejectedValueOnce(new Error('Location services are disabled'));
+  await press('Get co-ordinate');
+  expect(await screen.findByText('Please ensure you have location services enabled on device')).toBeTruthy();
+  expect(screen.queryByLabelText('Latitude')).toBeNull();
+
+  position.mockResolvedValueOnce({ coords: { latitude: 9.0765, longitude: 7.3986 }, timestamp: 0 } as LocationObject);
+  await press('Get co-ordinate');
+  expect(await screen.findByText('Location fetched successfully')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Get co-ordinate' })).toBeNull();
+  expect(screen.getByLabelText('Longitude').props.value).toBe('7.3986');
+  expect(screen.getByLabelText('Latitude').props.value).toBe('9.0765');
+  expect(screen.getByLabelText('Latitude').props.editable).toBe(false);
+});
+
+// ---- step 3 ----
+
+test('photos reach the form only through Continue: back from step 3 loses those of the visit', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  camera.mockResolvedValueOnce(photo('kept.png'));
+  await press('Upload Images');
+  await press('Continue');
+  await screen.findByText('Finally, we need you to answer these questions');
+  await press('Go back');
+
+  await screen.findByText('Farm Images');
+  expect(screen.getByLabelText('kept.png')).toBeTruthy();
+  camera.mockResolvedValueOnce(photo('lost.png'));
+  await press('Upload Images');
+  expect(screen.getByLabelText('lost.png')).toBeTruthy();
+  await press('Go back');
+  await screen.findByText('Farm Location Details');
+  expect(progress()).toBe('50%');
+  // The position, once held, stays: no button, the read-only fields instead.
+  expect(screen.queryByRole('button', { name: 'Get co-ordinate' })).toBeNull();
+  expect(shownChoice('LGA')).toBe('Ikeja');
+  await press('Continue');
+
+  await screen.findByText('Farm Images');
+  expect(screen.getByLabelText('kept.png')).toBeTruthy();
+  expect(screen.queryByLabelText('lost.png')).toBeNull();
+});
+
+// ---- step 4 and the submission ----
+
+test('four answers mark the unanswered question and send nothing; back from step 4 loses the answers', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll(2);
+  await press('Continue');
+
+  expect(markedFields([...loanQuestions])).toEqual([loanQuestions[2]]);
+  expect(service.received('POST /loans')).toHaveLength(0);
+
+  await choose(loanQuestions[2], 'turkeys');
+  expect(markedFields([...loanQuestions])).toEqual([]);
+
+  await press('Go back');
+  await press('Continue');
+  await screen.findByText('Finally, we need you to answer these questions');
+  expect(loanQuestions.map(shownChoice)).toEqual(loanQuestions.map(() => 'Select options'));
+});
+
+test.each<[string, () => void, string]>([
+  ['a refusal with the service message', () => service.answerNext('POST /loans', 422, { data: { error: 'We could not verify this BVN' } }), 'We could not verify this BVN'],
+  ['a refusal without a message', () => service.answerNext('POST /loans', 500), 'Something went wrong'],
+  ['no answer at all', () => service.dropNext('POST /loans'), 'Something went wrong'],
+])('%s keeps step 4 with every value, and Continue sends the same request again', async (_name, refuse, message) => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  camera.mockResolvedValueOnce(photo('coop.png'));
+  await press('Upload Images');
+  await press('Continue');
+  await answerAll();
+  refuse();
+  await press('Continue');
+
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText('Finally, we need you to answer these questions')).toBeTruthy();
+  expect(loanQuestions.map(shownChoice)).toEqual(['Yes', '3', 'ducks', 'Aspergillosis', 'No']);
+  // Submitting starts the bar afresh; after a failure it stays there.
+  expect(progress()).toBe('25%');
+
+  await press('Continue');
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  const [first, second] = service.received('POST /loans').map((request) => partsOf(request.body));
+  expect(second).toEqual(first);
+});
+
+test('while the request is under way Continue shows a spinner and ignores presses', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+  const release = service.holdNext('POST /loans');
+  await press('Continue');
+
+  await waitFor(() => expect(service.received('POST /loans')).toHaveLength(1));
+  const button = screen.getByRole('button', { name: 'Continue' });
+  expect(button).toBeBusy();
+  expect(screen.queryByText('Continue')).toBeNull();
+  await press('Continue');
+  await press('Continue');
+
+  release();
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  expect(service.received('POST /loans')).toHaveLength(1);
+});
