@@ -21,7 +21,8 @@ export type LoanRequestValues = {
 export async function buildLoanRequestBody(values: LoanRequestValues): Promise<FormData> {
   const form = new FormData();
   form.append('bvn', values.bvn);
-  form.append('amount', partText(Number(values.amount.trim())));
+  // Read as the form's check reads it, blanks inside included: "50 000" passes the check and goes as 50000.
+  form.append('amount', partText(Number(values.amount.replace(/\s/g, ''))));
   form.append('duration', partText(values.duration));
   form.append('landmark', values.landmark);
   form.append('latitude', partText(values.latitude));

@@ -175,18 +175,22 @@ test('a farmer requests a loan through the four steps and then sees it pending',
   expect(held[0].images).toHaveLength(2);
 });
 
-test('a request without photos is sent without any "images" part', async () => {
+test('a request without photos is sent without any "images" part; an amount with blanks goes as its number', async () => {
   await openWizard();
-  await fillStepOne();
+  type('BVN', '12345678901');
+  type('Amount', ' 75 000 ');
+  await choose('Purpose', 'Chicken rearing');
+  await press('Continue');
   await fillStepTwo();
   await press('Continue');
   await answerAll();
   await press('Continue');
 
   await screen.findByText('Your Loan is being processed');
-  const names = partsOf(service.received('POST /loans')[0].body).map(([name]) => name);
-  expect(names).not.toContain('images');
-  expect(names).toHaveLength(19);
+  const parts = partsOf(service.received('POST /loans')[0].body);
+  expect(parts.map(([name]) => name)).not.toContain('images');
+  expect(parts).toHaveLength(19);
+  expect(parts).toContainEqual(['amount', '75000']);
 });
 
 // ---- step 1 ----
