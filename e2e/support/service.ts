@@ -1,0 +1,59 @@
+import { apiUrl, lenderKey } from './env.ts';
+
+type Answer<T> = { status: number; body: { data?: T; message?: string } };
+
+async function call<T>(method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  const response = await fetch(`${apiUrl}${url}`, {
+    method,
+    headers: { Accept: 'Application/json', ...(body === undefined ? {} : { 'Content-type': 'application/json' }), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : {} };
+}
+
+/** The lender's side of the service, as a demo or a person would use it. */
+export const lender = {
+  call<T>(method: string, url: string, body?: unknown) {
+    return call<T>(method, `/lender${url}`, body, { 'X-Lender-Key': lenderKey });
+  },
+  async outbox(email: string): Promise<{ to: string; subject: string; code: string }[]> {
+    const answer = await lender.call<{ to: string; subject: string; code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`);
+    return answer.body.data ?? [];
+  },
+  /** The code of the newest message sent to that address. */
+  async latestCode(email: string): Promise<string> {
+    const messages = await lender.outbox(email);
+    const code = messages.at(-1)?.code;
+    if (!code) throw new Error(`no code sent to ${email}`);
+    return code;
+  },
+  async loans(): Promise<Record<string, unknown>[]> {
+    return (await lender.call<Record<string, unknown>[]>('GET', '/loans')).body.data ?? [];
+  },
+  async updateLoan(loanId: string, changes: Record<string, unknown>) {
+    const answer = await lender.call('PATCH', `/loans/${loanId}`, changes);
+    if (answer.status !== 200) throw new Error(`lender update answered ${answer.status}: ${answer.body.message}`);
+    return answer.body.data;
+  },
+};
+
+let counter = 0;
+
+/** A unique address per call, so tests never share an account. */
+export function newEmail(tag = 'farmer'): string {
+  counter += 1;
+  return `${tag}.${Date.now().toString(36)}.${counter}@example.com`;
+}
+
+export type Farmer = { email: string; password: string; fullName: string };
+
+/** A farmer whose account exists and is verified, made through the app's own API and the lender's outbox. */
+export async function createVerifiedFarmer(tag = 'farmer'): Promise<Farmer> {
+  const farmer = { email: newEmail(tag), password: 'Harvest-2027', fullName: 'Ada Obi' };
+  const signUp = await call('POST', '/auth/signup', { ...farmer, phone: '08012345678' });
+  if (signUp.status >= 300) throw new Error(`sign-up answered ${signUp.status}: ${signUp.body.message}`);
+  const verify = await call('PATCH', '/auth/verify', { email: farmer.email, otp: await lender.latestCode(farmer.email) });
+  if (verify.status >= 300) throw new Error(`verify answered ${verify.status}: ${verify.body.message}`);
+  return farmer;
+}
