@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: '600', color: primaryColor.primaryBase },
   caption: { marginTop: 4, fontSize: 13, color: monoChrome.black, textAlign: 'center' },
-  thumbnails: { gap: 10, paddingVertical: 14 },
+  // Four thumbnails and the last remove control fit a small phone's width without scrolling.
+  thumbnails: { gap: 8, paddingTop: 14, paddingBottom: 14, paddingRight: 8 },
   thumbnail: { width: 80, height: 80 },
   picture: { width: 80, height: 80, borderRadius: 6, backgroundColor: grayColor.gray0 },
   remove: {
