@@ -6,7 +6,7 @@
  *   service.answerNext('POST /auth/login', 500);  // the next sign-in gets a 500 with no body
  *   service.dropNext('POST /auth/signup');        // the next sign-up gets no answer at all
  *   const release = service.holdNext('PATCH /auth/verify'); // held until release()
- *   service.received('POST /loans')               // what reached the door: raw headers and body bytes
+ *   service.received('POST /loans')               // what reached the door: raw headers, body bytes, the answer
  *
  * `buildServer` runs with an in-memory database, a temporary upload folder, a generated lender key,
  * high rate limits and silent logs, on a free port of 127.0.0.1. In front of it stands a small
@@ -54,6 +54,8 @@ export type ReceivedRequest = {
   /** Name and value pairs in the order and case in which they were sent. */
   rawHeaders: [string, string][];
   body: Buffer;
+  /** What the service answered, once it has; absent for requests the door answered or dropped itself. */
+  answer?: ServiceAnswer;
 };
 
 export type ServiceAnswer = { status: number; body: any };
@@ -106,19 +108,21 @@ function pairs(raw: string[]): [string, string][] {
   return list;
 }
 
+function parsed(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function send(base: string, method: string, path: string, headers: Record<string, string>, body?: string): Promise<ServiceAnswer> {
   return new Promise((resolve, reject) => {
     const request = http.request(new URL(path, base), { method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        try {
-          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
-        } catch {
-          resolve({ status: response.statusCode ?? 0, body: text });
-        }
-      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: parsed(Buffer.concat(chunks).toString('utf8')) }));
     });
     request.on('error', reject);
     request.end(body);
@@ -161,7 +165,8 @@ export async function startLocalService(): Promise<LocalService> {
       const url = request.url ?? '/';
       const route = routeOf(method, url);
       const body = Buffer.concat(chunks);
-      received.push({ route, method, url, headers: request.headers, rawHeaders: pairs(request.rawHeaders), body });
+      const record: ReceivedRequest = { route, method, url, headers: request.headers, rawHeaders: pairs(request.rawHeaders), body };
+      received.push(record);
 
       const next = method === 'OPTIONS' ? undefined : takePlan(route);
       if (next?.kind === 'drop') {
@@ -179,6 +184,11 @@ export async function startLocalService(): Promise<LocalService> {
       const upstream = http.request(
         { host: service.hostname, port: service.port, method, path: url, headers: request.headers },
         (answer) => {
+          const answerChunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => answerChunks.push(chunk));
+          answer.on('end', () => {
+            record.answer = { status: answer.statusCode ?? 0, body: parsed(Buffer.concat(answerChunks).toString('utf8')) };
+          });
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
         },

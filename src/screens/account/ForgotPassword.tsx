@@ -1,5 +1,61 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { useAuthGoTo } from '../../navigation/moves';
+import { onboardingRouteStack } from '../../navigation/routes';
+import { errorText } from '../../services/errorText';
+import { useResetPassword } from '../../services/auth';
+import { useSingleFlight } from './useSingleFlight';
 
 export function ForgotPassword() {
-  return <RoutePlaceholder name="ForgotPassword" />;
+  const goTo = useAuthGoTo();
+  const [email, setEmail] = useState('');
+  const [attempted, setAttempted] = useState(false);
+  const resetPassword = useResetPassword();
+  const flight = useSingleFlight();
+
+  const onVerifyEmail = () => {
+    if (!email) {
+      setAttempted(true);
+      return;
+    }
+    if (!flight.begin()) return;
+    resetPassword.mutate(
+      { email },
+      {
+        onSuccess: () => goTo(onboardingRouteStack.ResetPassword, { email }),
+        onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
+        onSettled: flight.end,
+      },
+    );
+  };
+
+  return (
+    <GeneralLayout>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Headers text="Forgot Password" subText="Enter email address to reset your account" />
+        <InputField
+          label="Email Address"
+          placeholder="Valid email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={setEmail}
+          error={attempted && !email ? 'error' : ''}
+        />
+        <PrimaryButton text="Verify Email" loading={resetPassword.isPending} onPress={onVerifyEmail} />
+        <TextLink prompt="already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { useAuthGoTo } from '../../navigation/moves';
+import { onboardingRouteStack } from '../../navigation/routes';
+import { useResendOTP, useSignIn } from '../../services/auth';
+import { errorStatus, errorText } from '../../services/errorText';
+import { setUser, useAppDispatch } from '../../store';
+import { useSingleFlight } from './useSingleFlight';
+
+/** The service's answer for an account whose address has not been confirmed yet. */
+const NOT_VERIFIED = 'Account is not verified';
+
+const showError = (text1: string) => Toast.show({ type: 'error', text1 });
 
 export function SignIn() {
-  return <RoutePlaceholder name="SignIn" withBack={false} />;
+  const goTo = useAuthGoTo();
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [attempted, setAttempted] = useState(false);
+  const signIn = useSignIn();
+  const resendOTP = useResendOTP();
+  const flight = useSingleFlight();
+
+  // The code screen needs a fresh code: the one sent at sign-up may have expired long ago.
+  const sendNewCode = () => {
+    resendOTP.mutate(
+      { email },
+      {
+        onSuccess: () => goTo(onboardingRouteStack.VerifyCode, { fromScreen: 'SignIn', email }),
+        onError: (error) => showError(errorText(error, 'message')),
+        onSettled: flight.end,
+      },
+    );
+  };
+
+  const onSignIn = () => {
+    if (!email || !password) {
+      setAttempted(true);
+      return;
+    }
+    if (!flight.begin()) return;
+    signIn.mutate(
+      { email, password },
+      {
+        onSuccess: ({ token, user }) => {
+          flight.end();
+          dispatch(
+            setUser({
+              _id: user._id,
+              accessToken: token,
+              fullName: user.fullName,
+              email: user.email,
+              phone: user.phone,
+              role: user.role,
+              isLoggedIn: true,
+            }),
+          );
+        },
+        onError: (error) => {
+          const { status, message } = errorStatus(error);
+          if (status === 403 && message === NOT_VERIFIED) {
+            showError('You need to verify your email');
+            sendNewCode();
+            return;
+          }
+          flight.end();
+          showError(errorText(error, 'message'));
+        },
+      },
+    );
+  };
+
+  return (
+    <GeneralLayout>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Headers text="Login to your account" subText="Personal details" />
+        <InputField
+          label="Email Address"
+          placeholder="Valid email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={setEmail}
+          error={attempted && !email ? 'error' : ''}
+        />
+        <InputField
+          label="Password"
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          value={password}
+          onChangeText={setPassword}
+          error={attempted && !password ? 'error' : ''}
+        />
+        <TextLink text="Forgot Password" align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
+        <PrimaryButton text="Sign In" loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />
+        <TextLink prompt={'Don"t have an account?'} text="Sign Up" onPress={() => goTo(onboardingRouteStack.Welcome)} />
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+  forgot: { marginTop: 0, marginBottom: 24 },
+});

@@ -1,5 +1,95 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { useAuthGoTo } from '../../navigation/moves';
+import { onboardingRouteStack } from '../../navigation/routes';
+import { useSignUp } from '../../services/auth';
+import { errorText } from '../../services/errorText';
+import { phoneNumberFormatter } from '../../utils/formatters';
+import { useSingleFlight } from './useSingleFlight';
+
+/** Counted as typed, a plus sign and spaces included. */
+const SHORTEST_PHONE = 10;
 
 export function SignUp() {
-  return <RoutePlaceholder name="SignUp" />;
+  const goTo = useAuthGoTo();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [attempted, setAttempted] = useState(false);
+  const signUp = useSignUp();
+  const flight = useSingleFlight();
+
+  const phoneTooShort = phone.length < SHORTEST_PHONE;
+  const marked = (wrong: boolean) => (attempted && wrong ? 'error' : '');
+
+  const onContinue = () => {
+    if (!fullName || !email || !phone || !password || phoneTooShort) {
+      setAttempted(true);
+      return;
+    }
+    if (!flight.begin()) return;
+    signUp.mutate(
+      { fullName, email, phone: phoneNumberFormatter(phone), password },
+      {
+        onSuccess: () => goTo(onboardingRouteStack.VerifyCode, { fromScreen: 'SignUp', email }),
+        onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
+        onSettled: flight.end,
+      },
+    );
+  };
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Headers text="Create your Account" subText="Personal details" loader loaderWidth={50} />
+        <InputField
+          label="Full Name(Start with first name)"
+          placeholder="Enter your full name"
+          value={fullName}
+          onChangeText={setFullName}
+          error={marked(!fullName)}
+        />
+        <InputField
+          label="Email Address"
+          placeholder="Valid email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={setEmail}
+          error={marked(!email)}
+        />
+        <InputField
+          label="Phone Number"
+          placeholder="+234"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+          error={marked(phoneTooShort)}
+        />
+        <InputField
+          label="Password"
+          placeholder="• • • • • • • •"
+          autoCapitalize="none"
+          value={password}
+          onChangeText={setPassword}
+          error={marked(!password)}
+        />
+        <PrimaryButton text="Continue" bottomSticky loading={signUp.isPending} onPress={onContinue} />
+        <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 12 },
+});

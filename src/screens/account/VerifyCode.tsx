@@ -1,5 +1,92 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { OtpInput } from 'react-native-otp-entry';
+import Toast from 'react-native-toast-message';
+
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { accentColor, grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { useAuthGoTo } from '../../navigation/moves';
+import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
+import { useResendOTP, useVerify } from '../../services/auth';
+import { errorText } from '../../services/errorText';
+import { useSingleFlight } from './useSingleFlight';
+
+const CODE_LENGTH = 6;
+
+const showError = (error: unknown) => Toast.show({ type: 'error', text1: errorText(error, 'message') });
 
 export function VerifyCode() {
-  return <RoutePlaceholder name="VerifyCode" />;
+  const goTo = useAuthGoTo();
+  const { fromScreen, email } = useRoute<RouteProp<AuthParamList, 'VerifyCode'>>().params;
+  const [code, setCode] = useState('');
+  const verify = useVerify();
+  const resendOTP = useResendOTP();
+  const verifying = useSingleFlight();
+  const resending = useSingleFlight();
+
+  const onResend = () => {
+    if (!resending.begin()) return;
+    resendOTP.mutate(
+      { email },
+      {
+        onSuccess: () => Toast.show({ type: 'success', text1: 'OTP has been resent' }),
+        onError: showError,
+        onSettled: resending.end,
+      },
+    );
+  };
+
+  const onVerify = () => {
+    if (!verifying.begin()) return;
+    verify.mutate(
+      { otp: code, email },
+      {
+        onSuccess: () => goTo(onboardingRouteStack.SignIn),
+        onError: showError,
+        onSettled: verifying.end,
+      },
+    );
+  };
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <Headers text={fromScreen === 'SignUp' ? 'Create your Account' : 'Enter OTP'} subText="OTP Verification" loader loaderWidth={100} />
+      <Text style={styles.hint}>{`Enter the verification code sent to ${email}.`}</Text>
+      <OtpInput
+        numberOfDigits={CODE_LENGTH}
+        type="numeric"
+        focusColor={primaryColor.primary10}
+        onTextChange={setCode}
+        textInputProps={{ 'aria-label': 'Verification code', keyboardType: 'number-pad' }}
+        theme={{
+          containerStyle: styles.boxes,
+          pinCodeContainerStyle: styles.box,
+          pinCodeTextStyle: styles.digit,
+          focusStickStyle: styles.stick,
+        }}
+      />
+      <TextLink prompt="Didn’t receive any code?" text="Resend" disabled={resendOTP.isPending} onPress={onResend} />
+      {code.length === CODE_LENGTH && <PrimaryButton text="Verify" bottomSticky loading={verify.isPending} onPress={onVerify} />}
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  hint: { fontSize: 15, color: grayColor.neutral800, marginBottom: 24 },
+  boxes: { marginBottom: 8 },
+  box: {
+    borderWidth: 2,
+    borderRadius: 8,
+    borderColor: grayColor.neutral100,
+    backgroundColor: accentColor.codeBoxFill,
+    width: 48,
+    height: 56,
+  },
+  digit: { fontSize: 22, color: monoChrome.black },
+  stick: { backgroundColor: primaryColor.primaryBase },
+});

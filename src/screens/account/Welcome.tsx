@@ -1,5 +1,36 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
+import { useAuthGoTo } from '../../navigation/moves';
+import { onboardingRouteStack } from '../../navigation/routes';
+
+const welcomePicture = require('../../assets/images/welcome.png') as ImageSourcePropType;
+const logo = require('../../assets/images/logoDark.png') as ImageSourcePropType;
 
 export function Welcome() {
-  return <RoutePlaceholder name="Welcome" withBack={false} />;
+  const goTo = useAuthGoTo();
+
+  return (
+    <GeneralLayout>
+      <View style={styles.pictureBox}>
+        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} alt="" />
+      </View>
+      <Image source={logo} resizeMode="contain" style={styles.logo} alt="Harvo" />
+      <Headers
+        text="Welcome to Harvo"
+        subText="Get quick and hassle-free loans for your poultry farm. Lets set up your account and get started."
+      />
+      <PrimaryButton text="Create Account" bottomSticky onPress={() => goTo(onboardingRouteStack.SignUp)} />
+      <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  pictureBox: { flexShrink: 1, alignItems: 'center', marginTop: 24, maxHeight: 320 },
+  picture: { width: '100%', height: '100%', aspectRatio: 960 / 780 },
+  logo: { width: 96, height: 32, marginTop: 24 },
+});
