@@ -30,7 +30,10 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarHideOnKeyboard: true,
   tabBarActiveTintColor: primaryColor.primaryBase,
   tabBarInactiveTintColor: primaryColor.primary20,
-  tabBarLabelStyle: { fontWeight: '400', fontSize: 13 },
+  tabBarLabelStyle: { fontWeight: '400', fontSize: 13, marginTop: 4 },
+  // The icon area spans the whole tab so that the selected tab's line runs across all of it.
+  tabBarIconStyle: { width: '100%', height: 38 },
+  tabBarItemStyle: { paddingTop: 0 },
   tabBarStyle: { height: 75, borderTopWidth: 0, elevation: 0, shadowOpacity: 0, backgroundColor: monoChrome.white },
 };
 
