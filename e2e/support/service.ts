@@ -48,12 +48,31 @@ export function newEmail(tag = 'farmer'): string {
 
 export type Farmer = { email: string; password: string; fullName: string };
 
-/** A farmer whose account exists and is verified, made through the app's own API and the lender's outbox. */
-export async function createVerifiedFarmer(tag = 'farmer'): Promise<Farmer> {
+/** A farmer who has signed up through the app's own API but not yet confirmed the code. */
+export async function createUnverifiedFarmer(tag = 'farmer'): Promise<Farmer> {
   const farmer = { email: newEmail(tag), password: 'Harvest-2027', fullName: 'Ada Obi' };
   const signUp = await call('POST', '/auth/signup', { ...farmer, phone: '08012345678' });
   if (signUp.status >= 300) throw new Error(`sign-up answered ${signUp.status}: ${signUp.body.message}`);
+  return farmer;
+}
+
+/** A farmer whose account exists and is verified, made through the app's own API and the lender's outbox. */
+export async function createVerifiedFarmer(tag = 'farmer'): Promise<Farmer> {
+  const farmer = await createUnverifiedFarmer(tag);
   const verify = await call('PATCH', '/auth/verify', { email: farmer.email, otp: await lender.latestCode(farmer.email) });
   if (verify.status >= 300) throw new Error(`verify answered ${verify.status}: ${verify.body.message}`);
   return farmer;
+}
+
+/**
+ * Sets a new password the way a farmer who forgot it would, through the app's own API: the service
+ * then signs that farmer out everywhere, so every token it issued before answers 401.
+ */
+export async function resetPasswordThroughApi(farmer: Farmer, password: string): Promise<Farmer> {
+  const asked = await call('POST', '/auth/reset-password', { email: farmer.email });
+  if (asked.status >= 300) throw new Error(`reset request answered ${asked.status}: ${asked.body.message}`);
+  const code = await lender.latestCode(farmer.email);
+  const changed = await call('POST', '/auth/change-password', { email: farmer.email, code, password });
+  if (changed.status >= 300) throw new Error(`password change answered ${changed.status}: ${changed.body.message}`);
+  return { ...farmer, password };
 }
