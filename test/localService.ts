@@ -147,7 +147,8 @@ export async function startLocalService(): Promise<LocalService> {
   const received: ReceivedRequest[] = [];
   const plans = new Map<Route, Plan[]>();
   const plan = (route: Route, next: Plan) => {
-    const key = routeOf(route.split(' ')[0], route.split(' ')[1] ?? '/');
+    const [method, path = '/'] = route.split(' ');
+    const key = routeOf(method, path);
     plans.set(key, [...(plans.get(key) ?? []), next]);
   };
   const takePlan = (route: Route) => {
