@@ -76,3 +76,33 @@ export async function resetPasswordThroughApi(farmer: Farmer, password: string):
   if (changed.status >= 300) throw new Error(`password change answered ${changed.status}: ${changed.body.message}`);
   return { ...farmer, password };
 }
+
+export type QuestionAnswer = { question: string; answer: string };
+
+/** A loan request of the farmer's sent straight to the service, as another device of the same farmer would. Answers its id. */
+export async function requestLoanDirectly(farmer: Pick<Farmer, 'email' | 'password'>, answers: QuestionAnswer[]): Promise<string> {
+  const login = await call<{ token: string }>('POST', '/auth/login', { email: farmer.email, password: farmer.password });
+  const token = login.body.data?.token;
+  if (!token) throw new Error(`sign-in answered ${login.status}: ${login.body.message}`);
+  const form = new FormData();
+  const parts: [string, string][] = [
+    ['bvn', '22345678901'],
+    ['amount', '40000'],
+    ['duration', '6'],
+    ['landmark', 'By the river'],
+    ['latitude', '6.5'],
+    ['longitude', '3.3'],
+    ['lga', 'Ikeja'],
+    ['state', 'Lagos State'],
+    ['purpose', 'Chicken rearing'],
+  ];
+  for (const [name, value] of parts) form.append(name, value);
+  answers.forEach(({ question, answer }, index) => {
+    form.append(`questions[${index}][question]`, question);
+    form.append(`questions[${index}][answer]`, answer);
+  });
+  const answer = await fetch(`${apiUrl}/loans`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const body = (await answer.json()) as { data?: { _id?: string }; message?: string };
+  if (answer.status !== 201 || !body.data?._id) throw new Error(`loan request answered ${answer.status}: ${body.message}`);
+  return body.data._id;
+}

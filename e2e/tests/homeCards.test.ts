@@ -1,54 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { signIn } from '../support/account.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
-import { apiUrl } from '../support/env.ts';
-import { createVerifiedFarmer, lender, type Farmer } from '../support/service.ts';
+import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
 
 after(closeBrowser);
 
-async function signIn(page: Page, farmer: Farmer) {
-  await page.getByText('Sign In', { exact: true }).first().click();
-  await page.getByLabel('Email Address').fill(farmer.email);
-  await page.getByLabel('Password', { exact: true }).fill(farmer.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-/** A pending request of the farmer's, sent straight to the service. */
-async function pendingLoan(farmer: Farmer): Promise<string> {
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Accept: 'Application/json' },
-    body: JSON.stringify({ email: farmer.email, password: farmer.password }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const form = new FormData();
-  const parts: [string, string][] = [
-    ['bvn', '22345678901'],
-    ['amount', '40000'],
-    ['duration', '6'],
-    ['landmark', 'By the river'],
-    ['latitude', '6.5'],
-    ['longitude', '3.3'],
-    ['lga', 'Ikeja'],
-    ['state', 'Lagos State'],
-    ['purpose', 'Chicken rearing'],
-  ];
-  for (const [name, value] of parts) form.append(name, value);
-  for (let index = 0; index < 5; index += 1) {
-    form.append(`questions[${index}][question]`, `Question ${index + 1}`);
-    form.append(`questions[${index}][answer]`, 'yes');
-  }
-  const answer = await fetch(`${apiUrl}/loans`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  assert.equal(answer.status, 201);
-  return ((await answer.json()) as { data: { _id: string } }).data._id;
-}
+const answers = [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' }));
 
 test('the lender refusing and then marking a loan repaid turns the home tab into those cards, with their amounts', async () => {
   const farmer = await createVerifiedFarmer('cards');
-  const loanId = await pendingLoan(farmer);
+  const loanId = await requestLoanDirectly(farmer, answers);
   const { context, page } = await openApp({ geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ['geolocation'] });
   const foreign: string[] = [];
   const wasm: number[] = [];

@@ -7,7 +7,8 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl } from '../support/env.ts';
-import { createVerifiedFarmer, lender, type Farmer } from '../support/service.ts';
+import { signIn } from '../support/account.ts';
+import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
 
 after(closeBrowser);
 
@@ -39,13 +40,6 @@ function watchForeignRequests(page: Page): string[] {
     if (!['127.0.0.1', 'localhost'].includes(new URL(url).hostname)) foreign.push(url);
   });
   return foreign;
-}
-
-async function signIn(page: Page, farmer: Farmer) {
-  await page.getByText('Sign In', { exact: true }).first().click();
-  await page.getByLabel('Email Address').fill(farmer.email);
-  await page.getByLabel('Password', { exact: true }).fill(farmer.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 async function openAsNewFarmer(options: BrowserContextOptions = inLagos) {
@@ -251,36 +245,6 @@ test('a fifth photo is refused and the four held stay', async () => {
   await context.close();
 });
 
-/** Sends a loan request for the farmer straight to the service, as another device of the same farmer would. */
-async function requestElsewhere(farmer: Farmer) {
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Accept: 'Application/json' },
-    body: JSON.stringify({ email: farmer.email, password: farmer.password }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const form = new FormData();
-  const parts: [string, string][] = [
-    ['bvn', '22345678901'],
-    ['amount', '40000'],
-    ['duration', '6'],
-    ['landmark', 'By the river'],
-    ['latitude', '6.5'],
-    ['longitude', '3.3'],
-    ['lga', 'Ikeja'],
-    ['state', 'Lagos State'],
-    ['purpose', 'Chicken rearing'],
-  ];
-  for (const [name, value] of parts) form.append(name, value);
-  questions.forEach((question, index) => {
-    form.append(`questions[${index}][question]`, question);
-    form.append(`questions[${index}][answer]`, answerValues[index]);
-  });
-  const answer = await fetch(`${apiUrl}/loans`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  assert.equal(answer.status, 201);
-  return ((await answer.json()) as { data: { _id: string } }).data._id;
-}
-
 async function questionsShown(page: Page) {
   const shown: string[] = [];
   for (const question of questions) shown.push((await page.getByRole('button', { name: question, exact: true }).getAttribute('aria-valuetext')) ?? '');
@@ -301,7 +265,10 @@ test('a refused submission, and one that gets no answer, keep step 4 with every 
   await answerQuestions(page);
 
   // Meanwhile a request of the same farmer reached the service, which takes one open request at a time.
-  const other = await requestElsewhere(farmer);
+  const other = await requestLoanDirectly(
+    farmer,
+    questions.map((question, index) => ({ question, answer: answerValues[index] })),
+  );
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('You already have a loan that is pending, approved or accepted').waitFor();
   assert.deepEqual(await questionsShown(page), answerLabels);
