@@ -57,4 +57,5 @@ export const accentColor = {
   overviewBorder: '#5A5A5A',
   codeBoxFill: 'rgba(217, 217, 217, 0.2)',
   badge: '#E45353',
+  backdrop: 'rgba(0, 0, 0, 0.25)',
 } as const;
