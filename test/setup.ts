@@ -1,11 +1,14 @@
 // Native modules stop at their boundary here, once for every test.
 import 'react-native-gesture-handler/jestSetup';
 
+// Both packages ship their own mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
 
 // The keystore: an in-memory map that tests can inspect through the module itself.
 jest.mock('expo-secure-store', () => {
