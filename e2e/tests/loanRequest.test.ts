@@ -86,6 +86,17 @@ async function takePhoto(page: Page, file: string) {
   await (await chooser).setFiles(file);
 }
 
+/** From the home tab through steps 1 and 2, with a position fetched, to the farm images step. */
+async function walkToFarmImages(page: Page) {
+  await page.getByRole('button', { name: 'Request for Loan' }).click();
+  await fillLoanDetails(page);
+  await continueTo(page, 'Farm Location Details');
+  await fillFarmLocation(page);
+  await page.getByRole('button', { name: 'Get co-ordinate' }).click();
+  await page.getByText('Location fetched successfully').waitFor();
+  await continueTo(page, 'Farm Images');
+}
+
 async function answerQuestions(page: Page) {
   for (const [index, question] of questions.entries()) await choose(page, question, answerLabels[index]);
 }
@@ -228,13 +239,7 @@ test('with the position refused, Get co-ordinate says location services must be 
 
 test('a fifth photo is refused and the four held stay', async () => {
   const { context, page } = await openAsNewFarmer();
-  await page.getByRole('button', { name: 'Request for Loan' }).click();
-  await fillLoanDetails(page);
-  await continueTo(page, 'Farm Location Details');
-  await fillFarmLocation(page);
-  await page.getByRole('button', { name: 'Get co-ordinate' }).click();
-  await page.getByText('Location fetched successfully').waitFor();
-  await continueTo(page, 'Farm Images');
+  await walkToFarmImages(page);
 
   for (const file of [coop, feeders, coop, feeders]) await takePhoto(page, file);
   await page.getByRole('button', { name: /^Remove / }).nth(3).waitFor();
@@ -253,13 +258,7 @@ async function questionsShown(page: Page) {
 
 test('a refused submission, and one that gets no answer, keep step 4 with every value until one goes through', async () => {
   const { farmer, context, page } = await openAsNewFarmer();
-  await page.getByRole('button', { name: 'Request for Loan' }).click();
-  await fillLoanDetails(page);
-  await continueTo(page, 'Farm Location Details');
-  await fillFarmLocation(page);
-  await page.getByRole('button', { name: 'Get co-ordinate' }).click();
-  await page.getByText('Location fetched successfully').waitFor();
-  await continueTo(page, 'Farm Images');
+  await walkToFarmImages(page);
   await takePhoto(page, coop);
   await continueTo(page, 'Finally, we need you to answer these questions');
   await answerQuestions(page);
