@@ -1,5 +1,5 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   FLUSH,
   PAUSE,
@@ -12,19 +12,32 @@ import {
   type PersistConfig,
 } from 'redux-persist';
 
-import { loanSlice } from './loanSlice';
+import { initialLoanState, loanSlice } from './loanSlice';
 import { notificationSlice } from './notificationSlice';
 import { createPersistStorage } from './persistStorage';
 import { mergeTwoLevels } from './reconcile';
-import { userSlice } from './userSlice';
+import { isAnotherPerson, setUser, userSlice } from './userSlice';
 
-const rootReducer = combineReducers({
+const slicesReducer = combineReducers({
   user: userSlice.reducer,
   loan: loanSlice.reducer,
   notification: notificationSlice.reducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slicesReducer>;
+
+/**
+ * The loan slice cannot see who owns its loan, so the switch to another person is judged here,
+ * against the id held before the action: the previous person's loan (position, landmark, photo
+ * addresses, answers) goes together with their photo and names, before any screen draws it.
+ */
+function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  const next = slicesReducer(state, action);
+  if (state && setUser.match(action) && isAnotherPerson(state.user.id, action.payload)) {
+    return { ...next, loan: initialLoanState };
+  }
+  return next;
+}
 
 export function createSessionStore(storage = createPersistStorage()) {
   const persistConfig: PersistConfig<RootState> = {
@@ -50,6 +63,8 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** For work that ends after its screen has gone and must read the session as it is then. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 export { logOut, setUser } from './userSlice';
 export { setCurrentLoan } from './loanSlice';

@@ -81,6 +81,54 @@ describe('setUser and logOut', () => {
   });
 });
 
+describe('signing in on a device another person used', () => {
+  const loan = {
+    _id: 'l1',
+    status: 'pending',
+    amount: 50000,
+    landmark: 'Behind the market',
+    latitude: 6.5,
+    longitude: 3.3,
+    images: ['https://files.example/coop.png'],
+  } as LoanRecord;
+
+  async function signedOutAfterALoan() {
+    const session = createSessionStore();
+    await waitFor(() => expect(session.persistor.getState().bootstrapped).toBe(true));
+    session.store.dispatch(setUser({ ...signedIn, _id: 'u1' }));
+    session.store.dispatch(setCurrentLoan(loan));
+    session.store.dispatch(incrementNotificationCount('2'));
+    session.store.dispatch(logOut());
+    return session;
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    keystore.clear();
+  });
+
+  test.each<[string, Parameters<typeof setUser>[0], LoanRecord | null, string]>([
+    ['another person finds no loan and no photo', { _id: 'u9', accessToken: 't9', isLoggedIn: true }, null, ''],
+    ['the same person finds the loan and the photo again', { _id: 'u1', accessToken: 't2', isLoggedIn: true }, loan, signedIn.avatar],
+    ['a call without an id changes neither', { fullName: 'Ada O.' }, loan, signedIn.avatar],
+  ])('%s', async (_name, fields, expectedLoan, expectedAvatar) => {
+    const { store } = await signedOutAfterALoan();
+    store.dispatch(setUser(fields));
+    expect(store.getState().loan.currentLoan).toEqual(expectedLoan);
+    expect(store.getState().user.avatar).toBe(expectedAvatar);
+    // The count is the notification subsystem's and carries over either way.
+    expect(store.getState().notification.count).toBe(2);
+  });
+
+  test("the previous person's loan leaves the persisted copy too", async () => {
+    const { store } = await signedOutAfterALoan();
+    await waitFor(async () => expect(await AsyncStorage.getItem('persist:root')).toContain('Behind the market'));
+    store.dispatch(setUser({ _id: 'u9', accessToken: 't9', isLoggedIn: true }));
+    await waitFor(async () => expect(await AsyncStorage.getItem('persist:root')).toContain('"id\\":\\"u9'));
+    expect(await AsyncStorage.getItem('persist:root')).not.toContain('Behind the market');
+  });
+});
+
 test.each<[number, string | undefined, number]>([
   [5, '0', 0],
   [0, '7', 7],

@@ -42,6 +42,15 @@ export type UserFields = {
 
 const mergedFields = ['accessToken', 'firstName', 'lastName', 'fullName', 'avatar', 'email'] as const;
 
+/**
+ * True when `setUser` brings a person other than the one this device last knew. A device where no
+ * id is known yet has nobody to protect, so what it holds is kept for the first person to sign in.
+ */
+export function isAnotherPerson(knownId: string, fields: UserFields): boolean {
+  const incomingId = fields._id;
+  return typeof incomingId === 'string' && knownId !== '' && incomingId !== knownId;
+}
+
 export const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
@@ -50,7 +59,7 @@ export const userSlice = createSlice({
       const fields = action.payload;
       const incomingId = fields._id;
       // Another person signing in on this device must not inherit the previous person's photo or names.
-      if (typeof incomingId === 'string' && state.id !== '' && incomingId !== state.id) {
+      if (isAnotherPerson(state.id, fields)) {
         state.avatar = '';
         state.firstName = '';
         state.lastName = '';
