@@ -1,5 +1,74 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function Profile() {
-  return <RoutePlaceholder name="Profile" withBack={false} />;
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { useDashboardGoTo } from '../../navigation/moves';
+import { dashboardRouteStack } from '../../navigation/routes';
+import { logOut, useAppDispatch, useAppSelector } from '../../store';
+import { ProfilePhoto } from './ProfilePhoto';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type MenuRowProps = { label: string; icon: IconName; onPress: () => void };
+
+/** One entry of the menu: the whole row is one button. */
+function MenuRow({ label, icon, onPress }: MenuRowProps) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.row}>
+      <Ionicons name={icon} size={22} color={primaryColor.primaryBase} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Ionicons name="chevron-forward" size={18} color={grayColor.neutral300} />
+    </Pressable>
+  );
 }
+
+/** The Profile tab: who is signed in, and the ways to the personal details, the password and sign-out. */
+export function Profile() {
+  const dispatch = useAppDispatch();
+  const goTo = useDashboardGoTo();
+  const { height } = useWindowDimensions();
+  const fullName = useAppSelector((state) => state.user.fullName);
+  const avatar = useAppSelector((state) => state.user.avatar);
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.band, { height: height * 0.3 }]} testID="profile-band">
+        <ProfilePhoto uri={avatar} discColor={monoChrome.white} iconColor={primaryColor.primary10} />
+        <Text role="heading" numberOfLines={2} style={styles.name}>
+          {fullName}
+        </Text>
+      </View>
+      <GeneralLayout>
+        <View style={styles.menu}>
+          <MenuRow label="Personal Details" icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
+          <MenuRow label="Security Details" icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
+          {/* Signing out asks nothing and calls nothing: the navigation follows the session to Sign In. */}
+          <MenuRow label="Logout" icon="exit-outline" onPress={() => dispatch(logOut())} />
+        </View>
+      </GeneralLayout>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: monoChrome.white },
+  band: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: primaryColor.primaryBase,
+  },
+  name: { marginTop: 12, fontSize: 22, fontWeight: '600', color: monoChrome.white, textAlign: 'center' },
+  menu: { paddingTop: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: grayColor.gray0,
+  },
+  rowLabel: { flex: 1, fontSize: 16, color: primaryColor.body },
+});

@@ -1,0 +1,51 @@
+/**
+ * The profile screens as a signed-in farmer reaches them: the whole app over the store singleton,
+ * signed in as a farmer of the local service, opened at the Profile tab.
+ *
+ *   const service = withLocalService();
+ *   const { farmer, user } = await openProfileTab(service);
+ *   await user.press(screen.getByRole('button', { name: 'Personal Details' }));
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { logOut, setCurrentLoan, setUser, store } from '../src/store';
+import type { LocalFarmer, LocalService } from './localService';
+import { renderApp } from './renderApp';
+
+/** What the sign-in puts into the session, from the service's own sign-in answer. */
+export function signInAs(farmer: LocalFarmer) {
+  const user = farmer.user;
+  act(() => {
+    store.dispatch(
+      setUser({ _id: user?._id, accessToken: farmer.token, fullName: user?.fullName, email: user?.email, phone: user?.phone, isLoggedIn: true }),
+    );
+  });
+}
+
+export async function openProfileTab(service: LocalService) {
+  const farmer = await service.createFarmer();
+  signInAs(farmer);
+  const user = userEvent.setup();
+  const rendered = renderApp();
+  await user.press(await screen.findByRole('button', { name: /^Profile, tab/ }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen());
+  return { farmer, user, ...rendered };
+}
+
+/** From the Profile tab to one of its entries, waiting for the entry's title. */
+export async function openEntry(user: ReturnType<typeof userEvent.setup>, entry: 'Personal Details' | 'Security Details') {
+  await user.press(screen.getByRole('button', { name: entry }));
+  await waitFor(() => expect(screen.getByRole('heading', { name: entry })).toBeOnTheScreen());
+}
+
+/** Leaves the device as nobody has used it: signed out, no id, no photo, no loan. */
+export async function forgetSession() {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(setUser({ _id: '', avatar: '', fullName: '' }));
+    store.dispatch(setCurrentLoan(null));
+  });
+  await AsyncStorage.clear();
+}
