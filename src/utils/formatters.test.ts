@@ -1,4 +1,4 @@
-import { currencyFormatter, phoneNumberFormatter } from './formatters';
+import { currencyFormatter, dateTimeFormatter, phoneNumberFormatter } from './formatters';
 
 const NBSP = '\u00A0';
 
@@ -35,4 +35,30 @@ test.each([
   ['234-801-234', '0-801-234'],
 ])('phoneNumberFormatter(%j) is %j', (typed, expected) => {
   expect(phoneNumberFormatter(typed)).toBe(expected);
+});
+
+// A phone set to West Africa Time (UTC+1, no summer time).
+test.each([
+  ['2023-09-04T20:30:00.000Z', 'Sep 4, 2023 9:30 PM'],
+  ['2023-09-04T19:30:00Z', 'Sep 4, 2023 8:30 PM'],
+  ['2023-09-04T23:05:00.000Z', 'Sep 5, 2023 12:05 AM'],
+  ['2024-01-15T11:00:00.000Z', 'Jan 15, 2024 12:00 PM'],
+  ['2024-12-31T23:59:00.000Z', 'Jan 1, 2025 12:59 AM'],
+  ['2023-05-01T08:07:00+01:00', 'May 1, 2023 8:07 AM'],
+  ['2023-09-04', 'Sep 4, 2023 1:00 AM'],
+  ['', ''],
+  ['   ', ''],
+  ['not a date', ''],
+  ['2023-13-45T10:00:00Z', ''],
+  [undefined, ''],
+  [null, ''],
+  [1693859400000, ''],
+  [{}, ''],
+])('dateTimeFormatter(%j) in Lagos is %j', (createdAt, expected) => {
+  expect(dateTimeFormatter(createdAt, 'Africa/Lagos')).toBe(expected);
+});
+
+test('dateTimeFormatter follows the zone it is given', () => {
+  expect(dateTimeFormatter('2023-09-04T20:30:00.000Z', 'UTC')).toBe('Sep 4, 2023 8:30 PM');
+  expect(dateTimeFormatter('2023-09-04T20:30:00.000Z', 'Asia/Tokyo')).toBe('Sep 5, 2023 5:30 AM');
 });

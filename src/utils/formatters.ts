@@ -31,3 +31,47 @@ export function phoneNumberFormatter(phone: string): string {
   const rule = phoneRules.find(({ prefix }) => phone.startsWith(prefix));
   return rule ? rule.rewrite(phone) : `0${phone}`;
 }
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+// Numbers only from Intl (in the given zone, else the device's); the words are ours.
+function clockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let format = clockFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+    clockFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A service time (ISO 8601) as "Sep 4, 2023 8:30 PM", in the device's time zone unless one is named.
+ * Month names and AM/PM are spelled here rather than by the device, so they stay English whatever
+ * its language. A missing or unreadable time gives an empty text, never "Invalid Date".
+ */
+export function dateTimeFormatter(value: unknown, timeZone?: string): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const time = new Date(value.trim());
+  if (Number.isNaN(time.getTime())) return '';
+  const parts: Record<string, number> = {};
+  for (const part of clockFormat(timeZone).formatToParts(time)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const { year, month, day, minute } = parts;
+  const hour = parts.hour % 24;
+  const monthName = monthNames[month - 1];
+  if (!monthName || ![year, day, hour, minute].every(Number.isFinite)) return '';
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${monthName} ${day}, ${year} ${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { accentColor, errorColor, monoChrome, pendingColor, successColor } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { loanStatus } from '../../services/loans';
+import { loadStoredCount } from '../../services/push/notificationCount';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { getNotificationCount } from './notificationCount';
 
 const bell = require('../../assets/icons/notification.png') as ImageSourcePropType;
 
@@ -35,7 +35,7 @@ export function HomeTop({ status }: HomeTopProps) {
   const label = getActive(status);
 
   useEffect(() => {
-    void getNotificationCount(dispatch);
+    void loadStoredCount(dispatch);
   }, [dispatch]);
 
   return (

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { withLocalService } from '../../../test/localService';
+import { renderApp } from '../../../test/renderApp';
+import { incrementNotificationCount, logOut, resetNotificationCount, setUser, store } from '../../store';
+
+jest.mock('../home/loadRepaidAnimation', () => ({ loadRepaidAnimation: async () => jest.requireActual('../home/RepaidAnimation') }));
+
+const service = withLocalService();
+const route = 'GET /notifications/user/get-my-notifications';
+
+async function signInFarmer() {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+  });
+  return farmer;
+}
+
+const badge = () => String(screen.getByTestId('notification-badge').findByType(Text).props.children);
+
+async function openFromTheBell() {
+  renderApp();
+  await screen.findByTestId('loan-status-label');
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+}
+
+const clockText = /^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)$/;
+
+beforeEach(() => service.forgetReceived());
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(resetNotificationCount());
+  });
+  await AsyncStorage.clear();
+});
+
+test('opening clears a bell of 5 before the list arrives, then lists the notices in the service order with their times', async () => {
+  const farmer = await signInFarmer();
+  for (const [title, body] of [
+    ['Loan approved', 'Your loan of NGN 150,000 is approved.'],
+    ['Pick-up ready', 'Collect your chicks at Ikeja Agro Supplies.'],
+  ]) {
+    await service.lender('POST', '/lender/notifications', { email: farmer.email, title, body });
+  }
+  await AsyncStorage.setItem('notificationCount', '5');
+  act(() => {
+    store.dispatch(incrementNotificationCount('5'));
+  });
+
+  const release = service.holdNext(route);
+  await openFromTheBell();
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  await waitFor(async () => expect(await AsyncStorage.getItem('notificationCount')).toBe('0'));
+  expect(store.getState().notification.count).toBe(0);
+  expect(screen.queryByRole('heading', { name: 'Notifications' })).toBeNull();
+  release();
+
+  expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeTruthy();
+  const titles = screen.getAllByText(/^(Loan approved|Pick-up ready)$/).map((node) => node.props.children);
+  expect(titles).toEqual(['Pick-up ready', 'Loan approved']);
+  expect(screen.getByText('Collect your chicks at Ikeja Agro Supplies.')).toBeTruthy();
+  expect(screen.getAllByText(clockText)).toHaveLength(2);
+  expect(screen.queryByText('No new notification')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  await waitFor(() => expect(badge()).toBe('0'));
+});
+
+test.each([
+  ['a farmer without notices', () => {}],
+  ['a read that fails on all its tries', () => [1, 2, 3].forEach(() => service.answerNext(route, 500))],
+  ['an answer without a list', () => service.answerNext(route, 200, { data: { title: 'x' } })],
+])('%s sees "No new notification"', async (_case, arrange) => {
+  await signInFarmer();
+  arrange();
+  await openFromTheBell();
+  expect(await screen.findByText('No new notification')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
+});
+
+test('records with missing or mistyped members show what they have, and never "Invalid Date", "undefined" or "NaN"', async () => {
+  await signInFarmer();
+  service.answerNext(route, 200, {
+    data: [
+      { _id: 'n1', title: 'No time', body: 'Created at is missing' },
+      { _id: 'n2', title: 'Bad time', body: 'Created at is unreadable', createdAt: 'yesterday-ish' },
+      { _id: 'n2', title: 'Same id again', body: 'Ids are not unique', createdAt: 12 },
+      { title: 42, body: null, createdAt: '2023-09-04T20:30:00.000Z' },
+      null,
+    ],
+  });
+  await openFromTheBell();
+
+  expect(await screen.findByText('No time')).toBeTruthy();
+  expect(screen.getByText('Bad time')).toBeTruthy();
+  expect(screen.getByText('Same id again')).toBeTruthy();
+  expect(screen.getByText('42')).toBeTruthy();
+  expect(screen.getAllByText(clockText)).toHaveLength(1);
+  expect(screen.queryByText(/Invalid Date|undefined|NaN/)).toBeNull();
+});
