@@ -6,4 +6,5 @@ npm run lint
 npm run typecheck
 npm test -- --ci
 npm run test:service
+npm run test:release
 npm run test:e2e

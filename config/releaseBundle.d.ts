@@ -1,0 +1,2 @@
+export declare function serviceAddressesIn(text: string): string[];
+export declare function checkReleaseBundle(path: string, apiUrl: string): { files: string[]; addresses: string[]; problems: string[] };
