@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/app.ts';
+import { relaxedRateLimits } from '../server/options.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 
 // npm scripts run from the repository's root.
@@ -48,7 +49,7 @@ async function main(): Promise<number> {
     lenderKey,
     corsOrigins: [webUrl],
     // Every test signs in afresh; the real limits would refuse a whole suite from one address.
-    rateLimits: { signInMax: 10_000, resendMax: 10_000, resetMax: 10_000 },
+    rateLimits: relaxedRateLimits,
     logLevel: 'warn',
   });
   await service.listen({ port: apiPort, host });

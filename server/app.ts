@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
@@ -29,6 +28,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     schemaErrorFormatter: formatValidationErrors,
     // The app's longest body is a text form with ten question parts; files go through multipart.
     bodyLimit: 64 * 1024,
+    // Without a proxy in front, the client is the connection's own address: a header cannot change it.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
   const db = openDatabase(config.databasePath);
@@ -51,7 +52,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
-  await app.register(rateLimit, { global: false });
   await app.register(fastifyStatic, {
     root: resolve(config.uploadDir),
     prefix: '/uploads/',

@@ -2,13 +2,56 @@ import type { Mailer } from './mail/mailer.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
-/** How many calls one e-mail address may make to a guarded operation within the window. */
+/** At most `max` events per key within `windowSeconds` of the key's first event. */
+export type Limit = { max: number; windowSeconds: number };
+
+/**
+ * The limits on guessing and on code e-mails. An account's counters are kept by its e-mail address,
+ * a client's by its network address; server/README.md explains how they combine.
+ */
 export type RateLimits = {
-  windowSeconds: number;
-  signInMax: number;
-  resendMax: number;
-  resetMax: number;
+  /** Wrong passwords from one client, whatever the accounts. */
+  wrongPasswordsPerClient: Limit;
+  /** Wrong passwords for one account from one client. */
+  wrongPasswordsPerAccountAndClient: Limit;
+  /** Wrong passwords for one account from clients that have never signed in to it. */
+  wrongPasswordsPerAccountHour: Limit;
+  wrongPasswordsPerAccountDay: Limit;
+  /** Wrong codes for one account, over all its codes and all clients. */
+  wrongCodesPerAccountHour: Limit;
+  wrongCodesPerAccountDay: Limit;
+  /** Wrong codes from one client, whatever the accounts. */
+  wrongCodesPerClient: Limit;
+  /** Code e-mails (sign-up, resend, reset) asked for one address. */
+  codeMailsPerAccountHour: Limit;
+  codeMailsPerAccountDay: Limit;
+  /** Code e-mails asked for by one client, whatever the addresses. */
+  codeMailsPerClient: Limit;
 };
+
+const minutes = (count: number) => count * 60;
+const hours = (count: number) => count * 60 * 60;
+
+export const defaultRateLimits: RateLimits = {
+  wrongPasswordsPerClient: { max: 20, windowSeconds: hours(1) },
+  wrongPasswordsPerAccountAndClient: { max: 5, windowSeconds: minutes(15) },
+  wrongPasswordsPerAccountHour: { max: 10, windowSeconds: hours(1) },
+  wrongPasswordsPerAccountDay: { max: 20, windowSeconds: hours(24) },
+  wrongCodesPerAccountHour: { max: 5, windowSeconds: hours(1) },
+  wrongCodesPerAccountDay: { max: 10, windowSeconds: hours(24) },
+  wrongCodesPerClient: { max: 10, windowSeconds: hours(1) },
+  codeMailsPerAccountHour: { max: 5, windowSeconds: hours(1) },
+  codeMailsPerAccountDay: { max: 10, windowSeconds: hours(24) },
+  codeMailsPerClient: { max: 20, windowSeconds: hours(1) },
+};
+
+/**
+ * For tests and the browser suite, which sign in, fail and ask for codes many times from one
+ * address; never for a service that faces people.
+ */
+export const relaxedRateLimits: RateLimits = Object.fromEntries(
+  Object.entries(defaultRateLimits).map(([name, limit]) => [name, { ...limit, max: 1_000_000 }]),
+) as RateLimits;
 
 /** Every setting of the service, filled in. */
 export type ServiceConfig = {
@@ -24,6 +67,11 @@ export type ServiceConfig = {
   /** Without a key the lender's API answers nothing but 404. */
   lenderKey?: string;
   corsOrigins: string[];
+  /**
+   * Addresses of the proxies in front of the service, whose X-Forwarded-For names the client; none
+   * when clients connect directly, so that no client can name itself.
+   */
+  trustProxy: string[];
   rateLimits: RateLimits;
   maxUploadBytes: number;
   logLevel: LogLevel;
@@ -50,7 +98,8 @@ export const defaultConfig: ServiceConfig = {
   tokenTtlSeconds: 30 * 24 * 60 * 60,
   codeTtlSeconds: 10 * 60,
   corsOrigins: defaultCorsOrigins,
-  rateLimits: { windowSeconds: 15 * 60, signInMax: 10, resendMax: 10, resetMax: 10 },
+  trustProxy: [],
+  rateLimits: defaultRateLimits,
   maxUploadBytes: 10 * 1024 * 1024,
   logLevel: 'info',
   now: () => Date.now(),

@@ -1,10 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import { createGuessGuards } from './accounts/guessing.ts';
+import { createKnownClients } from './accounts/knownClients.ts';
 import { createAccountStore } from './accounts/store.ts';
 import { createCodeStore } from './accounts/codes.ts';
 import { createTokenStore } from './accounts/tokens.ts';
 import type { Db } from './db/database.ts';
 import { createDeviceStore } from './devices/store.ts';
+import { createRateCounters } from './http/rateLimits.ts';
 import { createLoanStore } from './loans/store.ts';
 import { createDevelopmentMailer } from './mail/developmentMailer.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -18,6 +21,7 @@ export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLo
   const clock = config.now;
   const outbox = createOutbox(db, clock);
   const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
+  const guesses = createGuessGuards(createRateCounters(db, clock, config.rateLimits), createKnownClients(db, clock));
   return {
     config,
     db,
@@ -25,6 +29,7 @@ export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLo
     accounts: createAccountStore(db),
     tokens: createTokenStore(db, clock, config.tokenTtlSeconds),
     codes: createCodeStore(db, clock, config.codeTtlSeconds),
+    guesses,
     outbox,
     mailer,
     uploads: createUploadStorage(config.uploadDir, baseUrl),

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import type { LogLevel, ServerOptions } from './options.ts';
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -54,6 +56,23 @@ export function settingsFromEnv(env: Env): ServerOptions {
     .filter(Boolean)
     .map((origin) => httpUrl('CORS_ORIGINS', origin))
     .filter((origin): origin is string => origin !== undefined);
+  const proxies = text('TRUST_PROXY');
+  const trustProxy = proxies
+    ?.split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .filter((entry) => {
+      const [address, bits, extra] = entry.split('/');
+      const family = isIP(address);
+      const width = family === 4 ? 32 : 128;
+      if (family !== 0 && extra === undefined && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width))) return true;
+      problems.push(`TRUST_PROXY must list IP addresses or networks such as 10.0.0.0/8, not "${entry}"`);
+      return false;
+    });
+  // The limits on guessing are fixed figures now (server/README.md); a leftover setting must not look as if it worked.
+  for (const name of Object.keys(env).filter((key) => key.startsWith('RATE_LIMIT_'))) {
+    problems.push(`${name} is no longer read: the limits on guessing are fixed, see server/README.md`);
+  }
   const logLevel = text('LOG_LEVEL');
   if (logLevel !== undefined && !logLevels.includes(logLevel as LogLevel)) {
     problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -71,12 +90,7 @@ export function settingsFromEnv(env: Env): ServerOptions {
     corsOrigins,
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
     logLevel: logLevel as LogLevel | undefined,
-    rateLimits: {
-      windowSeconds: integer('RATE_LIMIT_WINDOW_SECONDS', 1, 24 * 60 * 60),
-      signInMax: integer('RATE_LIMIT_SIGN_IN_MAX', 1, 1_000_000),
-      resendMax: integer('RATE_LIMIT_RESEND_MAX', 1, 1_000_000),
-      resetMax: integer('RATE_LIMIT_RESET_MAX', 1, 1_000_000),
-    },
+    trustProxy,
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return options;

@@ -36,10 +36,12 @@ type BuildServer = (options: {
   uploadDir: string;
   lenderKey: string;
   logLevel: 'silent';
-  rateLimits: { signInMax: number; resendMax: number; resetMax: number };
+  rateLimits: Record<string, { max: number; windowSeconds: number }>;
 }) => Promise<FastifyInstance>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildServer } = require('../server/app') as { buildServer: BuildServer };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { relaxedRateLimits } = require('../server/options') as { relaxedRateLimits: Record<string, { max: number; windowSeconds: number }> };
 
 /** A method and a path without its query, as in 'POST /auth/login'. */
 export type Route = string;
@@ -139,7 +141,7 @@ export async function startLocalService(): Promise<LocalService> {
     uploadDir,
     lenderKey,
     logLevel: 'silent',
-    rateLimits: { signInMax: 100_000, resendMax: 100_000, resetMax: 100_000 },
+    rateLimits: relaxedRateLimits,
   });
   const serviceUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const service = new URL(serviceUrl);

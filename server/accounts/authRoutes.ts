@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
-import { perAddressLimit } from '../http/rateLimits.ts';
+import { clientOf } from '../http/rateLimits.ts';
 import { newId } from '../ids.ts';
 import type { Services } from '../services.ts';
 import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts';
@@ -31,8 +31,7 @@ function nationalPhone(phone: string): string {
 }
 
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, codes, tokens, mailer, uploads, config } = services;
-  const limits = config.rateLimits;
+  const { accounts, codes, tokens, mailer, uploads, guesses, config } = services;
   const now = () => new Date(services.clock()).toISOString();
 
   async function sendCode(account: Account, purpose: 'verify' | 'reset'): Promise<void> {
@@ -54,6 +53,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request, reply) => {
       const { fullName, email, password } = request.body;
       const phone = nationalPhone(request.body.phone);
+      guesses.mail(email, clientOf(request));
       const id = newId();
       const passwordHash = await hashPassword(password);
       if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
@@ -76,11 +76,18 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/verify',
     { schema: { body: objectOf({ otp: codeSchema, email: emailSchema }) } },
     async (request) => {
+      const client = clientOf(request);
+      const attempt = guesses.code(request.body.email, client);
       const account = accounts.findByEmail(request.body.email);
       if (!account) throw badRequest(codeMissingText);
-      if (account.verifiedAt) throw conflict('Account is already verified, sign in');
+      if (account.verifiedAt) {
+        attempt.refund();
+        throw conflict('Account is already verified, sign in');
+      }
       requireAccepted(codes.check(account.id, 'verify', request.body.otp));
+      attempt.refund();
       accounts.markVerified(account.id, now());
+      guesses.succeeded(account.email, client, account.id);
       return { data: { message: 'Account verified, sign in' } };
     },
   );
@@ -89,9 +96,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/resend-otp',
     {
       schema: { body: objectOf({ email: emailSchema }) },
-      config: { rateLimit: perAddressLimit('resend', limits.resendMax, limits.windowSeconds) },
     },
     async (request) => {
+      guesses.mail(request.body.email, clientOf(request));
       const account = accounts.findByEmail(request.body.email);
       // The answer is the same whether or not the address has an account waiting for a code.
       if (account && !account.verifiedAt) {
@@ -110,12 +117,15 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/login',
     {
       schema: { body: objectOf({ email: emailSchema, password: givenPasswordSchema }) },
-      config: { rateLimit: perAddressLimit('sign-in', limits.signInMax, limits.windowSeconds) },
     },
     async (request) => {
+      const client = clientOf(request);
       const account = accounts.findByEmail(request.body.email);
+      const attempt = guesses.password(request.body.email, client, account?.id);
       const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoyHash()));
       if (!account || !matches) throw badRequest('Incorrect email or password');
+      attempt.refund();
+      guesses.succeeded(account.email, client, account.id);
       if (!account.verifiedAt) throw new ApiError(403, 'Account is not verified');
       const token = tokens.issue(account.id);
       return { data: { token, user: userRecord(account, uploads.urlOf) } };
@@ -126,9 +136,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/reset-password',
     {
       schema: { body: objectOf({ email: emailSchema }) },
-      config: { rateLimit: perAddressLimit('reset', limits.resetMax, limits.windowSeconds) },
     },
     async (request) => {
+      guesses.mail(request.body.email, clientOf(request));
       const account = accounts.findByEmail(request.body.email);
       if (account) {
         try {
@@ -146,9 +156,13 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/change-password',
     { schema: { body: objectOf({ email: emailSchema, code: codeSchema, password: newPasswordSchema }) } },
     async (request) => {
+      const client = clientOf(request);
+      const attempt = guesses.code(request.body.email, client);
       const account = accounts.findByEmail(request.body.email);
       if (!account) throw badRequest(codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', request.body.code));
+      attempt.refund();
+      guesses.succeeded(account.email, client, account.id);
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());

@@ -1,12 +1,44 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { ApiError } from '../http/errors.ts';
+
 const cost = { N: 16384, r: 8, p: 1 };
 const maxmem = 64 * 1024 * 1024;
 
+/**
+ * Hashes that run at once. Each holds one thread of libuv's pool (four by default) for tens of
+ * milliseconds; files and name lookups need the others, so a flood of sign-ins must not take them all.
+ */
+const maxRunning = 2;
+/** Hashes that may wait for a turn; past that a request is answered 503 at once instead of queueing without end. */
+const maxWaiting = 64;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running < maxRunning) {
+    running += 1;
+  } else {
+    if (waiting.length >= maxWaiting) throw new ApiError(503, 'The service is busy, please try again in a moment');
+    // The turn is handed over by the hash that finishes, so `running` stays as it is.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, length, { ...options, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, length, { ...options, maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 /** Stored as "scrypt$N$r$p$salt$key" so that a later change of cost can still read older hashes. */
@@ -30,6 +62,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
  */
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    // A busy service must not leave a failed decoy behind for every later sign-in.
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }

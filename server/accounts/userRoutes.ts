@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
+import { clientOf } from '../http/rateLimits.ts';
 import type { Services } from '../services.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
@@ -10,7 +11,7 @@ type ModifyPasswordBody = { oldPassword: string; newPassword: string };
 
 /** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
 export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, tokens, uploads, config } = services;
+  const { accounts, tokens, uploads, guesses, config } = services;
 
   app.patch<{ Body: ModifyPasswordBody }>(
     '/users/security/modify-password',
@@ -25,9 +26,13 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const account = accounts.findById(request.farmerId);
-      if (!account || !(await verifyPassword(request.body.oldPassword, account.passwordHash))) {
+      if (!account) throw badRequest('Old password is incorrect');
+      // A stolen session must not become a way to guess the password and take the account over.
+      const attempt = guesses.password(account.email, clientOf(request), account.id);
+      if (!(await verifyPassword(request.body.oldPassword, account.passwordHash))) {
         throw badRequest('Old password is incorrect');
       }
+      attempt.refund();
       accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
       // This session goes on; any other that knew the old password ends.
       tokens.revokeAllBut(account.id, request.accessToken);

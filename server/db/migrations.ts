@@ -129,4 +129,20 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX outbox_to ON outbox(to_key, seq);
   `,
+  `
+  CREATE TABLE rate_counters (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_counters_expiry ON rate_counters(expires_at);
+
+  CREATE TABLE known_clients (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client_key TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, client_key)
+  );
+  CREATE INDEX known_clients_expiry ON known_clients(expires_at);
+  `,
 ];

@@ -29,6 +29,8 @@ export function installErrorHandlers(app: FastifyInstance, maxUploadBytes: numbe
       request.log.error({ err: error }, 'request failed');
       return reply.code(status).send(errorBody('Something went wrong on our side, please try again'));
     }
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (typeof retryAfter === 'number') reply.header('Retry-After', String(retryAfter));
     return reply.code(status).send(errorBody(clientMessage(error, maxUploadBytes)));
   });
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from '../app.ts';
+import { relaxedRateLimits } from '../options.ts';
 
 export const lenderKey = 'test-lender-key-0123456789';
 
@@ -33,7 +35,7 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
     logLevel: 'silent',
     now: () => clock.now,
     ...overrides,
-    rateLimits: { signInMax: 10_000, resendMax: 10_000, resetMax: 10_000, ...overrides.rateLimits },
+    rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -48,7 +50,7 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
   };
 }
 
-export type Answer = { status: number; body: any };
+export type Answer = { status: number; body: any; headers?: http.IncomingHttpHeaders };
 
 type CallOptions = { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> };
 
@@ -66,6 +68,28 @@ export async function call(service: Service, method: string, path: string, optio
   const response = await fetch(service.url + path, { method, headers, body });
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/**
+ * A JSON call from another loopback address (127.0.0.2, 127.0.0.3, ...), so that one test can be
+ * several clients as the service tells them apart.
+ */
+export function callFrom(service: Service, from: string, method: string, path: string, json?: unknown): Promise<Answer> {
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  const headers: Record<string, string> = { Accept: 'Application/json' };
+  if (body !== undefined) headers['Content-type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const request = http.request(new URL(path, service.url), { method, headers, localAddress: from, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : undefined, headers: response.headers });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export function lender(service: Service, method: string, path: string, json?: unknown): Promise<Answer> {

@@ -1,40 +1,161 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { defaultRateLimits, type RateLimits } from '../options.ts';
+import { call, callFrom, lastCode, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
 
-const max = 3;
+/** The figures a service that faces people runs with, but for the ones a test names. */
+const real = (changes: Partial<RateLimits> = {}) => ({ rateLimits: { ...defaultRateLimits, ...changes } });
 
-describe('rate limits per e-mail address', () => {
+const wrongCode = (code: string) => ((Number(code) + 1) % 1_000_000).toString().padStart(6, '0');
+
+describe('counters that hold', () => {
+  test('thousands of other addresses leave a used-up address used up', async () => {
+    const service = await startService(real({ codeMailsPerClient: { max: 1_000_000, windowSeconds: 3600 } }));
+    try {
+      const farmer = await signedInFarmer(service);
+      // The sign-up sent one code mail; four more resets use the address's five.
+      for (let reset = 0; reset < 4; reset += 1) {
+        assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
+      }
+      assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 429);
+
+      for (let batch = 0; batch < 5_010; batch += 100) {
+        const fillers = Array.from({ length: Math.min(100, 5_010 - batch) }, (_, index) =>
+          call(service, 'POST', '/auth/reset-password', { json: { email: `filler${batch + index}@example.com` } }),
+        );
+        for (const answer of await Promise.all(fillers)) assert.equal(answer.status, 200);
+      }
+
+      const after = await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } });
+      assert.equal(after.status, 429);
+      assert.match(after.body.message, /^Too many codes asked for, try again in \d+ minutes$/);
+      assert.equal(after.body.data.error, after.body.message);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a restart keeps every counter', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'lending-limits-'));
+    const options = { databasePath: join(dir, 'lending.sqlite'), ...real() };
+    try {
+      const first = await startService(options, join(dir, 'uploads'));
+      const farmer = await signedInFarmer(first);
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: 'not-her-password' });
+      }
+      assert.equal((await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: farmer.password })).status, 429);
+      await first.close();
+
+      const second = await startService(options, join(dir, 'uploads'));
+      try {
+        const again = await callFrom(second, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: farmer.password });
+        assert.equal(again.status, 429);
+        const retryAfter = Number(again.headers?.['retry-after']);
+        assert.ok(retryAfter > 0 && retryAfter <= 15 * 60, `Retry-After ${retryAfter}`);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('guessing codes', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService(real({ codeMailsPerAccountHour: { max: 100, windowSeconds: 3600 }, codeMailsPerAccountDay: { max: 100, windowSeconds: 86_400 } }));
+  });
+  after(() => service.close());
+
+  test('an account takes five wrong codes an hour and ten a day, over every reissued code and every client', async () => {
+    const farmer = await signedInFarmer(service);
+    let client = 10;
+    const guess = async () => {
+      client += 1;
+      await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } });
+      const code = await lastCode(service, farmer.email);
+      const wrong = await callFrom(service, `127.0.1.${client}`, 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' });
+      return { wrong, code };
+    };
+    for (let hour = 0; hour < 2; hour += 1) {
+      for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await guess()).wrong.status, 400, `hour ${hour}, guess ${attempt + 1}`);
+      const { wrong, code } = await guess();
+      assert.equal(wrong.status, 429);
+      assert.match(wrong.body.message, /^Too many wrong codes, try again in/);
+      // The right code is refused too: a refusal must not tell right from wrong.
+      const right = await callFrom(service, '127.0.2.1', 'POST', '/auth/change-password', { email: farmer.email, code, password: 'taken-over-1' });
+      assert.equal(right.status, 429);
+      service.clock.advance(3601);
+    }
+    assert.equal((await guess()).wrong.status, 429, 'the day\'s ten are used up');
+    service.clock.advance(22 * 3600);
+    const nextDay = await guess();
+    assert.equal(nextDay.wrong.status, 400);
+    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code: nextDay.code, password: 'her-new-pass-1' } })).status, 200);
+  });
+
+  test('verification codes and reset codes share the account\'s count', async () => {
+    const { account } = await signUp(service);
+    const code = await lastCode(service, account.email);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const path = attempt % 2 === 0 ? '/auth/verify' : '/auth/change-password';
+      const body = attempt % 2 === 0 ? { otp: wrongCode(code), email: account.email } : { code: wrongCode(code), email: account.email, password: 'taken-over-1' };
+      assert.equal((await callFrom(service, `127.0.3.${attempt + 1}`, attempt % 2 === 0 ? 'PATCH' : 'POST', path, body)).status, 400);
+    }
+    assert.equal((await call(service, 'PATCH', '/auth/verify', { json: { otp: code, email: account.email } })).status, 429);
+  });
+});
+
+describe('signing in', () => {
   let service: Service;
   let farmer: Farmer;
   before(async () => {
-    service = await startService({ rateLimits: { signInMax: max, resendMax: max, resetMax: max, windowSeconds: 900 } });
+    service = await startService(real());
     farmer = await signedInFarmer(service);
   });
   after(() => service.close());
 
-  const operations: [string, (email: string) => unknown][] = [
-    ['/auth/login', (email) => ({ email, password: 'guess-guess' })],
-    ['/auth/resend-otp', (email) => ({ email })],
-    ['/auth/reset-password', (email) => ({ email })],
-  ];
+  const signIn = (from: string, password: string, email = farmer.email) => callFrom(service, from, 'POST', '/auth/login', { email, password });
 
-  for (const [path, body] of operations) {
-    test(`${path} answers 429 with a message once an address has used its calls, whatever its case`, async () => {
-      // The farmer's own sign-in in `before` used one of the sign-in calls.
-      const allowed = path === '/auth/login' ? max - 1 : max;
-      for (let attempt = 0; attempt < allowed; attempt += 1) {
-        const answer = await call(service, 'POST', path, { json: body(farmer.email) });
-        assert.notEqual(answer.status, 429, `attempt ${attempt + 1}`);
-      }
-      const limited = await call(service, 'POST', path, { json: body(` ${farmer.email.toUpperCase()}`) });
-      assert.equal(limited.status, 429);
-      assert.match(limited.body.message, /^Too many attempts/);
-      assert.equal(limited.body.data.error, limited.body.message);
+  test('a stranger failing again and again is stopped; the farmer signs in from anywhere else', async () => {
+    const answers = [];
+    for (let attempt = 0; attempt < 12; attempt += 1) answers.push((await signIn('127.0.4.1', 'guess-guess-guess')).status);
+    assert.deepEqual(answers, [400, 400, 400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+    const limited = await signIn('127.0.4.1', farmer.password);
+    assert.equal(limited.status, 429);
+    assert.match(limited.body.message, /^Too many failed sign-ins, try again in 15 minutes$/);
 
-      const otherAddress = await call(service, 'POST', path, { json: body('someone.else@example.com') });
-      assert.notEqual(otherAddress.status, 429);
-    });
-  }
+    assert.equal((await signIn('127.0.4.2', farmer.password)).status, 200, 'a phone the account has never seen');
+    assert.equal((await call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } })).status, 200);
+  });
+
+  test('guesses spread over many clients close the account to new clients, never to one it knows', async () => {
+    const victim = await signedInFarmer(service);
+    for (let client = 1; client <= 2; client += 1) {
+      for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await signIn(`127.0.5.${client}`, 'guess-guess-guess', victim.email)).status, 400);
+    }
+    assert.equal((await signIn('127.0.5.9', victim.password, victim.email)).status, 429, 'a new client, after the hour\'s ten');
+    assert.equal((await call(service, 'POST', '/auth/login', { json: { email: victim.email, password: victim.password } })).status, 200);
+  });
+
+  test('one client trying one password on many accounts is stopped after twenty', async () => {
+    const statuses = [];
+    for (let account = 0; account < 22; account += 1) statuses.push((await signIn('127.0.6.1', 'Password123', `someone${account}@example.com`)).status);
+    assert.deepEqual(statuses, [...Array<number>(20).fill(400), 429, 429]);
+    assert.equal((await signIn('127.0.6.2', 'Password123', 'someone0@example.com')).status, 400);
+  });
+
+  test('a right password clears the client\'s failures on that account', async () => {
+    const regular = await signedInFarmer(service);
+    for (let round = 0; round < 3; round += 1) {
+      for (let attempt = 0; attempt < 4; attempt += 1) assert.equal((await signIn('127.0.7.1', 'typo-typo-typo', regular.email)).status, 400);
+      assert.equal((await signIn('127.0.7.1', regular.password, regular.email)).status, 200);
+    }
+  });
 });

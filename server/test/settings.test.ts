@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { defaultConfig, resolveOptions } from '../options.ts';
+import { defaultConfig, defaultRateLimits, resolveOptions } from '../options.ts';
 import { SettingsError, settingsFromEnv } from '../settings.ts';
 
 test('an empty environment gives the documented defaults', () => {
@@ -18,6 +18,7 @@ test('an empty environment gives the documented defaults', () => {
       codeTtlSeconds: config.codeTtlSeconds,
       maxUploadBytes: config.maxUploadBytes,
       rateLimits: config.rateLimits,
+      trustProxy: config.trustProxy,
     },
     {
       port: 4000,
@@ -29,7 +30,8 @@ test('an empty environment gives the documented defaults', () => {
       tokenTtlSeconds: 2_592_000,
       codeTtlSeconds: 600,
       maxUploadBytes: 10 * 1024 * 1024,
-      rateLimits: { windowSeconds: 900, signInMax: 10, resendMax: 10, resetMax: 10 },
+      rateLimits: defaultRateLimits,
+      trustProxy: [],
     },
   );
   assert.ok(config.corsOrigins.includes('http://localhost:8081'));
@@ -49,10 +51,7 @@ test('every setting is read from its variable', () => {
       CODE_TTL_SECONDS: '120',
       LENDER_KEY: 'a-long-enough-lender-key',
       CORS_ORIGINS: 'http://localhost:8081, http://192.168.1.20:8081',
-      RATE_LIMIT_WINDOW_SECONDS: '60',
-      RATE_LIMIT_SIGN_IN_MAX: '100',
-      RATE_LIMIT_RESEND_MAX: '50',
-      RATE_LIMIT_RESET_MAX: '40',
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1',
       MAX_UPLOAD_BYTES: '2097152',
       LOG_LEVEL: 'warn',
     }),
@@ -71,7 +70,7 @@ test('every setting is read from its variable', () => {
       codeTtlSeconds: 120,
       lenderKey: 'a-long-enough-lender-key',
       corsOrigins: ['http://localhost:8081', 'http://192.168.1.20:8081'],
-      rateLimits: { windowSeconds: 60, signInMax: 100, resendMax: 50, resetMax: 40 },
+      trustProxy: ['10.0.0.1', '10.1.0.0/16', '::1'],
       maxUploadBytes: 2097152,
       logLevel: 'warn',
     },
@@ -86,7 +85,9 @@ for (const [variable, value] of [
   ['PUBLIC_URL', 'ftp://example.com'],
   ['LENDER_KEY', 'short'],
   ['CORS_ORIGINS', 'http://localhost:8081,not a url'],
-  ['RATE_LIMIT_SIGN_IN_MAX', '0'],
+  ['RATE_LIMIT_SIGN_IN_MAX', '100'],
+  ['TRUST_PROXY', '10.0.0.1,proxy.example.com'],
+  ['TRUST_PROXY', '10.0.0.0/33'],
   ['LOG_LEVEL', 'loud'],
 ]) {
   test(`${variable}=${value} stops the service with a message naming it`, () => {
