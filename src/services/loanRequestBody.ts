@@ -36,7 +36,8 @@ export async function buildLoanRequestBody(values: LoanRequestValues): Promise<F
 }
 
 export type ReportValues = {
-  amount: number;
+  /** The disbursement's amount as the service gave it: a number, or a text that holds one. */
+  amount: number | string;
   questions: QuestionAnswer[];
   images: ImageRecord[];
 };

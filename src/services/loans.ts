@@ -54,7 +54,8 @@ export function useGetLoans() {
   // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
   const loanState = isLoading ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
 
-  return { loanState, isLoading };
+  // `currentLoan` is this draw's loan, for the cards; the store holds it only once the effect above has run.
+  return { loanState, isLoading, currentLoan: current, refetch: query.refetch };
 }
 
 function useLoanWrite<Variables>(send: (variables: Variables) => Promise<unknown>) {

@@ -1,4 +1,4 @@
-import { currencyFormatter, dateTimeFormatter, phoneNumberFormatter } from './formatters';
+import { currencyFormatter, dateTimeFormatter, interestPercent, longDateFormatter, phoneNumberFormatter } from './formatters';
 
 const NBSP = '\u00A0';
 
@@ -61,4 +61,50 @@ test.each([
 test('dateTimeFormatter follows the zone it is given', () => {
   expect(dateTimeFormatter('2023-09-04T20:30:00.000Z', 'UTC')).toBe('Sep 4, 2023 8:30 PM');
   expect(dateTimeFormatter('2023-09-04T20:30:00.000Z', 'Asia/Tokyo')).toBe('Sep 5, 2023 5:30 AM');
+});
+
+test.each<[unknown, number | null]>([
+  [0.125, 13],
+  [0.1, 10],
+  [0.15, 15],
+  [0.145, 15],
+  [0.995, 100],
+  [0.124, 12],
+  [0.005, 1],
+  [0, 0],
+  [1.5, 150],
+  ['0.125', 13],
+  [-0.001, 0],
+  [undefined, null],
+  [null, null],
+  ['', null],
+  ['ten percent', null],
+  [Number.NaN, null],
+  [Number.POSITIVE_INFINITY, null],
+  [{ rate: 0.1 }, null],
+])('interestPercent(%p) is %p', (interest, percent) => {
+  expect(interestPercent(interest)).toBe(percent);
+});
+
+// Noon UTC is the same calendar day in every time zone a phone may be set to.
+test.each<[unknown, string]>([
+  ['2026-06-07T12:00:00.000Z', 'June 7, 2026'],
+  ['2027-01-31T12:00:00Z', 'January 31, 2027'],
+  ['2026-12-01T12:00:00+00:00', 'December 1, 2026'],
+  ['0999-03-15T12:00:00.000Z', 'March 15, 0999'],
+  [undefined, ''],
+  [null, ''],
+  ['', ''],
+  ['next week', ''],
+  [{ date: '2026-06-07' }, ''],
+])('longDateFormatter(%p) is %p', (date, text) => {
+  expect(longDateFormatter(date)).toBe(text);
+});
+
+test('the long date is the day on the phone\'s own clock, not in UTC', () => {
+  // Half past midnight local time is still the previous day in UTC east of Greenwich.
+  const localEarly = new Date(2026, 5, 7, 0, 30).toISOString();
+  const localLate = new Date(2026, 5, 7, 23, 30).toISOString();
+  expect(longDateFormatter(localEarly)).toBe('June 7, 2026');
+  expect(longDateFormatter(localLate)).toBe('June 7, 2026');
 });

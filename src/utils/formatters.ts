@@ -17,6 +17,33 @@ export function currencyFormatter(amount: number | string | null | undefined): s
   return nairaFormat.format(value).replace(/^NGN\s*/, 'NGN\u00A0');
 }
 
+const fullMonthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/**
+ * A point in time as "June 7, 2026" in the phone's own time zone, English whatever the phone's
+ * language. Anything that does not read as a date gives an empty text, never "Invalid Date".
+ */
+export function longDateFormatter(date: unknown): string {
+  if (typeof date !== 'string' && typeof date !== 'number' && !(date instanceof Date)) return '';
+  if (typeof date === 'string' && date.trim() === '') return '';
+  const instant = new Date(date);
+  if (Number.isNaN(instant.getTime())) return '';
+  return `${fullMonthNames[instant.getMonth()]} ${instant.getDate()}, ${String(instant.getFullYear()).padStart(4, '0')}`;
+}
+
+/**
+ * An interest fraction as a whole percent, halves upwards: 0.125 gives 13. The product is first
+ * cut to 12 significant digits so that 0.145, stored as 0.14499999..., still counts as a half.
+ * Nothing for a value that is not a finite number (or a text holding one).
+ */
+export function interestPercent(interest: unknown): number | null {
+  const value = typeof interest === 'string' && interest.trim() !== '' ? Number(interest) : interest;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const percent = Number((value * 100).toPrecision(12));
+  // "+ 0" turns a rounded -0 into 0, so a tiny negative rate never shows as "-0".
+  return Math.floor(percent + 0.5) + 0;
+}
+
 // Longer prefixes first: "2340…" and "+2340…" already carry the national zero.
 const phoneRules: readonly { prefix: string; rewrite: (phone: string) => string }[] = [
   { prefix: '2340', rewrite: (phone) => phone.slice(3) },

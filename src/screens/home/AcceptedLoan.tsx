@@ -1,11 +1,61 @@
-import { LoanStateHeader } from '../../components/LoanStateHeader';
-import { CardFrame } from './CardFrame';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in until the accepted-loan overview is built, so that an accepted loan never breaks the home tab. */
-export function AcceptedLoan() {
+import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+import { grayColor, monoChrome } from '../../components/palette';
+import { useDashboardGoTo } from '../../navigation/moves';
+import { amountOf, disbursementsOf, textOf } from '../../services/loanRecord';
+import type { DisbursementRecord } from '../../services/types';
+import { useCurrentLoan } from '../../store/currentLoan';
+import { currencyFormatter } from '../../utils/formatters';
+
+type DisbursementLineProps = { disbursement: DisbursementRecord; onOpen: (disbursement: DisbursementRecord) => void };
+
+function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
+  const title = textOf(disbursement.title);
+  const amount = currencyFormatter(amountOf(disbursement.amount));
   return (
-    <CardFrame>
-      <LoanStateHeader mainText="Active Loan" />
-    </CardFrame>
+    <Pressable role="button" aria-label={title} onPress={() => onOpen(disbursement)} style={styles.line}>
+      <Text style={styles.lineText} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.lineText}>{amount}</Text>
+    </Pressable>
   );
 }
+
+/** The accepted loan: its overview, and under "Report" one line per disbursement to report on. */
+export function AcceptedLoan() {
+  const goTo = useDashboardGoTo();
+  const disbursements = disbursementsOf(useCurrentLoan());
+  // The whole record travels, so the report screen shows exactly what this line was drawn from.
+  const onOpen = (disbursement: DisbursementRecord) => goTo('LoanDisbursements', disbursement);
+
+  return (
+    <View style={styles.card}>
+      <LoanOverviewCard />
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Report
+      </Text>
+      {disbursements.map((disbursement, index) => (
+        // A record may come without its `_id`; its place in the list keeps the lines apart.
+        <DisbursementLine key={`${index}-${textOf(disbursement._id)}`} disbursement={disbursement} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingTop: 16, paddingBottom: 32 },
+  heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.gray900 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 52,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: grayColor.neutral100,
+  },
+  lineText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: monoChrome.black },
+});

@@ -1,23 +1,32 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
 import { useGetLoans } from '../../services/loans';
 import { syncFcmToken } from '../../services/push';
+import { CurrentLoanProvider } from '../../store/currentLoan';
 import { HomeTop } from './HomeTop';
 import { LoanCard } from './LoanCard';
+import { RefreshableScroll } from './RefreshableScroll';
 import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
 export function Home() {
-  const { loanState, isLoading } = useGetLoans();
+  const { loanState, isLoading, currentLoan, refetch } = useGetLoans();
+  const [refreshing, setRefreshing] = useState(false);
 
   // Neither is waited for, and nothing on this screen depends on how they end.
   useEffect(() => {
     syncFcmToken().catch(() => {});
     void requestLocationPermission();
   }, []);
+
+  // The same read as every other re-run: the cards stay on screen under the refresh indicator.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
 
   if (isLoading) {
     return (
@@ -29,8 +38,12 @@ export function Home() {
 
   return (
     <GeneralLayout>
-      <HomeTop status={loanState} />
-      <LoanCard status={loanState} />
+      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
+        <HomeTop status={loanState} />
+        <CurrentLoanProvider loan={currentLoan}>
+          <LoanCard status={loanState} />
+        </CurrentLoanProvider>
+      </RefreshableScroll>
     </GeneralLayout>
   );
 }

@@ -2,7 +2,8 @@ import { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoanStateHeader } from '../../components/LoanStateHeader';
-import { useAppSelector } from '../../store';
+import { useCurrentLoan } from '../../store/currentLoan';
+import { amountOf } from '../../services/loanRecord';
 import { currencyFormatter } from '../../utils/formatters';
 import { CardFrame, RequestLoanButton } from './CardFrame';
 import { loadRepaidAnimation } from './loadRepaidAnimation';
@@ -12,7 +13,7 @@ const RepaidAnimation = lazy(loadRepaidAnimation);
 
 /** A repaid loan, with the way to a new one. */
 export function PaidOffLoan() {
-  const amount = useAppSelector((state) => state.loan.currentLoan?.amount);
+  const amount = amountOf(useCurrentLoan()?.amount);
   return (
     <CardFrame>
       <View style={styles.animation}>

@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { errorColor } from '../../components/palette';
-import { useAppSelector } from '../../store';
+import { useCurrentLoan } from '../../store/currentLoan';
+import { amountOf } from '../../services/loanRecord';
 import { currencyFormatter } from '../../utils/formatters';
 import { CardFrame, RequestLoanButton } from './CardFrame';
 
 /** A refused loan, with the way to apply again. */
 export function RejectedLoan() {
-  const amount = useAppSelector((state) => state.loan.currentLoan?.amount);
+  const amount = amountOf(useCurrentLoan()?.amount);
   return (
     <CardFrame>
       <LoanStateHeader

@@ -1,5 +1,33 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+import { grayColor } from '../../components/palette';
+import { breakdownOf } from '../../services/loanRecord';
+import { useCurrentLoan } from '../../store/currentLoan';
+import { BreakdownItem } from './BreakdownItem';
+
+/** The accepted loan's amount and what it is made of, as the lender set it. */
 export function LoanDetails() {
-  return <RoutePlaceholder name="LoanDetails" />;
+  const breakdown = breakdownOf(useCurrentLoan());
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Headers text="Loan Details" />
+        <LoanOverviewCard showDue />
+        <Text style={styles.heading}>Loan Breakdown</Text>
+        {breakdown.map((line, index) => (
+          <BreakdownItem key={`${index}-${line.item}`} item={line.item} quantity={line.quantity} unit_cost={line.unit_cost} total={line.total} />
+        ))}
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  heading: { marginTop: 28, marginBottom: 4, fontSize: 18, fontWeight: '600', color: grayColor.gray900 },
+});

@@ -1,5 +1,122 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { ImageCapture } from '../../components/ImageCapture';
+import { ImageDisplay } from '../../components/ImageDisplay';
+import { InputField } from '../../components/InputField';
+import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useDashboardGoTo } from '../../navigation/moves';
+import type { DashboardParamList } from '../../navigation/routes';
+import { errorText, FALLBACK_ERROR_TEXT } from '../../services/errorText';
+import { buildReportBody } from '../../services/loanRequestBody';
+import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
+import { useUpdateDisbursement } from '../../services/loans';
+import type { ImageRecord, ReportQuestion } from '../../services/types';
+import { useCurrentLoan } from '../../store/currentLoan';
+
+export const MIN_REPORT_IMAGES = 2;
+
+/** The report on one disbursement: an answer per question and the photos, sent as one update. */
 export function LoanDisbursements() {
-  return <RoutePlaceholder name="LoanDisbursements" />;
+  const record = useRoute<RouteProp<DashboardParamList, 'LoanDisbursements'>>().params;
+  const goTo = useDashboardGoTo();
+  const loanId = textOf(useCurrentLoan()?._id);
+  const updateDisbursement = useUpdateDisbursement();
+
+  const [answers, setAnswers] = useState<ReportQuestion[]>(() => answerListOf(record));
+  const [images, setImages] = useState<ImageRecord[]>([]);
+  // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
+  const [preparing, setPreparing] = useState(false);
+  const busy = preparing || updateDisbursement.isPending;
+  // A new record in the route (the same screen opened for another line) brings its own questions.
+  const [answersOf, setAnswersOf] = useState(record);
+  if (answersOf !== record) {
+    setAnswersOf(record);
+    setAnswers(answerListOf(record));
+  }
+
+  const storedImages = imagesOf(record);
+  const amount = amountOf(record?.amount);
+
+  // By place in the list, not by `_id`: two questions that came without one must not share an answer.
+  const onAnswer = (index: number, text: string) =>
+    setAnswers((current) => current.map((entry, i) => (i === index ? { ...entry, answer: text } : entry)));
+
+  const onSubmit = async () => {
+    if (busy) return;
+    if (answers.some((entry) => entry.answer === '')) {
+      Toast.show({ type: 'error', text1: 'Please answer all questions' });
+      return;
+    }
+    if (images.length < MIN_REPORT_IMAGES) {
+      Toast.show({ type: 'error', text1: 'Please upload atleast two images' });
+      return;
+    }
+    const disbursementId = textOf(record?._id);
+    if (loanId === '' || disbursementId === '') {
+      // Without both identifiers there is no address to send the report to.
+      Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
+      return;
+    }
+    let formData: FormData;
+    setPreparing(true);
+    try {
+      formData = await buildReportBody({
+        amount: amount ?? '',
+        questions: answers.map(({ question, answer }) => ({ question, answer: answer ?? '' })),
+        images,
+      });
+    } catch {
+      // A photo that can no longer be read: nothing is sent, and everything stays for another try.
+      Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
+      return;
+    } finally {
+      setPreparing(false);
+    }
+    updateDisbursement.mutate(
+      { loanId, disbursementId, formData },
+      {
+        onSuccess: () => {
+          goTo('Home');
+          Toast.show({ type: 'success', text1: 'Successful' });
+        },
+        onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
+      },
+    );
+  };
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+        <Headers text={textOf(record?.title)} />
+        <LoanOverviewCard showDue amount={amount ?? ''} />
+        <View style={styles.answers}>
+          {answers.map((entry, index) => (
+            <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
+          ))}
+        </View>
+        {storedImages.length > 0 ? (
+          <ImageDisplay images={storedImages} />
+        ) : (
+          <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton text="Submit" loading={busy} onPress={() => void onSubmit()} />
+      </View>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+  answers: { marginTop: 24 },
+  footer: { paddingTop: 8, paddingBottom: 15 },
+});

@@ -1,5 +1,19 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { StyleSheet, View } from 'react-native';
 
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+
+/** A report's heading page; no control of the app leads here yet. */
 export function ReportDetails() {
-  return <RoutePlaceholder name="ReportDetails" />;
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <Headers text="First Distribution" />
+      <LoanOverviewCard />
+      <View style={styles.space} />
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({ space: { flex: 1 } });

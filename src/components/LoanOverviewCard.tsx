@@ -1,0 +1,62 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useDashboardGoTo } from '../navigation/moves';
+import { amountOf } from '../services/loanRecord';
+import { useCurrentLoan } from '../store/currentLoan';
+import { currencyFormatter } from '../utils/formatters';
+import { accentColor, monoChrome } from './palette';
+
+const background = require('../assets/images/overview.png') as ImageSourcePropType;
+const logo = require('../assets/images/logoLight.png') as ImageSourcePropType;
+
+type LoanOverviewCardProps = {
+  /** The amount to show; without it, the current loan's. */
+  amount?: number | string;
+  /** No way to the loan's details: the link's place stays, empty. */
+  showDue?: boolean;
+};
+
+/** The loan's amount on the overview picture, with the way to its details. */
+export function LoanOverviewCard({ amount, showDue = false }: LoanOverviewCardProps) {
+  const goTo = useDashboardGoTo();
+  const loanAmount = amountOf(useCurrentLoan()?.amount);
+  const shown = currencyFormatter(amount === undefined ? loanAmount : amountOf(amount));
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.card} imageStyle={styles.picture} testID="loan-overview-card">
+      <View style={styles.text}>
+        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+          {shown}
+        </Text>
+        {showDue ? (
+          <Text style={styles.link} />
+        ) : (
+          <Pressable role="link" aria-label="View loan details" hitSlop={10} onPress={() => goTo('LoanDetails')}>
+            <Text style={styles.link}>View loan details</Text>
+          </Pressable>
+        )}
+      </View>
+      <Image source={logo} resizeMode="contain" style={styles.logo} aria-label="Harvo" role="img" />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 120,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderColor: accentColor.overviewBorder,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { borderRadius: 10 },
+  text: { flex: 1, marginRight: 12 },
+  amount: { fontSize: 28, fontWeight: '600', color: monoChrome.white },
+  link: { marginTop: 8, minHeight: 20, fontSize: 14, color: monoChrome.white, textDecorationLine: 'underline' },
+  logo: { width: 40, height: 40 },
+});

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { serviceLoan } from '../../../test/loans';
+import { withLocalService } from '../../../test/localService';
+import { renderApp } from '../../../test/renderApp';
+import { logOut, setCurrentLoan, store } from '../../store';
+
+const service = withLocalService();
+
+const pickup = {
+  store_name: 'Ikeja Agro Supplies',
+  contact_name: 'Musa Bello',
+  contact_phone: '08031234567',
+  lga: 'Ikeja',
+  address: '12 Allen Avenue',
+};
+// Noon UTC: the same calendar day wherever the test machine's clock is set.
+const offer = { status: 'approved', amount: 150000, interest: 0.125, dueDate: '2030-06-07T12:00:00.000Z', pickup };
+
+async function showOffer(changes: Record<string, unknown> = offer) {
+  const farmer = await service.createFarmer();
+  const { loanId } = await serviceLoan(service, farmer, changes);
+  service.forgetReceived();
+  renderApp();
+  await screen.findByRole('button', { name: 'Accept Loan' });
+  return { farmer, loanId };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const busy = (name: string) => screen.queryByRole('button', { name, busy: true }) !== null;
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(setCurrentLoan(null));
+  });
+  await AsyncStorage.clear();
+});
+
+test('the offer states the amount, the rounded interest, the due date and the pick-up details', async () => {
+  await showOffer();
+
+  expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
+  expect(screen.getByText('13% interest')).toBeTruthy();
+  expect(screen.getByText('Full payment due on June 7, 2030.')).toBeTruthy();
+  expect(screen.getByText('Pick-up Details')).toBeTruthy();
+  for (const [label, value] of [
+    ['Store name', 'Ikeja Agro Supplies'],
+    ['Contact Name', 'Musa Bello'],
+    ['Contact Number', '08031234567'],
+    ['LGA', 'Ikeja'],
+    ['Address', '12 Allen Avenue'],
+  ]) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(value)).toBeTruthy();
+  }
+});
+
+test('an offer without pick-up details, interest or due date shows no panel, no interest figure and no notice', async () => {
+  const farmer = await service.createFarmer();
+  await serviceLoan(service, farmer, { status: 'pending' });
+  service.answerNext('GET /loans', 200, { data: [{ _id: 'L1', status: 'approved', amount: '90000', interest: null, dueDate: 'soon' }] });
+  renderApp();
+
+  expect(await screen.findByText('Your Loan of NGN\u00A090,000.00 has been Approved!')).toBeTruthy();
+  expect(screen.queryByText('Pick-up Details')).toBeNull();
+  expect(screen.queryByText(/% interest|Full payment due on|NaN|undefined|Invalid Date/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Accept Loan' })).toBeTruthy();
+});
+
+test.each([
+  ['Accept Loan', 'You accepted loan successfully', 'accepted', 'Active Loan', 'Report'],
+  ['Reject Loan', 'You rejected loan', 'rejected', 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!'],
+])('%s sends the answer, toasts, keeps the offer without a loader until the new list, then shows its card', async (button, toast, status, label, cardText) => {
+  const { loanId } = await showOffer();
+  const reads = service.received('GET /loans').length;
+  const release = service.holdNext('GET /loans');
+
+  press(button);
+
+  expect(await screen.findByText(toast)).toBeTruthy();
+  const [sent] = service.received(`PATCH /loans/update-status/${loanId}`);
+  expect(JSON.parse(sent.body.toString('utf8'))).toEqual({ status });
+  await waitFor(() => expect(service.received('GET /loans')).toHaveLength(reads + 1));
+  expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  release();
+  expect(await screen.findByText(cardText)).toBeTruthy();
+  expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  expect(screen.queryByRole('button', { name: 'Accept Loan' })).toBeNull();
+});
+
+test('a refusal shows the message of data.error and leaves the offer to answer again', async () => {
+  const { loanId } = await showOffer();
+  service.answerNext(`PATCH /loans/update-status/${loanId}`, 409, { message: 'not this one', data: { error: 'This offer has expired' } });
+
+  press('Accept Loan');
+
+  expect(await screen.findByText('This offer has expired')).toBeTruthy();
+  expect(screen.queryByText('You accepted loan successfully')).toBeNull();
+  expect(busy('Accept Loan')).toBe(false);
+  expect(screen.getByRole('button', { name: 'Reject Loan' })).toBeTruthy();
+});
+
+test('each button is busy only while its own request runs, and a second press then sends nothing', async () => {
+  const { loanId } = await showOffer();
+  const route = `PATCH /loans/update-status/${loanId}`;
+  const release = service.holdNext(route);
+
+  press('Reject Loan');
+  await waitFor(() => expect(busy('Reject Loan')).toBe(true));
+  expect(busy('Accept Loan')).toBe(false);
+  press('Reject Loan');
+  await waitFor(() => expect(service.received(route)).toHaveLength(1));
+
+  release();
+  expect(await screen.findByText('You rejected loan')).toBeTruthy();
+  expect(service.received(route)).toHaveLength(1);
+});
