@@ -23,21 +23,23 @@ export function LoanOverviewCard({ amount, showDue = false }: LoanOverviewCardPr
   const shown = currencyFormatter(amount === undefined ? loanAmount : amountOf(amount));
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.card} imageStyle={styles.picture} testID="loan-overview-card">
-      <View style={styles.text}>
-        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
-          {shown}
-        </Text>
-        {showDue ? (
-          <Text style={styles.link} />
-        ) : (
-          <Pressable role="link" aria-label="View loan details" hitSlop={10} onPress={() => goTo('LoanDetails')}>
-            <Text style={styles.link}>View loan details</Text>
-          </Pressable>
-        )}
-      </View>
-      <Image source={logo} resizeMode="contain" style={styles.logo} aria-label="Harvo" role="img" />
-    </ImageBackground>
+    <View testID="loan-overview-card">
+      <ImageBackground source={background} resizeMode="cover" style={styles.card} imageStyle={styles.picture}>
+        <View style={styles.text}>
+          <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+            {shown}
+          </Text>
+          {showDue ? (
+            <Text style={styles.link} />
+          ) : (
+            <Pressable role="link" aria-label="View loan details" hitSlop={10} onPress={() => goTo('LoanDetails')}>
+              <Text style={styles.link}>View loan details</Text>
+            </Pressable>
+          )}
+        </View>
+        <Image source={logo} resizeMode="contain" style={styles.logo} aria-label="Harvo" role="img" />
+      </ImageBackground>
+    </View>
   );
 }
 

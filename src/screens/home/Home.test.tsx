@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { focusManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestForegroundPermissionsAsync } from 'expo-location';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
+import { serviceLoan } from '../../../test/loans';
 import { withLocalService } from '../../../test/localService';
 import { renderApp } from '../../../test/renderApp';
 import { logOut, resetNotificationCount, setCurrentLoan, setUser, store } from '../../store';
@@ -169,4 +170,40 @@ test('a read that fails on every try shows the no-loan card and no message; a la
   await waitFor(() => expect(service.received('GET /loans').length).toBe(7));
   expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
   expect(store.getState().loan.currentLoan?._id).toBe('L1');
+});
+
+test('pulling the home tab down reads the list again under the refresh indicator, never the loader, and shows the new status', async () => {
+  const farmer = await signInFarmer();
+  const { loanId } = await serviceLoan(service, farmer, { status: 'pending' });
+  renderApp();
+  await screen.findByText('Your Loan is being processed');
+  const reads = service.received('GET /loans').length;
+
+  const release = service.holdNext('GET /loans');
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+  act(() => pull().props.onRefresh());
+  await waitFor(() => expect(service.received('GET /loans')).toHaveLength(reads + 1));
+  expect(pull().props.refreshing).toBe(true);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
+
+  await service.lender('PATCH', `/lender/loans/${loanId}`, { status: 'rejected', amount: 20000 });
+  release();
+  expect(await screen.findByText('Your Loan of NGN\u00A020,000.00 has been Rejected!')).toBeTruthy();
+  expect(labelText()).toBe('Rejected Loan');
+  await waitFor(() => expect(pull().props.refreshing).toBe(false));
+});
+
+test('a card draws with the loan of this answer even before the store has heard of it', async () => {
+  await signInFarmer();
+  // The previous farmer's loan is still in the store, and the store refuses to take the new one.
+  act(() => {
+    store.dispatch(setCurrentLoan({ _id: 'OLD', status: 'rejected', amount: 999 }));
+  });
+  const stubborn = { ...store, dispatch: ((action: { type: string }) => (action.type === setCurrentLoan.type ? action : store.dispatch(action as never))) as typeof store.dispatch };
+  service.answerNext('GET /loans', 200, { data: [loan('L2', 'rejected', 150000)] });
+  renderApp({ store: stubborn });
+
+  expect(await screen.findByText('Your Loan of NGN\u00A0150,000.00 has been Rejected!')).toBeTruthy();
+  expect(screen.queryByText(/999/)).toBeNull();
 });

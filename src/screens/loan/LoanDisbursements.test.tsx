@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { launchCameraAsync } from 'expo-image-picker';
+import { Pressable } from 'react-native';
+
+import { withHostFetch } from '../../../test/hostFetch';
+import { pngDataUri } from '../../../test/images';
+import { addDisbursement, serviceLoan } from '../../../test/loans';
+import { withLocalService, type LocalFarmer } from '../../../test/localService';
+import { renderApp, renderWithProviders } from '../../../test/renderApp';
+import type { DisbursementRecord } from '../../services/types';
+import { logOut, setCurrentLoan, store } from '../../store';
+import { LoanDisbursements } from './LoanDisbursements';
+
+// The photos are data: addresses read the way the web build reads its blob: addresses.
+jest.mock('../../services/imagePart', () => jest.requireActual('../../services/imagePart.web'));
+
+const service = withLocalService();
+withHostFetch();
+
+const camera = jest.mocked(launchCameraAsync);
+const questions = ['How many birds are alive?', 'What did you buy?'];
+
+const breakdown = [
+  { item: 'Day-old chicks', quantity: 300, unit_cost: 450, total: 130000 },
+  { item: 'Feeder', quantity: 1, unit_cost: 20000, total: 20000 },
+];
+
+let farmer: LocalFarmer;
+let loanId: string;
+
+async function showAcceptedLoan() {
+  farmer = await service.createFarmer();
+  ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown }));
+  await addDisbursement(service, loanId, { title: 'Feeds', amount: 75000, questions });
+  await addDisbursement(service, loanId, { title: 'Vaccines', amount: 20000.5 });
+  renderApp();
+  await screen.findByText('Report');
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const takePhoto = async (fileName: string) => {
+  camera.mockResolvedValueOnce({ canceled: false, assets: [{ uri: pngDataUri, width: 1, height: 1, fileName, mimeType: 'image/png' }] });
+  await press('Upload Images');
+  await screen.findByLabelText(fileName);
+};
+const storedLoan = async () => (await service.call('GET', '/loans', { token: farmer.token })).body.data[0];
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    store.dispatch(logOut());
+    store.dispatch(setCurrentLoan(null));
+  });
+  await AsyncStorage.clear();
+});
+
+test('the accepted loan lists its disbursements, and its details show the breakdown with the lender\'s totals unchanged', async () => {
+  await showAcceptedLoan();
+  expect(screen.getByText('NGN\u00A0150,000.00')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Feeds' })).toHaveTextContent('FeedsNGN\u00A075,000.00');
+  expect(screen.getByRole('button', { name: 'Vaccines' })).toHaveTextContent('VaccinesNGN\u00A020,000.50');
+
+  fireEvent.press(screen.getByRole('link', { name: 'View loan details' }));
+  expect(await screen.findByText('Loan Details')).toBeTruthy();
+  const card = screen.getAllByTestId('loan-overview-card').at(-1)!;
+  expect(within(card).getByText('NGN\u00A0150,000.00')).toBeTruthy();
+  expect(within(card).queryByRole('link')).toBeNull();
+  expect(screen.getByText('Loan Breakdown')).toBeTruthy();
+  const lines = screen.getAllByTestId('breakdown-item');
+  expect(lines).toHaveLength(2);
+  expect(lines[0]).toHaveTextContent('Day-old chicks(300 units @NGN\u00A0450.00/unit)NGN\u00A0130,000.00');
+  expect(lines[1]).toHaveTextContent('Feeder(1 units @NGN\u00A020,000.00/unit)NGN\u00A020,000.00');
+});
+
+test('a report is checked for answers, then for two photos, is sent, and reopens with what the service stored', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  expect(await screen.findByText('Capture at least two images for this report')).toBeTruthy();
+  const card = screen.getAllByTestId('loan-overview-card').at(-1)!;
+  expect(within(card).getByText('NGN\u00A075,000.00')).toBeTruthy();
+  expect(within(card).queryByRole('link')).toBeNull();
+
+  await press('Submit');
+  expect(await screen.findByText('Please answer all questions')).toBeTruthy();
+
+  type(questions[0], '280');
+  // Spaces are an answer; only an empty field stops the report.
+  type(questions[1], '   ');
+  await takePhoto('coop.png');
+  await press('Submit');
+  expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+  expect(service.received(`PATCH /loans/${loanId}/lists/disbursements/${(await storedLoan()).disbursements[0]._id}`)).toHaveLength(0);
+
+  await takePhoto('feeders.png');
+  await press('Submit');
+  expect(await screen.findByText('Successful')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Home, tab/, selected: true })).toBeTruthy());
+  expect(screen.queryByText('Capture at least two images for this report')).toBeNull();
+
+  const [stored] = (await storedLoan()).disbursements;
+  expect(stored.questions.map(({ question, answer }: { question: string; answer: string }) => [question, answer])).toEqual([
+    [questions[0], '280'],
+    [questions[1], '   '],
+  ]);
+  expect(stored.images).toHaveLength(2);
+
+  // The list was read again: the line now carries the filed report.
+  await waitFor(() => expect(store.getState().loan.currentLoan?.disbursements?.[0]?.images).toHaveLength(2));
+  await press('Feeds');
+  expect(await screen.findByLabelText('Report photo 2')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  type(questions[0], '275');
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('275');
+  await press('Submit');
+  expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+});
+
+test('a refused report shows the service\'s message and keeps every answer and photo', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], '280');
+  type(questions[1], 'Starter feed');
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+  const [disbursement] = (await storedLoan()).disbursements;
+  service.answerNext(`PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`, 413, { message: 'Photos are too large', data: { error: 'other' } });
+
+  await press('Submit');
+
+  expect(await screen.findByText('Photos are too large')).toBeTruthy();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  expect(screen.getByLabelText(questions[1]).props.value).toBe('Starter feed');
+  expect(screen.getByRole('button', { name: 'Remove coop.png' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Remove feeders.png' })).toBeTruthy();
+  expect((await storedLoan()).disbursements[0].images).toEqual([]);
+});
+
+test('a disbursement without questions shows no fields and files the amount with the photos', async () => {
+  await showAcceptedLoan();
+  await press('Vaccines');
+  await screen.findByText('Capture at least two images for this report');
+  expect(screen.queryAllByTestId('input-label').filter((label) => label.props.children !== '')).toHaveLength(0);
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+
+  await press('Submit');
+
+  expect(await screen.findByText('Successful')).toBeTruthy();
+  expect((await storedLoan()).disbursements[1].images).toHaveLength(2);
+});
+
+describe('the answer list', () => {
+  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  const first = {
+    _id: 'D1',
+    title: 'Feeds',
+    amount: 75000,
+    images: [],
+    questions: [
+      { _id: 'q1', question: 'Answered?', answer: 'kept' },
+      { _id: 'q2', question: 'Null?', answer: null },
+      { _id: 'q3', question: 'Absent?' },
+    ],
+  } as DisbursementRecord;
+  // Two questions without an `_id` each keep an answer of their own.
+  const second = { _id: 'D2', title: 'Vaccines', amount: 1000, images: [], questions: [{ question: 'One?' }, { question: 'Two?' }] } as unknown as DisbursementRecord;
+
+  function ReportWithNextRecord() {
+    const navigation = useNavigation<{ setParams: (params: DisbursementRecord) => void }>();
+    return (
+      <>
+        <LoanDisbursements />
+        <Pressable role="button" aria-label="Next record" onPress={() => navigation.setParams(second)} />
+      </>
+    );
+  }
+
+  test('is the record\'s questions with every missing answer empty, and is rebuilt when the record changes', async () => {
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Report" component={ReportWithNextRecord} initialParams={first} />
+      </Stack.Navigator>,
+    );
+    const values = (labels: string[]) => labels.map((label) => screen.getByLabelText(label).props.value);
+
+    expect(values(['Answered?', 'Null?', 'Absent?'])).toEqual(['kept', '', '']);
+    type('Null?', 'typed');
+    expect(values(['Answered?', 'Null?', 'Absent?'])).toEqual(['kept', 'typed', '']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next record' }));
+    expect(await screen.findByLabelText('One?')).toBeTruthy();
+    expect(screen.queryByLabelText('Answered?')).toBeNull();
+    type('One?', 'first only');
+    expect(values(['One?', 'Two?'])).toEqual(['first only', '']);
+  });
+});
