@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   const built = buildIsCurrent() || (await buildWebApp());
   if (built) web = await serveStatic(distDir, webPort, host);
 
-  const { withoutLoan, withOffer } = seeded.accounts;
+  const { withoutLoan, withOffer, withAcceptedLoan } = seeded.accounts;
   console.log(`
 Lending service  ${serviceUrl}   (data in ${dataDir}/, kept between runs)
 Lender key       ${key}   (also in ${keyFile}; npm run lender -- loans)
@@ -115,6 +115,7 @@ Lender key       ${key}   (also in ${keyFile}; npm run lender -- loans)
 Demo farmers:
   ${withoutLoan.email}   password ${withoutLoan.password}   no loan
   ${withOffer.email}   password ${withOffer.password}   loan ${seeded.offerStatus}
+  ${withAcceptedLoan.email}   password ${withAcceptedLoan.password}   loan ${seeded.acceptedStatus}, with two disbursements to report on
 `);
   if (web) {
     console.log(`Open ${web.url} in a browser and sign in with one of them.`);

@@ -6,17 +6,25 @@ import type { LenderLoan, OutboxMessage } from '../lender/lenderRecords.ts';
 import { createFarmerClient, type FarmerClient } from './farmerClient.ts';
 
 export type DemoAccount = { fullName: string; email: string; phone: string; password: string };
-export type DemoAccounts = { withoutLoan: DemoAccount; withOffer: DemoAccount };
+export type DemoAccounts = { withoutLoan: DemoAccount; withOffer: DemoAccount; withAcceptedLoan: DemoAccount };
 
 const newPassword = () => `demo-${randomBytes(6).toString('base64url')}`;
 
-/** The demo farmers' passwords are made on the first seed and kept next to the database. */
+const demoFarmers: Record<keyof DemoAccounts, Omit<DemoAccount, 'password'>> = {
+  withoutLoan: { fullName: 'Amaka Okafor', email: 'amaka.demo@example.com', phone: '08030000001' },
+  withOffer: { fullName: 'Tunde Bakare', email: 'tunde.demo@example.com', phone: '08030000002' },
+  withAcceptedLoan: { fullName: 'Ngozi Eze', email: 'ngozi.demo@example.com', phone: '08030000003' },
+};
+
+/**
+ * The demo farmers' passwords are made on the first seed and kept next to the database. A file
+ * from an earlier version that lacks a farmer gets that farmer added; the others keep theirs.
+ */
 export function loadDemoAccounts(file: string): DemoAccounts {
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as DemoAccounts;
-  const accounts: DemoAccounts = {
-    withoutLoan: { fullName: 'Amaka Okafor', email: 'amaka.demo@example.com', phone: '08030000001', password: newPassword() },
-    withOffer: { fullName: 'Tunde Bakare', email: 'tunde.demo@example.com', phone: '08030000002', password: newPassword() },
-  };
+  const kept = (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {}) as Partial<DemoAccounts>;
+  const keys = Object.keys(demoFarmers) as (keyof DemoAccounts)[];
+  if (keys.every((key) => kept[key])) return kept as DemoAccounts;
+  const accounts = Object.fromEntries(keys.map((key) => [key, kept[key] ?? { ...demoFarmers[key], password: newPassword() }])) as DemoAccounts;
   writeFileSync(file, `${JSON.stringify(accounts, null, 2)}\n`, { mode: 0o600 });
   return accounts;
 }
@@ -127,7 +135,66 @@ async function ensureOffer(farmer: FarmerClient, lender: LenderClient, token: st
   return approved.status;
 }
 
-export type SeedResult = { accounts: DemoAccounts; offerStatus: string };
+// A real 1x1 PNG: the service judges an upload by its first bytes, and the app shows it.
+const reportPhoto = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+function reportForm(amount: number, answers: { question: string; answer: string }[]): FormData {
+  const form = new FormData();
+  form.append('amount', String(amount));
+  answers.forEach(({ question, answer }, index) => {
+    form.append(`questions[${index}][question]`, question);
+    form.append(`questions[${index}][answer]`, answer);
+  });
+  for (const name of ['pen.png', 'feed-store.png']) form.append('images', new Blob([reportPhoto], { type: 'image/png' }), name);
+  return form;
+}
+
+/**
+ * Gives the third demo farmer an accepted loan with a breakdown and two disbursements: one still to
+ * report on, with its questions, and one already reported with answers and photos.
+ */
+async function ensureAcceptedLoan(farmer: FarmerClient, lender: LenderClient, token: string): Promise<string> {
+  const loans = await farmer.send('GET', '/loans', { token });
+  expect(loans, 200, 'loans list');
+  const existing = loans.body.data as { _id: string; status: string }[];
+  if (existing.length > 0) return existing[existing.length - 1].status;
+
+  const created = await farmer.send('POST', '/loans', { token, form: loanRequestForm() });
+  expect(created, 201, 'loan request');
+  const loanId = (created.body.data as { _id: string })._id;
+  await lender.patch<LenderLoan>(`/lender/loans/${loanId}`, {
+    status: 'approved',
+    amount: 180000,
+    interest: 0.125,
+    dueDate: inWeeks(16),
+    breakdown: [
+      { item: 'Point-of-lay pullets', quantity: 100, unit_cost: 1200 },
+      { item: 'Layer mash (25 kg bag)', quantity: 4, unit_cost: 12500 },
+      { item: 'Vaccines and drugs', quantity: 1, unit_cost: 10000 },
+    ],
+  });
+  expect(await farmer.send('PATCH', `/loans/update-status/${loanId}`, { token, json: { status: 'accepted' } }), 200, 'acceptance');
+
+  await lender.post<LenderLoan>(`/lender/loans/${loanId}/disbursements`, {
+    title: 'Pullets',
+    amount: 120000,
+    questions: ['How many birds arrived alive?', 'Where are the birds housed?'],
+  });
+  const withFeed = await lender.post<LenderLoan>(`/lender/loans/${loanId}/disbursements`, {
+    title: 'Feed and vaccines',
+    amount: 60000,
+    questions: ['How many bags of feed did you collect?'],
+  });
+  const feed = withFeed.disbursements[withFeed.disbursements.length - 1];
+  const reported = await farmer.send('PATCH', `/loans/${loanId}/lists/disbursements/${feed._id}`, {
+    token,
+    form: reportForm(feed.amount, [{ question: 'How many bags of feed did you collect?', answer: '4 bags' }]),
+  });
+  expect(reported, 200, 'disbursement report');
+  return 'accepted';
+}
+
+export type SeedResult = { accounts: DemoAccounts; offerStatus: string; acceptedStatus: string };
 
 export async function seedDemo(baseUrl: string, lender: LenderClient, accountsFile: string): Promise<SeedResult> {
   const accounts = loadDemoAccounts(accountsFile);
@@ -135,5 +202,7 @@ export async function seedDemo(baseUrl: string, lender: LenderClient, accountsFi
   await ensureAccount(farmer, lender, accounts.withoutLoan);
   const token = await ensureAccount(farmer, lender, accounts.withOffer);
   const offerStatus = await ensureOffer(farmer, lender, token);
-  return { accounts, offerStatus };
+  const acceptedToken = await ensureAccount(farmer, lender, accounts.withAcceptedLoan);
+  const acceptedStatus = await ensureAcceptedLoan(farmer, lender, acceptedToken);
+  return { accounts, offerStatus, acceptedStatus };
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { seedDemo, type DemoAccount } from '../demo/seed.ts';
+import { loadDemoAccounts, seedDemo, type DemoAccount } from '../demo/seed.ts';
 import { createLenderClient } from '../lender/client.ts';
 import { call, lenderKey, startService, type Service } from './helpers.ts';
 
@@ -43,6 +43,49 @@ describe('demo seeding', () => {
     assert.deepEqual(second.accounts, first.accounts);
     const loans = (await call(service, 'GET', '/loans', { token: withOffer.body.data.token })).body.data;
     assert.equal(loans.length, 1);
+  });
+
+  test('gives the third farmer an accepted loan with a breakdown, one disbursement to report on and one already reported', async () => {
+    const { accounts, acceptedStatus } = await seed();
+    assert.equal(acceptedStatus, 'accepted');
+    const login = await signIn(accounts.withAcceptedLoan);
+    const [loan, ...others] = (await call(service, 'GET', '/loans', { token: login.body.data.token })).body.data;
+    assert.equal(others.length, 0);
+    assert.equal(loan.status, 'accepted');
+    assert.equal(loan.breakdown.length, 3);
+    const [open, reported] = loan.disbursements;
+    assert.deepEqual(
+      open.questions.map((entry: { question: string; answer: string | null }) => entry.answer),
+      [null, null],
+    );
+    assert.deepEqual(open.images, []);
+    assert.deepEqual(
+      reported.questions.map((entry: { answer: string | null }) => entry.answer),
+      ['4 bags'],
+    );
+    assert.equal(reported.images.length, 2);
+    const photo = await fetch(reported.images[0]);
+    assert.equal(photo.status, 200);
+
+    await seed();
+    const again = (await call(service, 'GET', '/loans', { token: login.body.data.token })).body.data;
+    assert.equal(again.length, 1);
+    assert.equal(again[0].disbursements.length, 2);
+  });
+
+  test('an accounts file from before the third farmer keeps its two farmers and gains the third', async () => {
+    const file = join(dir, 'two-farmers.json');
+    const { writeFile, readFile } = await import('node:fs/promises');
+    const two = {
+      withoutLoan: { fullName: 'A', email: 'a.two@example.com', phone: '08030000009', password: 'kept-one' },
+      withOffer: { fullName: 'B', email: 'b.two@example.com', phone: '08030000008', password: 'kept-two' },
+    };
+    await writeFile(file, JSON.stringify(two));
+    const accounts = loadDemoAccounts(file);
+    assert.deepEqual(accounts.withoutLoan, two.withoutLoan);
+    assert.deepEqual(accounts.withOffer, two.withOffer);
+    assert.equal(accounts.withAcceptedLoan.email, 'ngozi.demo@example.com');
+    assert.deepEqual(JSON.parse(await readFile(file, 'utf8')), accounts);
   });
 
   test('accounts whose passwords were lost with the file get the new ones', async () => {
