@@ -5,11 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 
 import { authRoutes } from './accounts/authRoutes.ts';
+import { textFormats } from './accounts/schemas.ts';
 import { userRoutes } from './accounts/userRoutes.ts';
 import { openDatabase } from './db/database.ts';
 import { deviceRoutes } from './devices/routes.ts';
 import { requireFarmer } from './http/authenticate.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { ApiError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { formatValidationErrors } from './http/validation.ts';
 import { lenderRoutes } from './lender/routes.ts';
@@ -30,7 +31,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 64 * 1024,
     // Without a proxy in front, the client is the connection's own address: a header cannot change it.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // A "__proto__" or "constructor" member is dropped, never merged into an object's prototype.
+    onProtoPoisoning: 'remove',
+    onConstructorPoisoning: 'remove',
+    ajv: {
+      // JSON bodies are judged as sent: a number is no password and ["x"] is no "x". The forms'
+      // numbers are read from their text before the schema runs (http/multipart.ts).
+      customOptions: { coerceTypes: false, formats: textFormats },
+    },
   });
+  // A body is JSON or, on the upload routes, a multipart form; a text body is refused, not read as a string.
+  app.removeContentTypeParser('text/plain');
 
   const db = openDatabase(config.databasePath);
   app.addHook('onClose', async () => db.close());
@@ -52,6 +63,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && !request.routeOptions.config.multipart) {
+      throw new ApiError(415, 'Send this request as JSON');
+    }
+  });
   await app.register(fastifyStatic, {
     root: resolve(config.uploadDir),
     prefix: '/uploads/',

@@ -43,6 +43,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
   app.put(
     '/users/avatar',
     {
+      config: { multipart: true },
       preValidation: multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }),
     },
     async (request) => {

@@ -35,7 +35,10 @@ export function installErrorHandlers(app: FastifyInstance, maxUploadBytes: numbe
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(errorBody(`No such operation: ${request.method} ${request.url.split('?')[0]}`));
+    const path = request.url.split('?')[0];
+    // A stored photo that is gone, or never was: nothing about the path is worth saying back.
+    if (path.startsWith('/uploads/')) return reply.code(404).send(errorBody('Not found'));
+    return reply.code(404).send(errorBody(`No such operation: ${request.method} ${path}`));
   });
 }
 
@@ -53,6 +56,8 @@ function clientMessage(error: FastifyError, maxUploadBytes: number): string {
       return 'Unsupported content type: send JSON, or multipart/form-data for uploads';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON';
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return 'Send this request as multipart/form-data';
     default:

@@ -33,9 +33,9 @@ export function validationText(error: FastifySchemaValidationError): string {
     case 'required':
       return `${fieldName(error.instancePath, String(params.missingProperty))} is required`;
     case 'type': {
-      const type = String(params.type);
-      const kind = type === 'integer' ? 'a whole number' : type === 'array' ? 'a list' : type === 'object' ? 'an object' : `a ${type}`;
-      return `${fieldName(error.instancePath)} must be ${kind}`;
+      const kindOf = (type: string) =>
+        type === 'integer' ? 'a whole number' : type === 'array' ? 'a list' : type === 'object' ? 'an object' : type === 'null' ? 'null' : `a ${type}`;
+      return `${fieldName(error.instancePath)} must be ${String(params.type).split(',').map(kindOf).join(' or ')}`;
     }
     case 'minimum':
       return `${fieldName(error.instancePath)} must be at least ${String(params.limit)}`;
@@ -63,6 +63,9 @@ export function validationText(error: FastifySchemaValidationError): string {
       return patternTexts[lastSegment(field)] ?? `${field} must not be blank`;
     }
     case 'format':
+      if (params.format === 'single-line' || params.format === 'multi-line') {
+        return `${fieldName(error.instancePath)} must not hold control characters`;
+      }
       return `${fieldName(error.instancePath)} must be a ${String(params.format)}`;
     case 'minProperties':
       return `${fieldName(error.instancePath)} must name at least one field to change`;

@@ -1,4 +1,4 @@
-import { emailSchema, nonBlank } from '../accounts/schemas.ts';
+import { emailSchema, nonBlank, nonBlankText } from '../accounts/schemas.ts';
 import { loanStatuses } from '../loans/types.ts';
 
 const dateOrDateTime = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2}))?$';
@@ -31,9 +31,10 @@ export const loanChangesSchema = {
         required: ['item', 'quantity', 'unit_cost'],
         properties: {
           item: nonBlank(200),
-          quantity: { type: 'number', minimum: 0 },
-          unit_cost: { type: 'number', minimum: 0 },
-          total: { type: 'number', minimum: 0 },
+          // Bounded so that quantity × unit_cost stays a number that JSON can carry.
+          quantity: { type: 'number', minimum: 0, maximum: 1_000_000 },
+          unit_cost: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+          total: { type: 'number', minimum: 0, maximum: 1_000_000_000_000_000 },
         },
       },
     },
@@ -70,7 +71,7 @@ export type NewDisbursementBody = { title: string; amount: number; questions?: s
 export const newNoticeSchema = {
   type: 'object',
   required: ['email', 'title', 'body'],
-  properties: { email: emailSchema, title: nonBlank(200), body: nonBlank(2000) },
+  properties: { email: emailSchema, title: nonBlank(200), body: nonBlankText(2000) },
 } as const;
 
 export type NewNoticeBody = { email: string; title: string; body: string };

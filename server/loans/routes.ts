@@ -11,7 +11,9 @@ import {
   maxReportImages,
   maxRequestImages,
   minReportImages,
+  reportNumberFields,
   reportSchema,
+  requestNumberFields,
   statusChangeSchema,
   type LoanRequestBody,
   type ReportBody,
@@ -38,7 +40,13 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
   app.post<{ Body: LoanRequestBody }>(
     '/loans',
     {
-      preValidation: multipartBody({ fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes }),
+      config: { multipart: true },
+      preValidation: multipartBody({
+        fileFields: ['images'],
+        maxFiles: maxRequestImages,
+        maxFileBytes: config.maxUploadBytes,
+        numberFields: requestNumberFields,
+      }),
       schema: { body: loanRequestSchema },
     },
     async (request, reply) => {
@@ -87,7 +95,13 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
   app.patch<{ Params: { loanId: string; disbursementId: string }; Body: ReportBody }>(
     '/loans/:loanId/lists/disbursements/:disbursementId',
     {
-      preValidation: multipartBody({ fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes }),
+      config: { multipart: true },
+      preValidation: multipartBody({
+        fileFields: ['images'],
+        maxFiles: maxReportImages,
+        maxFileBytes: config.maxUploadBytes,
+        numberFields: reportNumberFields,
+      }),
       schema: { params: idParams('loanId', 'disbursementId'), body: reportSchema },
     },
     async (request) => {

@@ -5,7 +5,11 @@ export const requestQuestionCount = 5;
 export const minReportImages = 2;
 export const maxReportImages = 4;
 
-/** The loan request's parts after the form has been read; numbers arrive as texts and are read by the schema. */
+/** The numbers among the forms' parts: read from their text before the schema judges them. */
+export const requestNumberFields = ['amount', 'duration', 'latitude', 'longitude'] as const;
+export const reportNumberFields = ['amount'] as const;
+
+/** The loan request's parts after the form has been read. */
 export const loanRequestSchema = {
   type: 'object',
   required: ['bvn', 'amount', 'duration', 'landmark', 'latitude', 'longitude', 'lga', 'state', 'purpose', 'questions'],
@@ -64,7 +68,10 @@ export const reportSchema = {
       items: {
         type: 'object',
         required: ['question', 'answer'],
-        properties: { question: { type: 'string', maxLength: 500 }, answer: { type: 'string', maxLength: 2000 } },
+        properties: {
+          question: { type: 'string', maxLength: 500, format: 'single-line' },
+          answer: { type: 'string', maxLength: 2000, format: 'multi-line' },
+        },
       },
     },
   },

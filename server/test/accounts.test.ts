@@ -74,6 +74,12 @@ describe('accounts', () => {
     ['bad address', { fullName: 'Ada', email: 'ada.example.com', phone: '08012345678', password: 'long-enough' }, 'email must be an e-mail address'],
     ['blank name', { fullName: '   ', email: 'a3@example.com', phone: '08012345678', password: 'long-enough' }, 'fullName must not be blank'],
     ['short phone', { fullName: 'Ada', email: 'a4@example.com', phone: '0801234', password: 'long-enough' }, /^phone must be a Nigerian phone number/],
+    ['a name with a paragraph of its own', { fullName: 'Ada\n\nYour account is locked. Call 0800', email: 'a5@example.com', phone: '08012345678', password: 'long-enough' }, 'fullName must not hold control characters'],
+    ['a name with NUL', { fullName: 'Ada\u0000Obi', email: 'a6@example.com', phone: '08012345678', password: 'long-enough' }, 'fullName must not hold control characters'],
+    ['a name that turns right to left', { fullName: 'Ada \u202egpj.exe', email: 'a7@example.com', phone: '08012345678', password: 'long-enough' }, 'fullName must not hold control characters'],
+    ['an address with a control character', { fullName: 'Ada', email: 'a8\u0007@example.com', phone: '08012345678', password: 'long-enough' }, 'email must not hold control characters'],
+    ['a password that is a number', { fullName: 'Ada', email: 'a9@example.com', phone: '08012345678', password: 123456789 }, 'password must be a string'],
+    ['a name in a list', { fullName: ['Ada'], email: 'a10@example.com', phone: '08012345678', password: 'long-enough' }, 'fullName must be a string'],
   ] as const) {
     test(`sign-up refuses ${name}, naming the field`, async () => {
       const answer = await call(service, 'POST', '/auth/signup', { json: body });
@@ -83,6 +89,13 @@ describe('accounts', () => {
       assert.equal(answer.body.data.error, answer.body.message);
     });
   }
+
+  test('a name in any script, with its accents, is kept as written and greets the farmer', async () => {
+    const { account, answer } = await signUp(service, { fullName: 'Ọláọlúwa Adéyẹmí-Nwachukwu' });
+    assert.equal(answer.status, 201);
+    const mail = await call(service, 'GET', `/lender/outbox?to=${account.email}`, { headers: { 'X-Lender-Key': 'test-lender-key-0123456789' } });
+    assert.match(mail.body.data[0].text, /^Hello Ọláọlúwa Adéyẹmí-Nwachukwu,\n/);
+  });
 
   test('a resent code replaces the first one', async () => {
     const { account } = await signUp(service);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, lastCode, loanFields, loanForm, requestLoan, signUp, startService, type Service } from './helpers.ts';
+import { call, lastCode, loanFields, loanForm, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
 
 describe('the wire', () => {
   let service: Service;
@@ -53,6 +53,57 @@ describe('the wire', () => {
       assert.deepEqual(body.data, { error: body.message });
     });
   }
+});
+
+describe('bodies are judged as sent', () => {
+  let service: Service;
+  let farmer: Farmer;
+  before(async () => {
+    service = await startService();
+    farmer = await signedInFarmer(service);
+  });
+  after(() => service.close());
+
+  const raw = (method: string, path: string, type: string | null, body: string, token?: string) =>
+    fetch(service.url + path, {
+      method,
+      headers: { ...(type ? { 'Content-type': type } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+  const login = (password: unknown) => JSON.stringify({ email: farmer.email, password });
+
+  const cases: [string, () => Promise<Response>, number, string | RegExp][] = [
+    ['JSON sent as text/plain', () => raw('POST', '/auth/login', 'text/plain', login('hen-house-42')), 415, /^Unsupported content type/],
+    ['a form sent to a JSON operation', () => raw('POST', '/auth/login', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nx\r\n--b--\r\n'), 415, 'Send this request as JSON'],
+    ['a URL-encoded form', () => raw('POST', '/auth/login', 'application/x-www-form-urlencoded', 'email=a&password=b'), 415, /^Unsupported content type/],
+    ['a number as the password', () => raw('POST', '/auth/login', 'application/json', login(12345678)), 400, 'password must be a string'],
+    ['a password in a list', () => raw('POST', '/auth/login', 'application/json', login(['hen-house-42'])), 400, 'password must be a string'],
+    ['a status in a list', () => raw('PATCH', '/loans/update-status/abc', 'application/json', '{"status":["accepted"]}', farmer.token), 400, 'status must be a string'],
+    ['a number as the push token', () => raw('PUT', '/devices', 'application/json', '{"fcmToken":42,"platform":"android"}', farmer.token), 400, 'fcmToken must be a string or null'],
+    ['JSON that breaks off', () => raw('POST', '/auth/login', 'application/json', '{"email":'), 400, 'The request body is not valid JSON'],
+    ['a form that breaks off', () => raw('POST', '/loans', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="bvn"\r\n\r\n123', farmer.token), 400, /^The form could not be read/],
+    ['a photo that was never stored', () => fetch(`${service.url}/uploads/0123456789abcdef0123456789abcdef.jpg`), 404, 'Not found'],
+  ];
+  for (const [name, send, status, message] of cases) {
+    test(`${name} answers ${status}, with no trace of the service's insides`, async () => {
+      const response = await send();
+      const text = await response.text();
+      assert.equal(response.status, status, text);
+      const body = JSON.parse(text);
+      if (typeof message === 'string') assert.equal(body.message, message);
+      else assert.match(body.message, message);
+      assert.deepEqual(body.data, { error: body.message });
+      assert.doesNotMatch(text, /\bat \S+ \(|node_modules|\.ts:\d+|Error:/);
+    });
+  }
+
+  test('a "__proto__" member is dropped and touches no object', async () => {
+    const response = await raw('POST', '/auth/login', 'application/json', `{"email":"${farmer.email}","password":"hen-house-42","__proto__":{"role":"lender"}}`);
+    assert.equal(response.status, 200);
+    const { data } = await response.json();
+    assert.equal(data.user.role, 'farmer');
+    assert.equal(({} as { role?: unknown }).role, undefined);
+  });
 });
 
 test('the log holds no password, code, token or BVN', async () => {

@@ -102,6 +102,15 @@ describe('loan requests', () => {
       ['an area of another state', loanForm({ state: 'Kano State', lga: 'Ikeja' }), 'lga must be a local government area of Kano State'],
       ['a latitude past the pole', loanForm({ latitude: '91' }), 'latitude must be at most 90'],
       ['a longitude out of range', loanForm({ longitude: '-180.5' }), 'longitude must be at least -180'],
+      ['an amount too large for a number', loanForm({ amount: '1e400' }), 'amount must be a number'],
+      ['an infinite amount', loanForm({ amount: 'Infinity' }), 'amount must be a number'],
+      ['an amount too small for a number', loanForm({ amount: '-1e400' }), 'amount must be a number'],
+      ['an amount in hexadecimal', loanForm({ amount: '0x2710' }), 'amount must be a number'],
+      ['an amount over the most that is lent', loanForm({ amount: '1e12' }), 'amount must be at most 1000000000'],
+      ['an infinite latitude', loanForm({ latitude: 'Infinity' }), 'latitude must be a number'],
+      ['a longitude past any number', loanForm({ longitude: '-1e999' }), 'longitude must be a number'],
+      ['a duration of a hundred years', loanForm({ duration: '5200' }), 'duration must be at most 104'],
+      ['a landmark with a line break', loanForm({ landmark: 'Market\nCall 0800 now' }), 'landmark must not hold control characters'],
       ['a blank landmark', loanForm({ landmark: '   ' }), 'landmark must not be blank'],
       ['no purpose', loanForm({ purpose: null }), 'purpose is required'],
       ['four answers', loanForm({}, [], loanAnswers.slice(0, 4)), 'questions must hold at least 5 entries'],
@@ -276,6 +285,7 @@ describe('disbursement reports', () => {
   test('refusals of a report that does not fit its disbursement', async () => {
     const cases: [string, FormData, RegExp][] = [
       ['another amount', reportForm({ amount: '1' }), /^amount must be the disbursement's amount/],
+      ['an infinite amount', reportForm({ amount: '1e400' }), /^amount must be a number$/],
       ['one photo', reportForm({ photos: 1 }), /^images must hold at least 2 pictures/],
       ['a question of its own', reportForm({ answers: [['How many birds arrived alive?', '480'], ['Something else?', 'x']] }), /^questions\[1\]\[question\]/],
       ['one answer missing', reportForm({ answers: [['How many birds arrived alive?', '480']] }), /^questions must answer/],
