@@ -106,3 +106,20 @@ export async function requestLoanDirectly(farmer: Pick<Farmer, 'email' | 'passwo
   if (answer.status !== 201 || !body.data?._id) throw new Error(`loan request answered ${answer.status}: ${body.message}`);
   return body.data._id;
 }
+
+export type StoredDisbursement = { _id: string; title: string; amount: number; questions: { _id: string; question: string; answer: string | null }[]; images: string[] };
+
+/** The lender pays out part of an accepted loan, with the questions the farmer must answer; answers the new disbursement. */
+export async function addDisbursement(loanId: string, disbursement: { title: string; amount: number; questions?: string[] }): Promise<StoredDisbursement> {
+  const answer = await lender.call<{ disbursements: StoredDisbursement[] }>('POST', `/loans/${loanId}/disbursements`, disbursement);
+  const list = answer.body.data?.disbursements;
+  if (answer.status !== 201 || !list?.length) throw new Error(`disbursement answered ${answer.status}: ${answer.body.message}`);
+  return list[list.length - 1];
+}
+
+/** The loan as the lender sees it now. */
+export async function lenderLoan(loanId: string): Promise<Record<string, unknown> & { disbursements: StoredDisbursement[] }> {
+  const loan = (await lender.loans()).find((entry) => entry._id === loanId);
+  if (!loan) throw new Error(`the service holds no loan ${loanId}`);
+  return loan as Record<string, unknown> & { disbursements: StoredDisbursement[] };
+}

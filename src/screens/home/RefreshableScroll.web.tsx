@@ -27,7 +27,10 @@ export function RefreshableScroll({ refreshing, onRefresh, children }: Refreshab
     if (top.current <= 0 && !refreshing) start.current = y;
   };
   const move = (y: number) => {
-    if (start.current !== null) follow(y - start.current);
+    if (start.current === null) return;
+    follow(y - start.current);
+    // A mouse drag would otherwise select the texts it passes over.
+    if (pulled.current > 0) window.getSelection?.()?.removeAllRanges();
   };
   const end = () => {
     if (start.current === null) return;
