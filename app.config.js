@@ -3,8 +3,11 @@
 // cannot ship pointing at plain http or at the machine it was built on.
 const expo = require('./config/expo.json');
 const { checkApiUrl, buildKind } = require('./config/apiUrl');
+const { firebaseFiles } = require('./plugins/withFirebaseProject');
 
 module.exports = ({ config }) => {
   const apiUrl = checkApiUrl(process.env.EXPO_PUBLIC_API_URL, { kind: buildKind(process.env) });
-  return { ...expo, name: config.name ?? expo.name, extra: { ...expo.extra, apiUrl } };
+  // Push messaging's Firebase project files come from the environment; without them push is off.
+  const plugins = [...expo.plugins, ['./plugins/withFirebaseProject', firebaseFiles(process.env, process.cwd())]];
+  return { ...expo, name: config.name ?? expo.name, plugins, extra: { ...expo.extra, apiUrl } };
 };

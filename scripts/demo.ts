@@ -114,7 +114,7 @@ Lender key       ${key}   (also in ${keyFile}; npm run lender -- loans)
 
 Demo farmers:
   ${withoutLoan.email}   password ${withoutLoan.password}   no loan
-  ${withOffer.email}   password ${withOffer.password}   loan ${seeded.offerStatus}
+  ${withOffer.email}   password ${withOffer.password}   loan ${seeded.offerStatus}, ${seeded.notices} notices
   ${withAcceptedLoan.email}   password ${withAcceptedLoan.password}   loan ${seeded.acceptedStatus}, with two disbursements to report on
 `);
   if (web) {

@@ -12,6 +12,7 @@ import { createLoanStore } from './loans/store.ts';
 import { createDevelopmentMailer } from './mail/developmentMailer.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { createOutbox } from './mail/outbox.ts';
+import { createPushOutbox } from './notifications/pushes.ts';
 import { createNoticeStore } from './notifications/store.ts';
 import type { ServiceConfig } from './options.ts';
 import { createUploadStorage } from './uploads/storage.ts';
@@ -36,6 +37,7 @@ export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLo
     loans: createLoanStore(db, clock),
     notices: createNoticeStore(db, clock),
     devices: createDeviceStore(db, clock),
+    pushes: createPushOutbox(db, clock),
   };
 }
 

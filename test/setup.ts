@@ -56,3 +56,51 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: (props: { testID?: string }) => createElement(View, { testID: props.testID ?? 'lottie' }) };
 });
+
+// Firebase: a project is configured unless a test empties `getApps`.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+}));
+
+// Push messaging: handlers and listeners are kept where a test can deliver messages and tokens through them.
+jest.mock('@react-native-firebase/messaging', () => {
+  // Typed by the tests that read them.
+  const handlers: { background: unknown; message: unknown[]; tokenRefresh: unknown[] } = { background: null, message: [], tokenRefresh: [] };
+  const messaging = { app: { name: '[DEFAULT]' } };
+  const listen = (list: unknown[]) => (_messaging: unknown, listener: unknown) => {
+    list.push(listener);
+    return () => list.splice(list.indexOf(listener), 1);
+  };
+  return {
+    getMessaging: jest.fn(() => messaging),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    getToken: jest.fn(async () => 'fcm-device-token'),
+    onTokenRefresh: jest.fn(listen(handlers.tokenRefresh)),
+    onMessage: jest.fn(listen(handlers.message)),
+    setBackgroundMessageHandler: jest.fn((_messaging: unknown, handler: unknown) => {
+      handlers.background = handler;
+    }),
+    __handlers: handlers,
+  };
+});
+
+// Local notices: permission granted; what is shown and every response listener are kept for the tests.
+jest.mock('expo-notifications', () => {
+  const responseListeners: unknown[] = [];
+  return {
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' })),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
+    setNotificationCategoryAsync: jest.fn(async (identifier: string, actions: unknown[], options: object) => ({ identifier, actions, options })),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? 'generated-identifier'),
+    dismissNotificationAsync: jest.fn(async () => {}),
+    setNotificationHandler: jest.fn(),
+    getLastNotificationResponse: jest.fn(() => null),
+    addNotificationResponseReceivedListener: jest.fn((listener: unknown) => {
+      responseListeners.push(listener);
+      return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
+    }),
+    __responseListeners: responseListeners,
+  };
+});

@@ -145,4 +145,21 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX known_clients_expiry ON known_clients(expires_at);
   `,
+  // The push messages the service would hand to the push service, one per registered device of the
+  // notice's farmer, so that a demo or a test can see what each phone would receive.
+  `
+  CREATE TABLE pushes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    notice_id TEXT NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    fcm_token TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX pushes_user ON pushes(user_id, seq);
+  `,
 ];

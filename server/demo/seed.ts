@@ -194,7 +194,22 @@ async function ensureAcceptedLoan(farmer: FarmerClient, lender: LenderClient, to
   return 'accepted';
 }
 
-export type SeedResult = { accounts: DemoAccounts; offerStatus: string; acceptedStatus: string };
+const demoNotices = [
+  { title: 'Loan request received', body: 'We have received your farm loan request and our team is reviewing it.' },
+  { title: 'Loan approved', body: 'Your loan of NGN 250,000 is approved. Open the app to accept the offer and see where to pick up your inputs.' },
+];
+
+/** Gives the farmer the two demo notices, oldest first, unless an earlier run already did. Answers how many the farmer has. */
+async function ensureNotices(farmer: FarmerClient, lender: LenderClient, token: string, email: string): Promise<number> {
+  const listed = await farmer.send('GET', '/notifications/user/get-my-notifications', { token });
+  expect(listed, 200, 'notices list');
+  const existing = listed.body.data as unknown[];
+  if (existing.length > 0) return existing.length;
+  for (const notice of demoNotices) await lender.post('/lender/notifications', { email, ...notice });
+  return demoNotices.length;
+}
+
+export type SeedResult = { accounts: DemoAccounts; offerStatus: string; acceptedStatus: string; notices: number };
 
 export async function seedDemo(baseUrl: string, lender: LenderClient, accountsFile: string): Promise<SeedResult> {
   const accounts = loadDemoAccounts(accountsFile);
@@ -204,5 +219,6 @@ export async function seedDemo(baseUrl: string, lender: LenderClient, accountsFi
   const offerStatus = await ensureOffer(farmer, lender, token);
   const acceptedToken = await ensureAccount(farmer, lender, accounts.withAcceptedLoan);
   const acceptedStatus = await ensureAcceptedLoan(farmer, lender, acceptedToken);
-  return { accounts, offerStatus, acceptedStatus };
+  const notices = await ensureNotices(farmer, lender, token, accounts.withOffer.email);
+  return { accounts, offerStatus, acceptedStatus, notices };
 }

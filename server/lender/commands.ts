@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import type { LenderClient } from './client.ts';
-import type { LenderLoan, OutboxMessage, StoredNotice } from './lenderRecords.ts';
+import type { LenderLoan, OutboxMessage, PushRecord, StoredNotice } from './lenderRecords.ts';
 
 export const usage = `Usage: npm run lender -- <command> [options]
 
@@ -15,7 +15,8 @@ export const usage = `Usage: npm run lender -- <command> [options]
   breakdown <loanId> --item "Day-old chicks:500:450" [--item "Feed:20:9000" ...]
                                            each item is name:quantity:unit cost; the total is their product
   disburse <loanId> --title TEXT --amount N [--question TEXT ...]
-  notify <email> --title TEXT --body TEXT  store a notice for the farmer
+  notify <email> --title TEXT --body TEXT  store a notice for the farmer (and a push for each of the farmer's devices)
+  pushes <email>                           the pushes the service would have sent to the farmer's devices
   outbox <email>                           the messages (with their codes) sent to an address
 
 The service's address comes from --url, else PUBLIC_URL, else http://HOST:PORT (http://127.0.0.1:4000).
@@ -178,7 +179,16 @@ export async function runCommand(command: CommandLine, client: LenderClient, pri
         title: required('--title', values.title),
         body: required('--body', values.body),
       });
-      print(`Notice ${notice._id} stored for ${notice.email}: ${notice.title}`);
+      const devices = notice.pushes === 1 ? '1 device' : `${notice.pushes ?? 0} devices`;
+      print(`Notice ${notice._id} stored for ${notice.email}: ${notice.title} (push for ${devices})`);
+      return;
+    }
+    case 'pushes': {
+      const email = required('the e-mail address', args[0]);
+      const sent = await client.get<PushRecord[]>(`/lender/pushes?to=${encodeURIComponent(email)}`);
+      if (sent.length === 0) print(`No push was sent to a device of ${email}.`);
+      // A token is the device's address for push messages: shown only by its start.
+      for (const push of sent) print(`${push.createdAt}  ${push.platform.padEnd(7)}  ${push.fcmToken.slice(0, 8)}…  ${push.title}`);
       return;
     }
     case 'outbox': {

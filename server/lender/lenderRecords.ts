@@ -18,4 +18,15 @@ export type LenderLoan = {
 
 export type OutboxMessage = { to: string; subject: string; text: string; code: string; sentAt: string };
 
-export type StoredNotice = { _id: string; title: string; body: string; createdAt: string; email: string };
+export type StoredNotice = { _id: string; title: string; body: string; createdAt: string; email: string; pushes: number };
+
+export type PushRecord = {
+  _id: string;
+  noticeId: string;
+  platform: string;
+  fcmToken: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  createdAt: string;
+};

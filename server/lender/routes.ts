@@ -21,7 +21,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** The lender's own API: every call carries the lender key; without a configured key there is no such API. */
 export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, loans, notices, outbox, uploads, config } = services;
+  const { accounts, loans, notices, outbox, uploads, config, devices, pushes } = services;
   const lenderKey = config.lenderKey;
 
   app.addHook('onRequest', async (request) => {
@@ -96,6 +96,13 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     const farmer = accounts.findByEmail(request.body.email);
     if (!farmer) throw notFound(`No farmer has the address ${request.body.email.trim()}`);
     const notice = notices.add(farmer.id, request.body.title, request.body.body);
-    return reply.code(201).send({ data: { ...notice, email: farmer.email } });
+    const sent = pushes.record(farmer.id, notice, devices.devicesOf(farmer.id));
+    return reply.code(201).send({ data: { ...notice, email: farmer.email, pushes: sent.length } });
+  });
+
+  app.get<{ Querystring: { to: string } }>('/lender/pushes', { schema: { querystring: outboxQuerySchema } }, async (request) => {
+    const farmer = accounts.findByEmail(request.query.to);
+    if (!farmer) throw notFound(`No farmer has the address ${request.query.to.trim()}`);
+    return { data: pushes.sentTo(farmer.id) };
   });
 };

@@ -54,6 +54,16 @@ describe('the lender command line', () => {
     await run('notify', farmer.email, '--title', 'Pick-up ready', '--body', 'Collect your chicks on Monday.');
     const notices = await call(service, 'GET', '/notifications/user/get-my-notifications', { token: farmer.token });
     assert.equal(notices.body.data[0].title, 'Pick-up ready');
+    assert.deepEqual(await run('pushes', farmer.email), [`No push was sent to a device of ${farmer.email}.`]);
+
+    await call(service, 'PUT', '/devices', { token: farmer.token, json: { fcmToken: 'fcm-token-0123456789', platform: 'android' } });
+    const printed = await run('notify', farmer.email, '--title', 'Feed arrives', '--body', 'Feed arrives on Tuesday.');
+    assert.match(printed[0], /: Feed arrives \(push for 1 device\)$/);
+    const pushes = await run('pushes', farmer.email);
+    assert.equal(pushes.length, 1);
+    assert.match(pushes[0], /android {2}fcm-toke… {2}Feed arrives$/);
+    assert.ok(!pushes[0].includes('0123456789'));
+
     const outbox = await run('outbox', farmer.email);
     assert.match(outbox[0], /Your verification code {2}code \d{6}$/);
   });

@@ -112,6 +112,39 @@ describe("the lender's API", () => {
     assert.equal(unknown.status, 404);
   });
 
+  test("each notice records the push the service would send to every device of the farmer that has a token", async () => {
+    const phoneOwner = await signedInFarmer(service);
+    const send = (title: string) => lender(service, 'POST', '/lender/notifications', { email: phoneOwner.email, title, body: `${title}.` });
+    const pushesOf = async (email: string) => (await lender(service, 'GET', `/lender/pushes?to=${encodeURIComponent(email)}`)).body.data;
+
+    // Before the phone has a token there is nowhere to send a push.
+    await call(service, 'PUT', '/devices', { token: phoneOwner.token, json: { fcmToken: null, platform: 'android' } });
+    assert.equal((await send('Before the token')).body.data.pushes, 0);
+
+    await call(service, 'PUT', '/devices', { token: phoneOwner.token, json: { fcmToken: 'fcm-android-1', platform: 'android' } });
+    await call(service, 'PUT', '/devices', { token: phoneOwner.token, json: { fcmToken: 'fcm-ios-1', platform: 'ios' } });
+    const sent = await send('Loan approved');
+    assert.equal(sent.status, 201);
+    assert.equal(sent.body.data.pushes, 2);
+
+    const pushes = await pushesOf(` ${phoneOwner.email.toUpperCase()}`);
+    assert.deepEqual(
+      pushes.map((push: { platform: string; fcmToken: string; title: string; body: string; data: unknown }) => [push.platform, push.fcmToken, push.title, push.body, push.data]),
+      [
+        ['android', 'fcm-android-1', 'Loan approved', 'Loan approved.', { noticeId: sent.body.data._id }],
+        ['ios', 'fcm-ios-1', 'Loan approved', 'Loan approved.', { noticeId: sent.body.data._id }],
+      ],
+    );
+
+    // A phone handed to another farmer takes its token along: later notices of the first farmer reach it no more.
+    const newOwner = await signedInFarmer(service);
+    await call(service, 'PUT', '/devices', { token: newOwner.token, json: { fcmToken: 'fcm-android-1', platform: 'android' } });
+    assert.equal((await send('Pick-up ready')).body.data.pushes, 1);
+    assert.deepEqual((await pushesOf(phoneOwner.email)).map((push: { fcmToken: string }) => push.fcmToken), ['fcm-android-1', 'fcm-ios-1', 'fcm-ios-1']);
+    assert.deepEqual(await pushesOf(newOwner.email), []);
+    assert.equal((await lender(service, 'GET', '/lender/pushes?to=nobody%40example.com')).status, 404);
+  });
+
   test('the outbox lists the messages sent to an address, newest last', async () => {
     const { account } = await signUp(service);
     await call(service, 'POST', '/auth/resend-otp', { json: { email: account.email } });

@@ -39,8 +39,17 @@ describe('demo seeding', () => {
     assert.deepEqual(Object.keys(offer.pickup).sort(), ['address', 'contact_name', 'contact_phone', 'lga', 'store_name']);
     assert.equal(offer.breakdown.reduce((sum: number, line: { total: number }) => sum + line.total, 0), offer.amount);
 
+    const notices = async () =>
+      (await call(service, 'GET', '/notifications/user/get-my-notifications', { token: withOffer.body.data.token })).body.data.map(
+        (notice: { title: string }) => notice.title,
+      );
+    assert.equal(first.notices, 2);
+    assert.deepEqual(await notices(), ['Loan approved', 'Loan request received']);
+    assert.deepEqual((await call(service, 'GET', '/notifications/user/get-my-notifications', { token: plain.body.data.token })).body.data, []);
+
     const second = await seed();
     assert.deepEqual(second.accounts, first.accounts);
+    assert.deepEqual(await notices(), ['Loan approved', 'Loan request received']);
     const loans = (await call(service, 'GET', '/loans', { token: withOffer.body.data.token })).body.data;
     assert.equal(loans.length, 1);
   });

@@ -1,17 +1,149 @@
-// Where push messaging attaches to the app's start-up. Each does nothing until push messaging is built;
-// the callers already run them at the right moment.
+// Push messages and the local notices made from them, attached at four points of the app's start-up:
+// two at the entry point (so that a message is handled when no screen is shown), two when the root
+// is first shown. Platform differences live in the two adapters.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAxiosError } from 'axios';
 
-/** Entry point, before the root is registered: local notices' events while in the background. */
-export function installNotificationBackgroundHandler(): void {}
+import { store } from '../../store';
+import api from '../api';
+import { localNotices } from './localNotices';
+import type { NoticeEvent } from './localNotices.types';
+import { logLines, pushLog } from './logLines';
+import { countReceivedMessage } from './notificationCount';
+import { pushService } from './pushService';
+import type { PushMessage } from './pushService.types';
+
+export const PUSH_TOKEN_KEY = 'pushToken';
+export const NOTICE_CHANNEL = { id: 'default', name: 'Default Channel' } as const;
+
+/** Keeps the device's newest push token; the next `syncFcmToken` sends it. */
+export async function saveToken(token: string): Promise<void> {
+  pushLog(logLines.pushToken);
+  try {
+    await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
+  } catch {
+    // The earlier token stays; the next refresh or start-up brings another chance.
+  }
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Counts the message, then shows it as a local notice when it has something to show. */
+export async function handleReceivedMessage(message: PushMessage): Promise<void> {
+  void countReceivedMessage(store.dispatch);
+  const title = textOf(message?.notification?.title);
+  const body = textOf(message?.notification?.body);
+  // A data-only message is counted but shows nothing.
+  if (!title && !body) return;
+  try {
+    await localNotices.requestPermission();
+    const channelId = await localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name);
+    const data = message.data && typeof message.data === 'object' ? message.data : {};
+    const identifier = textOf(message.messageId) || undefined;
+    await localNotices.display({ identifier, title, body, data, channelId });
+  } catch {
+    // Without permission, a channel or a display the platform shows nothing; the count has grown all the same.
+  }
+}
 
 /** Entry point, before the root is registered: push messages while in the background or closed. */
-export function setBackgroundNotificationHandler(): void {}
+export function setBackgroundNotificationHandler(): void {
+  if (pushService.unavailableReason() !== null) return;
+  pushService.onBackgroundMessage((message) => {
+    const handled = handleReceivedMessage(message);
+    pushLog(logLines.backgroundMessage, message);
+    // Answered only once the notice is up: a process started for this message may end with it.
+    return handled;
+  });
+}
 
-/** Root, first showing; not awaited. */
-export async function registerDeviceForMessaging(): Promise<void> {}
+function handleNoticeEvent(event: NoticeEvent): void {
+  if (event.kind === 'dismissed') localNotices.cancel(event.identifier).catch(() => {});
+  // The press itself opens the app on its usual first screen; nothing is chosen from the notice.
+  else if (event.kind === 'pressed') pushLog(logLines.noticeDetails, event.details);
+}
 
-/** Root, first showing: local notices' events while in the foreground. Never removed. */
-export function installNotificationForegroundHandler(): void {}
+let listening = false;
+
+// One listener serves both hook points: the platform reports an event once, to a running app.
+function listenToNoticeEvents() {
+  if (listening) return;
+  listening = true;
+  try {
+    localNotices.listen(handleNoticeEvent);
+  } catch {
+    listening = false;
+  }
+}
+
+/** Entry point, before the root is registered: events on notices while in the background or closed. */
+export function installNotificationBackgroundHandler(): void {
+  listenToNoticeEvents();
+}
+
+/** Root, first showing: events on notices while in the foreground. Never removed. */
+export function installNotificationForegroundHandler(): void {
+  try {
+    localNotices.showWhileInForeground();
+  } catch {
+    // Notices then arrive silently while the app is on screen; they are still counted.
+  }
+  listenToNoticeEvents();
+}
+
+let registration: Promise<void> | undefined;
+
+function logRegistrationFailure(error: unknown) {
+  console.warn('Push registration failed:', error instanceof Error ? error.message : 'unknown error');
+}
+
+async function register(): Promise<void> {
+  const off = pushService.unavailableReason();
+  if (off !== null) {
+    console.info(off);
+    return;
+  }
+  try {
+    await localNotices.requestPermission();
+    await pushService.registerDevice();
+  } catch (error) {
+    logRegistrationFailure(error);
+    return;
+  }
+  pushService.getToken().then(saveToken, () => {});
+  try {
+    pushService.onTokenRefresh((token) => void saveToken(token));
+    pushService.onForegroundMessage((message) => {
+      pushLog(logLines.foregroundMessage, message);
+      void handleReceivedMessage(message);
+    });
+  } catch (error) {
+    logRegistrationFailure(error);
+  }
+}
+
+/** Root, first showing; not awaited. Runs once per process. */
+export function registerDeviceForMessaging(): Promise<void> {
+  registration ??= register();
+  return registration;
+}
 
 /** Home screen, first showing; not awaited and never fails towards its caller. */
-export async function syncFcmToken(): Promise<void> {}
+export async function syncFcmToken(): Promise<void> {
+  const platform = pushService.platform;
+  if (platform === null) return;
+  let fcmToken: string | null = null;
+  try {
+    fcmToken = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
+  } catch {
+    // Sent as "no token yet"; the next sync sends the stored one.
+  }
+  try {
+    await api.put('/devices', { fcmToken, platform });
+    pushLog(logLines.tokenSynced);
+  } catch (error) {
+    const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+    if (body === undefined || body === '') pushLog(logLines.tokenSyncFailed);
+    else pushLog(logLines.tokenSyncFailed, body);
+  }
+}

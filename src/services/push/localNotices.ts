@@ -1,0 +1,71 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotices, NoticeEvent } from './localNotices.types';
+
+// iOS reports a dismissal only for notices of a category that asks for it; Android does not report
+// dismissals to the app at all (the system removes the notice itself).
+const NOTICE_CATEGORY = 'notice';
+const IOS_DISMISS_ACTION = 'com.apple.UNNotificationDismissActionIdentifier';
+
+let category: Promise<string | undefined> | undefined;
+
+function noticeCategory(): Promise<string | undefined> {
+  category ??= Notifications.setNotificationCategoryAsync(NOTICE_CATEGORY, [], { customDismissAction: true }).then(
+    () => NOTICE_CATEGORY,
+    () => undefined,
+  );
+  return category;
+}
+
+function eventOf(response: Notifications.NotificationResponse): NoticeEvent {
+  const request = response.notification?.request;
+  const identifier = request?.identifier ?? '';
+  if (response.actionIdentifier === IOS_DISMISS_ACTION) return identifier ? { kind: 'dismissed', identifier } : { kind: 'other' };
+  if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    const content = request?.content;
+    return { kind: 'pressed', details: { identifier, title: content?.title, body: content?.body, data: content?.data } };
+  }
+  return { kind: 'other' };
+}
+
+const seenResponses = new Set<string>();
+const responseKey = (response: Notifications.NotificationResponse) =>
+  `${response.notification?.request?.identifier}|${response.notification?.date}|${response.actionIdentifier}`;
+
+export const localNotices: LocalNotices = {
+  async requestPermission() {
+    await Notifications.requestPermissionsAsync();
+  },
+  async createChannel(id, name) {
+    const channel = await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.HIGH });
+    return channel?.id ?? id;
+  },
+  async display({ identifier, title, body, data, channelId }) {
+    const categoryIdentifier = await noticeCategory();
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: { title, body, data, ...(categoryIdentifier ? { categoryIdentifier } : {}) },
+      trigger: { channelId },
+    });
+  },
+  async cancel(identifier) {
+    await Notifications.dismissNotificationAsync(identifier);
+  },
+  listen(listener) {
+    const deliver = (response: Notifications.NotificationResponse | null | undefined) => {
+      if (!response) return;
+      // The press that started the app can be both remembered and emitted: handle it once.
+      const key = responseKey(response);
+      if (seenResponses.has(key)) return;
+      seenResponses.add(key);
+      listener(eventOf(response));
+    };
+    Notifications.addNotificationResponseReceivedListener(deliver);
+    deliver(Notifications.getLastNotificationResponse());
+  },
+  showWhileInForeground() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    });
+  },
+};
