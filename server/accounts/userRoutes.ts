@@ -44,7 +44,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/users/avatar',
     {
       config: { multipart: true },
-      preValidation: multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }),
+      preValidation: multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }, uploads),
     },
     async (request) => {
       const files = filesOf(request);

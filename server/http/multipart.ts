@@ -1,7 +1,11 @@
-import type { Multipart } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-import type { IncomingFile } from '../uploads/storage.ts';
+import { imageKindOf } from '../uploads/imageKinds.ts';
+import type { IncomingFile, UploadStorage } from '../uploads/storage.ts';
 import { ApiError, badRequest } from './errors.ts';
 
 export type MultipartForm = { fields: Map<string, string>; files: IncomingFile[] };
@@ -16,21 +20,31 @@ export type MultipartRules = {
 };
 
 const maxFieldBytes = 4000;
+const maxFields = 60;
+/** Room for the plain parts and every part's headers and boundaries, over the files themselves. */
+const formOverheadBytes = maxFields * maxFieldBytes + 64 * 1024;
+
+const fileTooLarge = () => Object.assign(new ApiError(413, 'request file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+const tooLarge = () => new ApiError(413, 'The upload is too large for this operation');
 
 /**
- * Reads a whole form into memory: plain parts as texts, files as bytes. Files are only
- * written to disk once the whole request has been judged, so a refused request leaves nothing behind.
+ * Reads a form as it arrives: plain parts as texts, each file part straight into a file of its own
+ * under the incoming folder, judged by its first bytes on the way. Memory holds a chunk at a time,
+ * however large the files or however many uploads arrive together. A refusal removes what was written.
  */
-export async function readMultipart(request: FastifyRequest, rules: MultipartRules): Promise<MultipartForm> {
+export async function readMultipart(request: FastifyRequest, rules: MultipartRules, uploads: UploadStorage): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'Send this request as multipart/form-data');
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > rules.maxFiles * rules.maxFileBytes + formOverheadBytes) throw tooLarge();
   const fields = new Map<string, string>();
   const files: IncomingFile[] = [];
   const parts = request.parts({
-    limits: { fileSize: rules.maxFileBytes, files: rules.maxFiles + 1, fields: 60, fieldSize: maxFieldBytes, parts: 80 },
+    limits: { fileSize: rules.maxFileBytes, files: rules.maxFiles + 1, fields: maxFields, fieldSize: maxFieldBytes, parts: 80 },
   });
   try {
-    await readParts(parts, rules, fields, files);
+    await readParts(parts, rules, fields, files, uploads);
   } catch (error) {
+    await uploads.discardIncoming(files);
     // The form's own refusals and the parser's limits carry a status; anything else is a body that broke off.
     if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
     throw badRequest('The form could not be read: it is incomplete or malformed');
@@ -43,6 +57,7 @@ async function readParts(
   rules: MultipartRules,
   fields: Map<string, string>,
   files: IncomingFile[],
+  uploads: UploadStorage,
 ): Promise<void> {
   for await (const part of parts) {
     if (part.type === 'file') {
@@ -52,9 +67,14 @@ async function readParts(
       if (files.length >= rules.maxFiles) {
         throw badRequest(`${part.fieldname} must hold at most ${rules.maxFiles} ${rules.maxFiles === 1 ? 'picture' : 'pictures'}`);
       }
-      const bytes = await part.toBuffer();
+      const file: IncomingFile = { field: part.fieldname, path: uploads.incomingPath(), size: 0, kind: undefined };
+      files.push(file);
+      await receive(part, file);
       // A browser sends an empty part for a file input left empty.
-      if (bytes.length > 0 || part.filename) files.push({ field: part.fieldname, bytes });
+      if (file.size === 0 && !part.filename) {
+        files.pop();
+        await uploads.discardIncoming([file]);
+      }
       continue;
     }
     if (part.fieldnameTruncated) throw badRequest('A part name is too long');
@@ -62,6 +82,29 @@ async function readParts(
     if (fields.has(part.fieldname)) throw badRequest(`${part.fieldname} was sent more than once`);
     fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
   }
+}
+
+/** Bytes enough to tell every picture kind apart. */
+const headBytes = 16;
+
+async function receive(part: MultipartFile, file: IncomingFile): Promise<void> {
+  let head = Buffer.alloc(0);
+  const judge = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < headBytes) {
+        head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
+        if (head.length >= headBytes && !imageKindOf(head)) {
+          done(badRequest(`${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`));
+          return;
+        }
+      }
+      file.size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  await pipeline(part.file, judge, createWriteStream(file.path, { flags: 'wx' }));
+  if (part.file.truncated) throw fileTooLarge();
+  file.kind = imageKindOf(head);
 }
 
 export type FormQuestion = { question?: string; answer?: string };
@@ -117,11 +160,18 @@ declare module 'fastify' {
 
 /**
  * A preValidation hook that reads a multipart request into `request.body`, so that the
- * route's JSON schema judges the plain parts exactly as it would judge a JSON body.
+ * route's JSON schema judges the plain parts exactly as it would judge a JSON body. It runs after
+ * the access token and the route's own checks, and only with a place among the uploads in flight.
+ * Files the route does not store are removed once the answer has gone.
  */
-export function multipartBody(rules: MultipartRules) {
-  return async (request: FastifyRequest) => {
-    const form = await readMultipart(request, rules);
+export function multipartBody(rules: MultipartRules, uploads: UploadStorage) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const release = uploads.admit(request.farmerId);
+    reply.raw.once('close', () => {
+      release();
+      void uploads.discardIncoming(request.incomingFiles ?? []);
+    });
+    const form = await readMultipart(request, rules, uploads);
     request.body = formBody(form.fields, rules.numberFields);
     request.incomingFiles = form.files;
   };

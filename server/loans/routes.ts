@@ -35,27 +35,40 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     return loan;
   };
 
+  const ownDisbursement = (params: { loanId: string; disbursementId: string }, farmerId: string) => {
+    const loan = ownLoan(params.loanId, farmerId);
+    const disbursement = loans.disbursement(loan.id, params.disbursementId);
+    if (!disbursement) throw notFound('Disbursement not found');
+    return { loan, disbursement };
+  };
+
+  const refuseWhileOpen = (farmerId: string) => {
+    if (loans.listOf(farmerId).some((loan) => openStatuses.includes(loan.status))) {
+      throw conflict('You already have a loan that is pending, approved or accepted');
+    }
+  };
+
   app.get('/loans', async (request) => ({ data: loans.listOf(request.farmerId).map(record) }));
 
   app.post<{ Body: LoanRequestBody }>(
     '/loans',
     {
       config: { multipart: true },
-      preValidation: multipartBody({
-        fileFields: ['images'],
-        maxFiles: maxRequestImages,
-        maxFileBytes: config.maxUploadBytes,
-        numberFields: requestNumberFields,
-      }),
+      preValidation: [
+        // Judged before a byte of the photos is read: a farmer with an open loan has nothing to send.
+        async (request) => refuseWhileOpen(request.farmerId),
+        multipartBody(
+          { fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes, numberFields: requestNumberFields },
+          uploads,
+        ),
+      ],
       schema: { body: loanRequestSchema },
     },
     async (request, reply) => {
       const body = request.body;
       requireKnownArea(body.state, body.lga);
-      // Checked before any photo is written; the store checks again as it inserts.
-      if (loans.listOf(request.farmerId).some((loan) => openStatuses.includes(loan.status))) {
-        throw conflict('You already have a loan that is pending, approved or accepted');
-      }
+      // Checked again before any photo is stored, and by the store as it inserts.
+      refuseWhileOpen(request.farmerId);
       const images = await uploads.saveImages(filesOf(request));
       const outcome = loans.create({
         userId: request.farmerId,
@@ -96,18 +109,18 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/loans/:loanId/lists/disbursements/:disbursementId',
     {
       config: { multipart: true },
-      preValidation: multipartBody({
-        fileFields: ['images'],
-        maxFiles: maxReportImages,
-        maxFileBytes: config.maxUploadBytes,
-        numberFields: reportNumberFields,
-      }),
+      preValidation: [
+        // A loan or disbursement that is not the farmer's is refused before its photos are read.
+        async (request) => void ownDisbursement(request.params, request.farmerId),
+        multipartBody(
+          { fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes, numberFields: reportNumberFields },
+          uploads,
+        ),
+      ],
       schema: { params: idParams('loanId', 'disbursementId'), body: reportSchema },
     },
     async (request) => {
-      const loan = ownLoan(request.params.loanId, request.farmerId);
-      const disbursement = loans.disbursement(loan.id, request.params.disbursementId);
-      if (!disbursement) throw notFound('Disbursement not found');
+      const { loan, disbursement } = ownDisbursement(request.params, request.farmerId);
       if (request.body.amount !== disbursement.amount) {
         throw badRequest(`amount must be the disbursement's amount, ${disbursement.amount}`);
       }

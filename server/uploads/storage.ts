@@ -1,31 +1,75 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdirSync, rmSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { badRequest } from '../http/errors.ts';
-import { imageKindOf } from './imageKinds.ts';
+import { ApiError, badRequest } from '../http/errors.ts';
+import type { ImageKind } from './imageKinds.ts';
 
-export type IncomingFile = { field: string; bytes: Buffer };
+/** A file part as it arrived: written to a file of its own under the incoming folder, judged by its first bytes. */
+export type IncomingFile = { field: string; path: string; size: number; kind: ImageKind | undefined };
 
 /** Stored files' names are made here and only here, so no client text ever reaches a path. */
 const storedName = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif)$/;
 
-export function createUploadStorage(dir: string, baseUrl: () => string) {
+export type UploadLimits = {
+  /** Uploads one farmer may have arriving at once. */
+  perFarmer: number;
+  /** Uploads arriving at once over all farmers. */
+  total: number;
+};
+
+export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8 };
+
+export function createUploadStorage(dir: string, baseUrl: () => string, limits: UploadLimits = defaultUploadLimits) {
   mkdirSync(dir, { recursive: true });
+  // Files of requests still arriving, or refused; a dot folder is never served. What a stopped
+  // service left there belongs to no request any more.
+  const incomingDir = join(dir, '.incoming');
+  rmSync(incomingDir, { recursive: true, force: true });
+  mkdirSync(incomingDir, { recursive: true });
+
+  const arriving = new Map<string, number>();
+  let arrivingTotal = 0;
 
   return {
     dir,
-    /** Refuses the whole set when any file is not a picture, before anything is written. */
+    incomingPath(): string {
+      return join(incomingDir, randomBytes(16).toString('hex'));
+    },
+    /**
+     * A place for one more upload in flight, or a refusal: each holds up to a form's worth of
+     * files on disk while it arrives. The returned function gives the place back.
+     */
+    admit(farmerId: string): () => void {
+      const own = arriving.get(farmerId) ?? 0;
+      if (own >= limits.perFarmer) throw new ApiError(429, 'Another upload of yours is still arriving: wait for it to finish');
+      if (arrivingTotal >= limits.total) throw new ApiError(503, 'Too many uploads at once, please try again in a moment');
+      arriving.set(farmerId, own + 1);
+      arrivingTotal += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        arrivingTotal -= 1;
+        const left = (arriving.get(farmerId) ?? 1) - 1;
+        if (left > 0) arriving.set(farmerId, left);
+        else arriving.delete(farmerId);
+      };
+    },
+    /** Refuses the whole set when any file is not a picture, before anything is stored. */
     async saveImages(files: IncomingFile[]): Promise<string[]> {
       const kinds = files.map((file) => {
-        const kind = imageKindOf(file.bytes);
-        if (!kind) throw badRequest(`${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`);
-        return kind;
+        if (!file.kind) throw badRequest(`${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`);
+        return file.kind;
       });
       const names = kinds.map((kind) => `${randomBytes(16).toString('hex')}.${kind.extension}`);
-      await Promise.all(files.map((file, index) => writeFile(join(dir, names[index]), file.bytes, { flag: 'wx' })));
+      await Promise.all(files.map((file, index) => rename(file.path, join(dir, names[index]))));
       return names;
+    },
+    /** Drops what is left of a request's incoming files: a stored one has already moved away. */
+    async discardIncoming(files: IncomingFile[]): Promise<void> {
+      await Promise.all(files.map((file) => rm(file.path, { force: true })));
     },
     async remove(names: string[]): Promise<void> {
       await Promise.all(
