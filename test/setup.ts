@@ -65,7 +65,12 @@ jest.mock('@react-native-firebase/app', () => ({
 // Push messaging: handlers and listeners are kept where a test can deliver messages and tokens through them.
 jest.mock('@react-native-firebase/messaging', () => {
   // Typed by the tests that read them.
-  const handlers: { background: unknown; message: unknown[]; tokenRefresh: unknown[] } = { background: null, message: [], tokenRefresh: [] };
+  const handlers: { background: unknown; message: unknown[]; tokenRefresh: unknown[]; opened: unknown[] } = {
+    background: null,
+    message: [],
+    tokenRefresh: [],
+    opened: [],
+  };
   const messaging = { app: { name: '[DEFAULT]' } };
   const listen = (list: unknown[]) => (_messaging: unknown, listener: unknown) => {
     list.push(listener);
@@ -77,6 +82,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     getToken: jest.fn(async () => 'fcm-device-token'),
     onTokenRefresh: jest.fn(listen(handlers.tokenRefresh)),
     onMessage: jest.fn(listen(handlers.message)),
+    onNotificationOpenedApp: jest.fn(listen(handlers.opened)),
+    getInitialNotification: jest.fn(async () => null),
     setBackgroundMessageHandler: jest.fn((_messaging: unknown, handler: unknown) => {
       handlers.background = handler;
     }),

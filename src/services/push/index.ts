@@ -28,16 +28,26 @@ export async function saveToken(token: string): Promise<void> {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Counts the message, then shows it as a local notice when it has something to show. */
-export async function handleReceivedMessage(message: PushMessage): Promise<void> {
+async function noticeChannel(): Promise<string> {
+  await localNotices.requestPermission();
+  return localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name);
+}
+
+type Arrival = 'foreground' | 'background';
+
+/**
+ * Counts the message, then shows it as a local notice when it has something to show. A message
+ * with a notification part that arrives while the app is away has already been drawn by the
+ * system, on the "default" channel: it is counted but not shown a second time.
+ */
+export async function handleReceivedMessage(message: PushMessage, arrival: Arrival = 'foreground'): Promise<void> {
   void countReceivedMessage(store.dispatch);
   const title = textOf(message?.notification?.title);
   const body = textOf(message?.notification?.body);
-  // A data-only message is counted but shows nothing.
-  if (!title && !body) return;
   try {
-    await localNotices.requestPermission();
-    const channelId = await localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name);
+    const channelId = await noticeChannel();
+    // A data-only message is counted but shows nothing.
+    if ((!title && !body) || arrival === 'background') return;
     const data = message.data && typeof message.data === 'object' ? message.data : {};
     const identifier = textOf(message.messageId) || undefined;
     await localNotices.display({ identifier, title, body, data, channelId });
@@ -50,7 +60,7 @@ export async function handleReceivedMessage(message: PushMessage): Promise<void>
 export function setBackgroundNotificationHandler(): void {
   if (pushService.unavailableReason() !== null) return;
   pushService.onBackgroundMessage((message) => {
-    const handled = handleReceivedMessage(message);
+    const handled = handleReceivedMessage(message, 'background');
     pushLog(logLines.backgroundMessage, message);
     // Answered only once the notice is up: a process started for this message may end with it.
     return handled;
@@ -79,6 +89,13 @@ function listenToNoticeEvents() {
 /** Entry point, before the root is registered: events on notices while in the background or closed. */
 export function installNotificationBackgroundHandler(): void {
   listenToNoticeEvents();
+  if (pushService.unavailableReason() !== null) return;
+  try {
+    // The system's own notices for messages that came while the app was away report their presses here.
+    pushService.onSystemNoticePressed((message) => handleNoticeEvent({ kind: 'pressed', details: { ...message } }));
+  } catch {
+    // Such a press still opens the app; only its log line is missing.
+  }
 }
 
 /** Root, first showing: events on notices while in the foreground. Never removed. */

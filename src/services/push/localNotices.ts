@@ -65,7 +65,12 @@ export const localNotices: LocalNotices = {
   },
   showWhileInForeground() {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      // The app shows every push message as a notice of its own; the push itself is not shown as well.
+      handleNotification: async (notification) => {
+        const trigger: unknown = notification?.request?.trigger;
+        const show = !(trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push');
+        return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+      },
     });
   },
 };

@@ -10,7 +10,12 @@ import { syncFcmToken } from './index';
 
 type Push = typeof import('./index');
 type MessagingMock = jest.Mocked<typeof Messaging> & {
-  __handlers: { background: ((message: unknown) => Promise<void>) | null; message: ((message: unknown) => void)[]; tokenRefresh: ((token: string) => void)[] };
+  __handlers: {
+    background: ((message: unknown) => Promise<void>) | null;
+    message: ((message: unknown) => void)[];
+    tokenRefresh: ((token: string) => void)[];
+    opened: ((message: unknown) => void)[];
+  };
 };
 type NotificationsMock = jest.Mocked<typeof ExpoNotifications> & { __responseListeners: ((response: unknown) => void)[] };
 
@@ -89,7 +94,7 @@ describe('a received message', () => {
     expect(await storage.getItem('notificationCount')).toBe('1');
   });
 
-  test('in the background: the count grows before "BACKGROUND MESSAGE" is logged, and the handler ends once the notice is up', async () => {
+  test('in the background: counted before "BACKGROUND MESSAGE" is logged, and left to the notice the system drew on channel "default"', async () => {
     const { push, appStore, messaging, notices } = startProcess();
     push.setBackgroundNotificationHandler();
     let countWhenLogged = -1;
@@ -101,7 +106,10 @@ describe('a received message', () => {
     await messaging.__handlers.background?.(approved);
     expect(countWhenLogged).toBe(1);
     expect(loggedTexts()).toEqual(['BACKGROUND MESSAGE']);
-    expect(notices.scheduleNotificationAsync).toHaveBeenCalledWith(expect.objectContaining({ identifier: approved.messageId }));
+    expect(notices.setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ name: 'Default Channel' }));
+    // Not shown twice: the system has already drawn a message with a notification part.
+    expect(notices.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(await storage.getItem('notificationCount')).toBe('1');
   });
 
   test.each([
@@ -111,8 +119,8 @@ describe('a received message', () => {
     ['nothing at all', {}],
   ])('with %s: counted, not shown', async (_case, message) => {
     const { push, appStore, messaging, notices } = startProcess();
-    push.setBackgroundNotificationHandler();
-    await messaging.__handlers.background?.(message);
+    await push.registerDeviceForMessaging();
+    messaging.__handlers.message[0](message);
     await flush();
     expect(appStore.getState().notification.count).toBe(1);
     expect(await storage.getItem('notificationCount')).toBe('1');
@@ -123,20 +131,24 @@ describe('a received message', () => {
     const { push, appStore, messaging, notices } = startProcess();
     await storage.setItem('notificationCount', '3');
     push.setBackgroundNotificationHandler();
+    await push.registerDeviceForMessaging();
     const messages = Array.from({ length: 50 }, (_, i) => ({ ...approved, messageId: `m${i}` }));
 
-    await Promise.all(messages.map((message) => messaging.__handlers.background?.(message)));
+    // Half arrive while the app is on screen, half while it is away, all in the same instant.
+    await Promise.all(
+      messages.map((message, i) => (i % 2 === 0 ? messaging.__handlers.background?.(message) : messaging.__handlers.message[0](message))),
+    );
     await flush();
     expect(await storage.getItem('notificationCount')).toBe('53');
     expect(appStore.getState().notification.count).toBe(50);
-    expect(notices.scheduleNotificationAsync).toHaveBeenCalledTimes(50);
+    expect(notices.scheduleNotificationAsync).toHaveBeenCalledTimes(25);
   });
 
   test('refused permission or a failing channel still counts, and shows nothing', async () => {
     const { push, messaging, notices } = startProcess();
-    push.setBackgroundNotificationHandler();
+    await push.registerDeviceForMessaging();
     notices.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channels here'));
-    await messaging.__handlers.background?.(approved);
+    messaging.__handlers.message[0](approved);
     await flush();
     expect(await storage.getItem('notificationCount')).toBe('1');
     expect(notices.scheduleNotificationAsync).not.toHaveBeenCalled();
@@ -263,6 +275,23 @@ describe('notice events', () => {
     deliver(response('reply', 'notice-3'));
     expect(loggedTexts()).toEqual(['NOTIFICATION DETAILS']);
     expect(notices.dismissNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press on a notice the system drew while the app was away logs "NOTIFICATION DETAILS" too', async () => {
+    const { push, messaging } = startProcess();
+    push.installNotificationBackgroundHandler();
+    messaging.__handlers.opened[0](approved);
+    expect(loggedTexts()).toEqual(['NOTIFICATION DETAILS']);
+    expect(everything()).toContain(approved.notification.title);
+  });
+
+  test("only the app's own notices show while it is on screen, not the pushes they were made from", async () => {
+    const { push, notices } = startProcess();
+    push.installNotificationForegroundHandler();
+    const [{ handleNotification }] = notices.setNotificationHandler.mock.calls[0] as [{ handleNotification: (n: unknown) => Promise<{ shouldShowBanner: boolean }> }];
+    const arriving = (trigger: unknown) => ({ date: 0, request: { identifier: 'x', content: {}, trigger } });
+    expect((await handleNotification(arriving({ channelId: 'default' }))).shouldShowBanner).toBe(true);
+    expect((await handleNotification(arriving({ type: 'push' }))).shouldShowBanner).toBe(false);
   });
 
   test('the press that started the app is handled once, though the platform both remembers and reports it', async () => {

@@ -1,8 +1,10 @@
 import { getApps } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
@@ -29,5 +31,13 @@ export const pushService: PushService = {
   },
   onForegroundMessage: (listener) => {
     onMessage(getMessaging(), listener);
+  },
+  onSystemNoticePressed: (listener) => {
+    onNotificationOpenedApp(getMessaging(), listener);
+    // The press that started the app from nothing is kept for it to ask once.
+    getInitialNotification(getMessaging()).then(
+      (message) => message && listener(message),
+      () => {},
+    );
   },
 };

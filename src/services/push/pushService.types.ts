@@ -22,4 +22,6 @@ export type PushService = {
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): void;
   onForegroundMessage(listener: (message: PushMessage) => void): void;
+  /** Presses on the notices the system drew itself for messages that came while the app was away. */
+  onSystemNoticePressed(listener: (message: PushMessage) => void): void;
 };

@@ -12,4 +12,5 @@ export const pushService: PushService = {
   getToken: never,
   onTokenRefresh: () => {},
   onForegroundMessage: () => {},
+  onSystemNoticePressed: () => {},
 };
