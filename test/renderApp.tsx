@@ -15,8 +15,8 @@ import { store as appStore, type AppStore } from '../src/store';
 export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: 2, retryDelay: 0, gcTime: Infinity },
-      mutations: { retry: false },
+      queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -21,6 +21,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => {
       items.delete(key);
     }),
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    WHEN_UNLOCKED: 5,
     __items: items,
   };
 });
@@ -110,4 +113,53 @@ jest.mock('expo-notifications', () => {
     }),
     __responseListeners: responseListeners,
   };
+});
+
+// The device's connection state: connected unless a test says otherwise with `__setConnected`.
+type MockNetState = { type: string; isConnected: boolean; isInternetReachable: boolean | null; details: null };
+type MockNetListener = (state: MockNetState) => void;
+jest.mock('@react-native-community/netinfo', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let state: MockNetState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  const listeners = new Set<MockNetListener>();
+  const addEventListener = jest.fn((listener: MockNetListener) => {
+    listeners.add(listener);
+    listener(state);
+    return () => listeners.delete(listener);
+  });
+  const subscribe = (onChange: () => void) => addEventListener(() => onChange());
+  const module = {
+    configure: jest.fn(),
+    fetch: jest.fn(async () => state),
+    refresh: jest.fn(async () => state),
+    addEventListener,
+    useNetInfo: () => useSyncExternalStore(subscribe, () => state),
+    __setConnected(isConnected: boolean) {
+      state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+  return { __esModule: true, default: module, ...module };
+});
+
+// The image manipulator scales natively; this stand-in keeps the asked size and names a new file.
+jest.mock('expo-image-manipulator', () => {
+  let files = 0;
+  const manipulate = jest.fn((uri: string) => {
+    let size = { width: 0, height: 0 };
+    const context: Record<string, unknown> = {
+      resize: jest.fn((next: { width: number; height: number }): unknown => {
+        size = next;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => ({
+        ...size,
+        saveAsync: jest.fn(async () => ({ uri: `file:///cache/ImageManipulator/${(files += 1)}.jpg`, ...size, source: uri })),
+        release: jest.fn(),
+      })),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
 });

@@ -14,6 +14,7 @@ import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
 import { queryClient } from './queryClient';
+import { trackConnectivity } from './connectivity';
 import { trackAppFocus } from './focusTracking';
 import { toastConfig } from './toastConfig';
 
@@ -22,8 +23,12 @@ export function App() {
     SplashScreen.hideAsync().catch(() => {});
     void registerDeviceForMessaging();
     const stopFocusTracking = trackAppFocus();
+    const stopConnectivityTracking = trackConnectivity();
     installNotificationForegroundHandler();
-    return stopFocusTracking;
+    return () => {
+      stopFocusTracking();
+      stopConnectivityTracking();
+    };
   }, []);
 
   return (

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { monoChrome, primaryColor } from './palette';
+import { usePressGuard, type PressAction } from './usePressGuard';
 
 type PrimaryButtonProps = {
   text: string;
-  onPress?: () => void;
+  /** May answer a promise: the button takes no other press until it settles. */
+  onPress?: PressAction;
   /** Shows a spinner and swallows taps; there is no separate disabled look. */
   loading?: boolean;
+  /** While loading: the share of the work done (0 to 1), shown under the spinner as a percentage. */
+  progress?: number | null;
   outline?: boolean;
   /** Filled: the fill. Outline: the border. */
   bgColor?: string;
@@ -25,6 +29,7 @@ export function PrimaryButton({
   text,
   onPress,
   loading = false,
+  progress = null,
   outline = false,
   bgColor = primaryColor.primaryBase,
   color = monoChrome.white,
@@ -38,20 +43,22 @@ export function PrimaryButton({
     : { backgroundColor: bgColor };
   const labelColor = outline ? outlineColor : color;
   const spinnerColor = outline ? primaryColor.primaryBase : color;
+  const press = usePressGuard(onPress, loading);
+  const percent = loading && progress !== null && Number.isFinite(progress) ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
 
   const button = (
     <Pressable
       role="button"
       aria-label={text}
       aria-busy={loading}
-      onPress={() => {
-        // Busy: a tap must not start the same work twice.
-        if (!loading) onPress?.();
-      }}
+      onPress={press}
       style={[styles.button, look, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={spinnerColor} />
+        <View style={styles.busy}>
+          <ActivityIndicator size="small" color={spinnerColor} />
+          {percent !== null && <Text style={[styles.percent, { color: spinnerColor }]}>{`${percent} %`}</Text>}
+        </View>
       ) : (
         <View style={styles.row}>
           {icon}
@@ -79,5 +86,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { fontSize: 16, fontWeight: '500' },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 11, fontWeight: '500', marginTop: 1 },
   sticky: { flex: 1, justifyContent: 'flex-end', paddingBottom: 15 },
 });

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { grayColor, primaryColor } from './palette';
+import { usePressGuard, type PressAction } from './usePressGuard';
 
 type TextLinkProps = {
   /** Shown before the link, followed by one space. */
   prompt?: string;
   text: string;
-  onPress: () => void;
+  /** May answer a promise: the link takes no other tap until it settles. */
+  onPress: PressAction;
   /** Half opacity, and taps do nothing. */
   disabled?: boolean;
   align?: 'center' | 'right';
@@ -15,6 +17,7 @@ type TextLinkProps = {
 
 /** An underlined link, alone or after a short prompt, such as "Already have an account? Sign In". */
 export function TextLink({ prompt, text, onPress, disabled = false, align = 'center', style }: TextLinkProps) {
+  const press = usePressGuard(onPress, disabled);
   return (
     <View style={[styles.row, align === 'right' ? styles.right : styles.center, style]}>
       {!!prompt && <Text style={styles.prompt}>{`${prompt} `}</Text>}
@@ -23,7 +26,7 @@ export function TextLink({ prompt, text, onPress, disabled = false, align = 'cen
         aria-label={text}
         aria-disabled={disabled}
         disabled={disabled}
-        onPress={onPress}
+        onPress={press}
         hitSlop={8}
         style={disabled && styles.disabled}
       >

@@ -3,10 +3,10 @@ import Toast from 'react-native-toast-message';
 
 import { logOut, store } from '../store';
 import { baseURL } from './config';
+import { markSessionExpiredShown, SESSION_EXPIRED_TEXT } from './sessionExpired';
+import { withStallLimit } from './stallLimit';
 
-export { baseURL };
-
-export const SESSION_EXPIRED_TEXT = 'Session expired, please login again';
+export { baseURL, SESSION_EXPIRED_TEXT };
 export const SESSION_EXPIRED_DELAY_MS = 1500;
 
 // Header names and values exactly as the service expects them, "Application/json" included.
@@ -14,7 +14,9 @@ const JSON_HEADERS = { 'Content-type': 'application/json', Accept: 'Application/
 const MULTIPART_HEADERS = { 'Content-type': 'multipart/form-data', Accept: 'Application/json' };
 
 function createClient(headers: Record<string, string>): AxiosInstance {
+  // No fixed time limit, which would cut a long upload on a slow link: a request ends when it stops moving.
   const client = create({ baseURL, headers, timeout: 0 });
+  client.defaults.adapter = withStallLimit(client.defaults.adapter);
   // axios's defaults hold an empty "Content-Type" slot that would lend its spelling to our "Content-type".
   delete client.defaults.headers.common['Content-Type'];
   withBearerToken(client);
@@ -50,6 +52,7 @@ export const API2 = createClient(MULTIPART_HEADERS);
 API2.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) {
     Toast.show({ type: 'error', text1: SESSION_EXPIRED_TEXT });
+    markSessionExpiredShown(error);
     setTimeout(() => store.dispatch(logOut()), SESSION_EXPIRED_DELAY_MS);
   }
   return Promise.reject(error);

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import api from './api';
-import type { Envelope, SignInAnswer } from './types';
+import { checkEnvelope, signInAnswerOf } from './answers';
 
 export type SignInBody = { email: string; password: string };
 export type SignUpBody = { fullName: string; email: string; phone: string; password: string };
@@ -9,26 +9,17 @@ export type VerifyBody = { otp: string; email: string };
 export type EmailBody = { email: string };
 export type ChangePasswordBody = { email: string; code: string; password: string };
 
-/** An answer without a token or a user id would sign the user in to a session that cannot work. */
-function signInAnswerOf(body: Envelope<SignInAnswer> | undefined): SignInAnswer {
-  const answer = body?.data;
-  if (!answer || typeof answer.token !== 'string' || answer.token === '' || typeof answer.user?._id !== 'string') {
-    throw new Error('The sign-in answer holds no token or no user');
-  }
-  return answer;
-}
-
 /** Answers the access token and the user record. */
 export function useSignIn() {
   return useMutation({
-    mutationFn: async (body: SignInBody) => signInAnswerOf((await api.post<Envelope<SignInAnswer>>('/auth/login', body)).data),
+    mutationFn: async (body: SignInBody) => signInAnswerOf((await api.post('/auth/login', body)).data),
   });
 }
 
 export function useSignUp() {
   return useMutation({
     mutationFn: async (body: SignUpBody) => {
-      await api.post('/auth/signup', body);
+      checkEnvelope((await api.post('/auth/signup', body)).data);
     },
   });
 }
@@ -36,7 +27,7 @@ export function useSignUp() {
 export function useVerify() {
   return useMutation({
     mutationFn: async (body: VerifyBody) => {
-      await api.patch('/auth/verify', body);
+      checkEnvelope((await api.patch('/auth/verify', body)).data);
     },
   });
 }
@@ -44,7 +35,7 @@ export function useVerify() {
 export function useResendOTP() {
   return useMutation({
     mutationFn: async (body: EmailBody) => {
-      await api.post('/auth/resend-otp', body);
+      checkEnvelope((await api.post('/auth/resend-otp', body)).data);
     },
   });
 }
@@ -53,7 +44,7 @@ export function useResendOTP() {
 export function useResetPassword() {
   return useMutation({
     mutationFn: async (body: EmailBody) => {
-      await api.post('/auth/reset-password', body);
+      checkEnvelope((await api.post('/auth/reset-password', body)).data);
     },
   });
 }
@@ -62,7 +53,7 @@ export function useResetPassword() {
 export function useChangePassword() {
   return useMutation({
     mutationFn: async (body: ChangePasswordBody) => {
-      await api.post('/auth/change-password', body);
+      checkEnvelope((await api.post('/auth/change-password', body)).data);
     },
   });
 }

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from './sessionExpired';
+
 export const FALLBACK_ERROR_TEXT = 'Something went wrong';
 
 /** Which member of an error answer's body an operation reads its text from. */
@@ -17,8 +19,13 @@ function textAt(body: unknown, member: ErrorMember): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** The toast text for a failed call: the service's own message, or the fallback when there is none or no answer came. */
+/**
+ * The toast text for a failed call: the service's own message, or the fallback when there is none or
+ * no answer came. An upload refused with 401 has already said that the session expired; the caller's
+ * toast, shown in the same moment, says it again rather than replacing it with another text.
+ */
 export function errorText(error: unknown, member: ErrorMember = 'message'): string {
+  if (wasSessionExpiredShown(error)) return SESSION_EXPIRED_TEXT;
   if (!isAxiosError(error) || !error.response) return FALLBACK_ERROR_TEXT;
   return textAt(error.response.data, member) ?? FALLBACK_ERROR_TEXT;
 }

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 
 import { setCurrentLoan, useAppDispatch, useAppSelector } from '../store';
 import api, { API2 } from './api';
+import { checkEnvelope, createdLoanOf, loansAnswerOf } from './answers';
 import { queryKeys } from './queryKeys';
 import type { Envelope, LoanRecord } from './types';
+import { useUploadShare } from './uploadProgress';
 
 /** Every status a loan can have; "inactive" never travels: it is what the app shows when there is no loan. */
 export const loanStatus = {
@@ -20,9 +22,9 @@ export const loanStatus = {
 
 export type LoanStatus = (typeof loanStatus)[keyof typeof loanStatus];
 
-/** The service's answer body as it came; the current loan is picked from it. */
+/** The service's answer body as it came; the current loan is picked from it. A body that is no envelope is a failed read. */
 async function fetchLoans(): Promise<Envelope<LoanRecord[]>> {
-  return (await api.get<Envelope<LoanRecord[]>>('/loans')).data;
+  return loansAnswerOf((await api.get('/loans')).data);
 }
 
 /** The last loan of the list, in the service's order; nothing for an empty list or a body without `data`. */
@@ -40,15 +42,19 @@ export function currentLoanOf(body: Envelope<LoanRecord[]> | undefined): LoanRec
 export function useGetLoans() {
   const dispatch = useAppDispatch();
   const id = useAppSelector((state) => state.user.id);
+  const restored = useAppSelector((state) => state.loan.currentLoan);
   const query = useQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans, enabled: id !== '' });
   // No answer for this user yet, and still trying (a disabled read counts as still waiting).
   const isLoading = query.isPending;
-  const current = currentLoanOf(query.data);
+  // A list that could not be read (offline, a broken answer) says nothing about the farmer's loans:
+  // the loan kept on the device stays on show rather than an invitation to request a new one.
+  const keepRestored = query.isError && query.data === undefined && restored !== null;
+  const current = keepRestored ? restored : currentLoanOf(query.data);
 
   useEffect(() => {
-    if (isLoading) return;
+    if (isLoading || keepRestored) return;
     dispatch(setCurrentLoan(current));
-  }, [current, isLoading, dispatch]);
+  }, [current, isLoading, keepRestored, dispatch]);
 
   // Empty until the first answer (or the last failed try), then the current loan's status. A loan whose
   // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
@@ -58,6 +64,7 @@ export function useGetLoans() {
   return { loanState, isLoading, currentLoan: current, refetch: query.refetch };
 }
 
+/** `send` reads what its caller needs from the answer and throws when the answer lacks it. */
 function useLoanWrite<Variables>(send: (variables: Variables) => Promise<unknown>) {
   const queryClient = useQueryClient();
   return useMutation({
@@ -71,22 +78,37 @@ function useLoanWrite<Variables>(send: (variables: Variables) => Promise<unknown
   });
 }
 
+/** While the request runs, `sent` is the share of its bytes sent so far (0 to 1), or null before the first report. */
 export function useRequestLoan() {
-  return useLoanWrite((body: FormData) => API2.post('/loans', body));
+  const upload = useUploadShare();
+  const mutation = useLoanWrite(async (body: FormData) => {
+    upload.reset();
+    createdLoanOf((await API2.post('/loans', body, { onUploadProgress: upload.onUploadProgress })).data);
+  });
+  return { ...mutation, sent: mutation.isPending ? upload.share : null };
+}
+
+async function setStatus(loanId: string, status: LoanStatus) {
+  checkEnvelope((await api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status })).data);
 }
 
 export function useAcceptLoan() {
-  return useLoanWrite((loanId: string) => api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status: loanStatus.accepted }));
+  return useLoanWrite((loanId: string) => setStatus(loanId, loanStatus.accepted));
 }
 
 export function useRejectLoan() {
-  return useLoanWrite((loanId: string) => api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status: loanStatus.rejected }));
+  return useLoanWrite((loanId: string) => setStatus(loanId, loanStatus.rejected));
 }
 
 export type UpdateDisbursementArgs = { loanId: string; disbursementId: string; formData: FormData };
 
+/** Like the loan request, gives `sent` while the report's photos go up. */
 export function useUpdateDisbursement() {
-  return useLoanWrite(({ loanId, disbursementId, formData }: UpdateDisbursementArgs) =>
-    API2.patch(`/loans/${encodeURIComponent(loanId)}/lists/disbursements/${encodeURIComponent(disbursementId)}`, formData),
-  );
+  const upload = useUploadShare();
+  const mutation = useLoanWrite(async ({ loanId, disbursementId, formData }: UpdateDisbursementArgs) => {
+    upload.reset();
+    const path = `/loans/${encodeURIComponent(loanId)}/lists/disbursements/${encodeURIComponent(disbursementId)}`;
+    checkEnvelope((await API2.patch(path, formData, { onUploadProgress: upload.onUploadProgress })).data);
+  });
+  return { ...mutation, sent: mutation.isPending ? upload.share : null };
 }

@@ -2,13 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useAppSelector } from '../store';
 import api from './api';
+import { noticesOf } from './answers';
 import { queryKeys } from './queryKeys';
-import type { Envelope, NoticeRecord } from './types';
+import type { NoticeRecord } from './types';
 
 async function fetchNotifications(): Promise<NoticeRecord[]> {
-  const answer = await api.get<Envelope<NoticeRecord[]>>('/notifications/user/get-my-notifications');
-  const list = answer.data?.data;
-  return Array.isArray(list) ? list : [];
+  return noticesOf((await api.get('/notifications/user/get-my-notifications')).data);
 }
 
 export function useGetNotifications() {

@@ -164,7 +164,7 @@ describe('loan writes and the loans read', () => {
 
   test.each(loanWrites)("$name marks every loans read stale before the caller's success step", async ({ run, variables, route }) => {
     cached.forEach((key) => queryClient.setQueryData(key, { data: [] }));
-    service.answerNext(route, 200, { data: {} });
+    service.answerNext(route, 200, { data: { _id: 'L9', status: 'pending' } });
     const { result } = renderHook(run, { wrapper });
     const seen: (boolean | undefined)[][] = [];
 

@@ -1,15 +1,16 @@
 import { useMutation } from '@tanstack/react-query';
 
 import api, { API2 } from './api';
+import { avatarOf, checkEnvelope } from './answers';
 import { appendImage } from './imagePart';
-import type { Envelope, ImageRecord } from './types';
+import type { ImageRecord } from './types';
 
 export type UpdatePasswordBody = { oldPassword: string; newPassword: string };
 
 export function useUpdatePassword() {
   return useMutation({
     mutationFn: async (body: UpdatePasswordBody) => {
-      await api.patch('/users/security/modify-password', body);
+      checkEnvelope((await api.patch('/users/security/modify-password', body)).data);
     },
   });
 }
@@ -24,8 +25,7 @@ export async function buildAvatarBody(image: ImageRecord): Promise<FormData> {
 export function useUploadPhoto() {
   return useMutation({
     mutationFn: async (image: ImageRecord) => {
-      const answer = await API2.put<Envelope<{ avatar?: string }>>('/users/avatar', await buildAvatarBody(image));
-      return answer.data?.data?.avatar ?? '';
+      return avatarOf((await API2.put('/users/avatar', await buildAvatarBody(image))).data);
     },
   });
 }

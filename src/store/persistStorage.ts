@@ -17,10 +17,32 @@ function parseObject(text: string): Record<string, unknown> | null {
   }
 }
 
+/** A keystore that fails now and then (busy, locked, just restarted) may answer on a second or third try. */
+const READ_DELAYS_MS = [0, 200, 800];
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function readWithRetries(secure: TokenStorage): Promise<string> {
+  let failure: unknown;
+  for (const delay of READ_DELAYS_MS) {
+    if (delay > 0) await pause(delay);
+    try {
+      return await secure.read();
+    } catch (error) {
+      failure = error;
+    }
+  }
+  throw failure;
+}
+
 /**
  * The persisted session goes to plain device storage with the access token taken out;
  * the token goes to the protected credential storage and is put back on restore.
  * redux-persist hands us each slice as its own JSON text inside one outer JSON text.
+ *
+ * A keystore that cannot be read is not a keystore without a token: the session is restored as it
+ * was stored (without the token), and the stored token is left alone so that the next start reads it
+ * again. A keystore that cannot be written never keeps the plain copy from being written.
  */
 export function createPersistStorage(
   plain: KeyValueStorage = AsyncStorage,
@@ -28,6 +50,18 @@ export function createPersistStorage(
 ): KeyValueStorage {
   // Writes may be started before the previous one ended; keep them in order so an old token never wins.
   let queue: Promise<unknown> = Promise.resolve();
+  // Set when the restore could not read the keystore: until a new token is stored, never delete the old one.
+  let tokenUnread = false;
+
+  const writeToken = async (token: string) => {
+    if (!token && tokenUnread) return;
+    try {
+      await secure.write(token);
+      if (token) tokenUnread = false;
+    } catch {
+      // Not reported, like a failed write of the plain copy: the next change writes again.
+    }
+  };
 
   return {
     async getItem(key) {
@@ -38,10 +72,22 @@ export function createPersistStorage(
       if (typeof outer.user !== 'string') return text;
       const user = parseObject(outer.user);
       if (!user) return text;
-      const token = await secure.read();
+      let token = '';
+      try {
+        token = await readWithRetries(secure);
+      } catch {
+        tokenUnread = true;
+      }
+      if (!tokenUnread) {
+        // A session whose token is gone (a new browser tab, a wiped keystore) cannot be used: sign in again.
+        if (!token && user.isLoggedIn === true) user.isLoggedIn = false;
+        // A token left behind by a sign-out that could not delete it belongs to no session.
+        if (token && user.isLoggedIn !== true) {
+          token = '';
+          await writeToken('');
+        }
+      }
       user.accessToken = token;
-      // A session whose token is gone (a new browser tab, a wiped keystore) cannot be used: sign in again.
-      if (!token && user.isLoggedIn === true) user.isLoggedIn = false;
       return JSON.stringify({ ...outer, user: JSON.stringify(user) });
     },
     setItem(key, value: string) {
@@ -52,15 +98,14 @@ export function createPersistStorage(
           await plain.setItem(key, value);
           return;
         }
-        const token = typeof user.accessToken === 'string' ? user.accessToken : '';
-        await secure.write(token);
+        await writeToken(typeof user.accessToken === 'string' ? user.accessToken : '');
         await plain.setItem(key, JSON.stringify({ ...outer, user: JSON.stringify({ ...user, accessToken: '' }) }));
       };
       queue = queue.then(write, write);
       return queue;
     },
     async removeItem(key) {
-      await secure.write('');
+      await writeToken('');
       await plain.removeItem(key);
     },
   };

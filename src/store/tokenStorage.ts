@@ -5,16 +5,16 @@ import type { TokenStorage } from './tokenStorage.types';
 // Android keystore / iOS keychain through expo-secure-store.
 const KEY = 'accessToken';
 
+// Readable once the phone has been unlocked after a restart, so a start by a push message while the
+// screen is locked can read it too; never carried to another device by a backup.
+const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+
 export const tokenStorage: TokenStorage = {
   async read() {
-    try {
-      return (await SecureStore.getItemAsync(KEY)) ?? '';
-    } catch {
-      return '';
-    }
+    return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
   },
   async write(token) {
-    if (token) await SecureStore.setItemAsync(KEY, token);
-    else await SecureStore.deleteItemAsync(KEY);
+    if (token) await SecureStore.setItemAsync(KEY, token, OPTIONS);
+    else await SecureStore.deleteItemAsync(KEY, OPTIONS);
   },
 };

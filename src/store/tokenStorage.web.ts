@@ -14,11 +14,7 @@ function session(): Storage | null {
 
 export const tokenStorage: TokenStorage = {
   async read() {
-    try {
-      return session()?.getItem(KEY) ?? '';
-    } catch {
-      return '';
-    }
+    return session()?.getItem(KEY) ?? '';
   },
   async write(token) {
     const storage = session();

@@ -11,27 +11,23 @@ import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { errorText } from '../../services/errorText';
 import { useResetPassword } from '../../services/auth';
-import { useSingleFlight } from './useSingleFlight';
 
 export function ForgotPassword() {
   const goTo = useAuthGoTo();
   const [email, setEmail] = useState('');
   const [attempted, setAttempted] = useState(false);
   const resetPassword = useResetPassword();
-  const flight = useSingleFlight();
 
   const onVerifyEmail = () => {
     if (!email) {
       setAttempted(true);
       return;
     }
-    if (!flight.begin()) return;
     resetPassword.mutate(
       { email },
       {
         onSuccess: () => goTo(onboardingRouteStack.ResetPassword, { email }),
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
-        onSettled: flight.end,
       },
     );
   };

@@ -12,7 +12,6 @@ import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
 import { useChangePassword } from '../../services/auth';
 import { errorText } from '../../services/errorText';
-import { useSingleFlight } from './useSingleFlight';
 
 const PASSWORD_PLACEHOLDER = '• • • • • • • •';
 
@@ -24,7 +23,6 @@ export function ResetPassword() {
   const [confirmation, setConfirmation] = useState('');
   const [attempted, setAttempted] = useState(false);
   const changePassword = useChangePassword();
-  const flight = useSingleFlight();
 
   const marked = (text: string) => (attempted && !text ? 'error' : '');
 
@@ -37,7 +35,6 @@ export function ResetPassword() {
       setAttempted(true);
       return;
     }
-    if (!flight.begin()) return;
     changePassword.mutate(
       { email, code, password },
       {
@@ -46,7 +43,6 @@ export function ResetPassword() {
           Toast.show({ type: 'success', text1: 'Password reset successful' });
         },
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
-        onSettled: flight.end,
       },
     );
   };

@@ -12,7 +12,6 @@ import { onboardingRouteStack } from '../../navigation/routes';
 import { useResendOTP, useSignIn } from '../../services/auth';
 import { errorStatus, errorText } from '../../services/errorText';
 import { setUser, useAppDispatch } from '../../store';
-import { useSingleFlight } from './useSingleFlight';
 
 /** The service's answer for an account whose address has not been confirmed yet. */
 const NOT_VERIFIED = 'Account is not verified';
@@ -27,7 +26,6 @@ export function SignIn() {
   const [attempted, setAttempted] = useState(false);
   const signIn = useSignIn();
   const resendOTP = useResendOTP();
-  const flight = useSingleFlight();
 
   // The code screen needs a fresh code: the one sent at sign-up may have expired long ago.
   const sendNewCode = () => {
@@ -36,7 +34,6 @@ export function SignIn() {
       {
         onSuccess: () => goTo(onboardingRouteStack.VerifyCode, { fromScreen: 'SignIn', email }),
         onError: (error) => showError(errorText(error, 'message')),
-        onSettled: flight.end,
       },
     );
   };
@@ -46,12 +43,10 @@ export function SignIn() {
       setAttempted(true);
       return;
     }
-    if (!flight.begin()) return;
     signIn.mutate(
       { email, password },
       {
         onSuccess: ({ token, user }) => {
-          flight.end();
           dispatch(
             setUser({
               _id: user._id,
@@ -71,7 +66,6 @@ export function SignIn() {
             sendNewCode();
             return;
           }
-          flight.end();
           showError(errorText(error, 'message'));
         },
       },

@@ -13,7 +13,6 @@ import { onboardingRouteStack } from '../../navigation/routes';
 import { useSignUp } from '../../services/auth';
 import { errorText } from '../../services/errorText';
 import { phoneNumberFormatter } from '../../utils/formatters';
-import { useSingleFlight } from './useSingleFlight';
 
 /** Counted as typed, a plus sign and spaces included. */
 const SHORTEST_PHONE = 10;
@@ -26,7 +25,6 @@ export function SignUp() {
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
   const signUp = useSignUp();
-  const flight = useSingleFlight();
 
   const phoneTooShort = phone.length < SHORTEST_PHONE;
   const marked = (wrong: boolean) => (attempted && wrong ? 'error' : '');
@@ -36,13 +34,11 @@ export function SignUp() {
       setAttempted(true);
       return;
     }
-    if (!flight.begin()) return;
     signUp.mutate(
       { fullName, email, phone: phoneNumberFormatter(phone), password },
       {
         onSuccess: () => goTo(onboardingRouteStack.VerifyCode, { fromScreen: 'SignUp', email }),
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
-        onSettled: flight.end,
       },
     );
   };

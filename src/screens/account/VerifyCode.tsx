@@ -14,7 +14,6 @@ import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
 import { useResendOTP, useVerify } from '../../services/auth';
 import { errorText } from '../../services/errorText';
-import { useSingleFlight } from './useSingleFlight';
 
 const CODE_LENGTH = 6;
 
@@ -26,29 +25,23 @@ export function VerifyCode() {
   const [code, setCode] = useState('');
   const verify = useVerify();
   const resendOTP = useResendOTP();
-  const verifying = useSingleFlight();
-  const resending = useSingleFlight();
 
   const onResend = () => {
-    if (!resending.begin()) return;
     resendOTP.mutate(
       { email },
       {
         onSuccess: () => Toast.show({ type: 'success', text1: 'OTP has been resent' }),
         onError: showError,
-        onSettled: resending.end,
       },
     );
   };
 
   const onVerify = () => {
-    if (!verifying.begin()) return;
     verify.mutate(
       { otp: code, email },
       {
         onSuccess: () => goTo(onboardingRouteStack.SignIn),
         onError: showError,
-        onSettled: verifying.end,
       },
     );
   };

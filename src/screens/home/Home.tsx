@@ -8,6 +8,7 @@ import { syncFcmToken } from '../../services/push';
 import { CurrentLoanProvider } from '../../store/currentLoan';
 import { HomeTop } from './HomeTop';
 import { LoanCard } from './LoanCard';
+import { OfflineBanner } from './OfflineBanner';
 import { RefreshableScroll } from './RefreshableScroll';
 import { requestLocationPermission } from './requestLocationPermission';
 
@@ -40,6 +41,7 @@ export function Home() {
     <GeneralLayout>
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
         <HomeTop status={loanState} />
+        <OfflineBanner />
         <CurrentLoanProvider loan={currentLoan}>
           <LoanCard status={loanState} />
         </CurrentLoanProvider>

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { loanQuestions, questionOptions } from '../../utils/loanQuestions';
 import { StepFrame } from './StepFrame';
-import { PROGRESS_STEP, type SubmitStepProps } from './stepProps';
+import type { SubmitStepProps } from './stepProps';
 
 type Answers = (string | undefined)[];
 
@@ -22,18 +22,13 @@ function Question({ index, answer, marked, onAnswer }: QuestionProps) {
 }
 
 /** The questionnaire: the answers join the form only when it is submitted. */
-export function FormFour({ setField, progress, setProgress, prev, submit, submitting }: SubmitStepProps) {
+export function FormFour({ setField, progress, prev, submit, submitting, sent }: SubmitStepProps) {
   const [answers, setAnswers] = useState<Answers>(() => loanQuestions.map(() => undefined));
   const [attempted, setAttempted] = useState(false);
 
   const onAnswer = useCallback((index: number, value: string) => {
     setAnswers((current) => current.map((answer, i) => (i === index ? value : answer)));
   }, []);
-
-  const onBack = useCallback(() => {
-    setProgress((current) => current - PROGRESS_STEP);
-    prev();
-  }, [setProgress, prev]);
 
   const onContinue = () => {
     if (answers.some((answer) => answer === undefined)) {
@@ -45,17 +40,17 @@ export function FormFour({ setField, progress, setProgress, prev, submit, submit
       loanQuestions.map((question, i) => ({ question, answer: answers[i] as string })),
     );
     setAttempted(false);
-    setProgress(PROGRESS_STEP);
-    submit();
+    return submit();
   };
 
   return (
     <StepFrame
       subText="Finally, we need you to answer these questions"
       progress={progress}
-      onBack={onBack}
+      onBack={prev}
       onContinue={onContinue}
       busy={submitting}
+      sent={sent}
     >
       {loanQuestions.map((question, index) => (
         <Question key={question} index={index} answer={answers[index]} marked={attempted && answers[index] === undefined} onAnswer={onAnswer} />

@@ -5,12 +5,12 @@ import { InputField } from '../../components/InputField';
 import { purposeOptions } from '../../utils/loanQuestions';
 import type { LoanField } from '../../utils/loanSchema';
 import { StepFrame } from './StepFrame';
-import { PROGRESS_STEP, type StepProps } from './stepProps';
+import type { StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['amount', 'purpose', 'duration', 'bvn'];
 
 /** Loan details: BVN, amount, purpose and duration in weeks. */
-export function FormOne({ values, setField, errors, validate, progress, setProgress, next }: StepProps) {
+export function FormOne({ values, setField, errors, validate, progress, next }: StepProps) {
   const [attempted, setAttempted] = useState(false);
   const mark = (field: LoanField) => (attempted ? (errors[field] ?? '') : '');
   const onPurpose = useCallback((option: OptionRecord) => setField('purpose', option.value), [setField]);
@@ -22,7 +22,6 @@ export function FormOne({ values, setField, errors, validate, progress, setProgr
       return;
     }
     setAttempted(false);
-    setProgress((progress) => progress + PROGRESS_STEP);
     next();
   };
 

@@ -9,7 +9,7 @@ import type { LoanField } from '../../utils/loanSchema';
 import { areasOf, isAreaOf, regions } from '../../utils/regions';
 import { fetchFarmPosition } from './farmPosition';
 import { StepFrame } from './StepFrame';
-import { PROGRESS_STEP, type StepProps } from './stepProps';
+import type { StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['state', 'lga', 'landmark'];
 const positionFields: LoanField[] = ['latitude', 'longitude'];
@@ -17,7 +17,7 @@ const positionFields: LoanField[] = ['latitude', 'longitude'];
 const optionOf = (name: string): OptionRecord => ({ label: name, value: name });
 
 /** Farm location: state and area from the regions table, a position fix and a landmark. */
-export function FormTwo({ values, setField, errors, validate, progress, setProgress, next, prev }: StepProps) {
+export function FormTwo({ values, setField, errors, validate, progress, next, prev }: StepProps) {
   const { width } = useWindowDimensions();
   const [attempted, setAttempted] = useState(false);
   const stateOptions = useMemo(() => regions.map(({ state }) => optionOf(state.name)), []);
@@ -34,11 +34,6 @@ export function FormTwo({ values, setField, errors, validate, progress, setProgr
     [setField, values.lga],
   );
   const onArea = useCallback((option: OptionRecord) => setField('lga', option.value), [setField]);
-
-  const onBack = useCallback(() => {
-    setProgress((current) => current - PROGRESS_STEP);
-    prev();
-  }, [setProgress, prev]);
 
   const onGetCoordinate = async () => {
     const position = await fetchFarmPosition();
@@ -62,12 +57,11 @@ export function FormTwo({ values, setField, errors, validate, progress, setProgr
       return;
     }
     setAttempted(false);
-    setProgress((current) => current + PROGRESS_STEP);
     next();
   };
 
   return (
-    <StepFrame subText="Farm Location Details" progress={progress} onBack={onBack} onContinue={onContinue}>
+    <StepFrame subText="Farm Location Details" progress={progress} onBack={prev} onContinue={onContinue}>
       <DropdownMenu label="State" placeholder="Select state" options={stateOptions} value={values.state} onChange={onState} error={mark('state')} />
       {values.state !== '' && (
         <DropdownMenu label="LGA" placeholder="Select lga" options={areaOptions} value={values.lga} onChange={onArea} error={mark('lga')} />

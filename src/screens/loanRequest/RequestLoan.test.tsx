@@ -405,8 +405,15 @@ test.each<[string, () => void, string]>([
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByText('Finally, we need you to answer these questions')).toBeTruthy();
   expect(loanQuestions.map(shownChoice)).toEqual(['Yes', '3', 'ducks', 'Aspergillosis', 'No']);
-  // Submitting starts the bar afresh; after a failure it stays there.
-  expect(progress()).toBe('25%');
+  // The bar stays with step 4, and back goes on from there.
+  expect(progress()).toBe('100%');
+  await press('Go back');
+  await screen.findByText('Farm Images');
+  expect(progress()).toBe('75%');
+  await press('Continue');
+  await screen.findByText('Finally, we need you to answer these questions');
+  expect(progress()).toBe('100%');
+  await answerAll();
 
   await press('Continue');
   expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
@@ -24,8 +24,9 @@ export function RequestLoan() {
     defaultValues: initialLoanRequest,
     resolver: loanResolver,
   });
-  const [progress, setProgress] = useState(PROGRESS_STEP);
   const { current, next, prev } = useStepController(STEP_COUNT);
+  // Derived, not stored: the bar cannot drift from its step, after a failed submission included.
+  const progress = current * PROGRESS_STEP;
 
   // Every field has a default, so the watched values are always complete.
   const values = useWatch({ control }) as LoanRequestValues;
@@ -67,11 +68,9 @@ export function RequestLoan() {
     });
   };
 
-  const submit = () => {
-    void handleSubmit(send)();
-  };
+  const submit = () => handleSubmit(send)();
 
-  const stepProps: StepProps = { values, setField, errors, validate, progress, setProgress, next, prev };
+  const stepProps: StepProps = { values, setField, errors, validate, progress, next, prev };
   const submitting = requestLoan.isPending || formState.isSubmitting;
 
   switch (current) {
@@ -82,6 +81,6 @@ export function RequestLoan() {
     case 3:
       return <FormThree {...stepProps} />;
     default:
-      return <FormFour {...stepProps} submit={submit} submitting={submitting} />;
+      return <FormFour {...stepProps} submit={submit} submitting={submitting} sent={requestLoan.sent} />;
   }
 }

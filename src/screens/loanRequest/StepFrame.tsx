@@ -5,25 +5,28 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import type { PressAction } from '../../components/usePressGuard';
 
 type StepFrameProps = {
   subText: string;
   progress: number;
   /** Without it the arrow goes back in the navigation, which leaves the wizard. */
   onBack?: () => void;
-  onContinue: () => void;
+  onContinue: PressAction;
   busy?: boolean;
+  /** While busy: the share of the upload sent, shown under the spinner. */
+  sent?: number | null;
   children: ReactNode;
 };
 
 /** Every step: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
-export function StepFrame({ subText, progress, onBack, onContinue, busy = false, children }: StepFrameProps) {
+export function StepFrame({ subText, progress, onBack, onContinue, busy = false, sent = null, children }: StepFrameProps) {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader onBackPress={onBack} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <Headers text="Request for Loan" subText={subText} loader loaderWidth={progress} />
         {children}
-        <PrimaryButton text="Continue" bottomSticky loading={busy} onPress={onContinue} />
+        <PrimaryButton text="Continue" bottomSticky loading={busy} progress={sent} onPress={onContinue} />
       </ScrollView>
     </GeneralLayout>
   );

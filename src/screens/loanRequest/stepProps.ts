@@ -1,5 +1,3 @@
-import type { Dispatch, SetStateAction } from 'react';
-
 import type { LoanRequestValues } from '../../services/loanRequestBody';
 import type { LoanErrorSet } from '../../utils/loanSchema';
 
@@ -12,16 +10,19 @@ export type StepProps = {
   errors: LoanErrorSet;
   /** Validates the whole form now and gives the fresh error set, so a quick tap never sees a stale one. */
   validate: () => Promise<LoanErrorSet>;
+  /** The bar's fill in percent, derived from the step shown. */
   progress: number;
-  setProgress: Dispatch<SetStateAction<number>>;
   next: () => void;
   prev: () => void;
 };
 
 /** The last step also submits. */
 export type SubmitStepProps = StepProps & {
-  submit: () => void;
+  /** Settles once the request has been handed over (or refused by the form's own check). */
+  submit: () => Promise<void>;
   submitting: boolean;
+  /** While the request goes up: the share of its bytes sent (0 to 1), or null before the first report. */
+  sent: number | null;
 };
 
 export const PROGRESS_STEP = 25;
