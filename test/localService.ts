@@ -4,6 +4,7 @@
  *   const service = withLocalService();           // starts before the file's tests, closes after them
  *   const farmer = await service.createFarmer();  // a verified farmer, signed in at the service
  *   service.answerNext('POST /auth/login', 500);  // the next sign-in gets a 500 with no body
+ *   service.answerNextText('POST /loans', 200, '<html>…</html>'); // a body that is no JSON envelope
  *   service.dropNext('POST /auth/signup');        // the next sign-up gets no answer at all
  *   const release = service.holdNext('PATCH /auth/verify'); // held until release()
  *   service.received('POST /loans')               // what reached the door: raw headers, body bytes, the answer
@@ -74,6 +75,7 @@ export type LocalFarmer = {
 
 type Plan =
   | { kind: 'answer'; status: number; body: unknown }
+  | { kind: 'text'; status: number; text: string; contentType: string }
   | { kind: 'drop' }
   | { kind: 'hold'; released: Promise<void> };
 
@@ -87,6 +89,8 @@ export type LocalService = {
   forgetReceived(): void;
   /** The next request to the route is answered with this status and JSON body (no body when left out). */
   answerNext(route: Route, status: number, body?: unknown): void;
+  /** The next request to the route is answered with this status and this text as it stands (a page, broken JSON). */
+  answerNextText(route: Route, status: number, text: string, contentType?: string): void;
   /** The next request to the route gets no answer: its connection is closed. */
   dropNext(route: Route): void;
   /** The next request to the route waits at the door until the returned function is called. */
@@ -182,6 +186,11 @@ export async function startLocalService(): Promise<LocalService> {
         response.end(text);
         return;
       }
+      if (next?.kind === 'text') {
+        response.writeHead(next.status, { 'content-type': next.contentType });
+        response.end(next.text);
+        return;
+      }
       if (next?.kind === 'hold') await next.released;
 
       const upstream = http.request(
@@ -257,6 +266,7 @@ export async function startLocalService(): Promise<LocalService> {
       received.length = 0;
     },
     answerNext: (route, status, body) => plan(route, { kind: 'answer', status, body }),
+    answerNextText: (route, status, text, contentType = 'text/html; charset=utf-8') => plan(route, { kind: 'text', status, text, contentType }),
     dropNext: (route) => plan(route, { kind: 'drop' }),
     holdNext: (route) => {
       let release = () => {};

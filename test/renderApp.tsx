@@ -15,7 +15,7 @@ import { store as appStore, type AppStore } from '../src/store';
 export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always' },
+      queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always', refetchOnReconnect: true },
       mutations: { retry: false, networkMode: 'always' },
     },
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -40,6 +40,46 @@ describe('PrimaryButton', () => {
     rerender(<PrimaryButton text="Sign In" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  test('two presses in the same tick run the action once; once it has run, the next press runs it again', async () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton text="Continue" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await nextTurn();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test('an action that answers a promise holds the button until the promise settles, failed or not', async () => {
+    let settle: (ok: boolean) => void = () => {};
+    const onPress = jest.fn(() => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('no'))))));
+    render(<PrimaryButton text="Continue" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+
+    fireEvent.press(button);
+    await nextTurn();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => settle(false));
+    await nextTurn();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test('while loading, the share of the work done shows under the spinner', () => {
+    const { rerender } = render(<PrimaryButton text="Continue" loading progress={0.384} />);
+    expect(screen.getByText('38 %')).toBeTruthy();
+    rerender(<PrimaryButton text="Continue" loading progress={null} />);
+    expect(screen.queryByText(/%/)).toBeNull();
+    rerender(<PrimaryButton text="Continue" progress={0.5} />);
+    expect(screen.queryByText(/%/)).toBeNull();
   });
 
   test.each([

@@ -1,9 +1,12 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Toast from 'react-native-toast-message';
 
 import { withLocalService, type ReceivedRequest } from '../../test/localService';
 import { logOut, setUser, store } from '../store';
 import api, { API2 } from './api';
+import { errorText } from './errorText';
 import { pngDataUri } from '../../test/images';
 import { appendImage } from './imagePart.web';
 import { withHostFetch } from '../../test/hostFetch';
@@ -164,3 +167,100 @@ describe.each(Object.keys(clients) as Client[])('the %s client', (name) => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+describe('the stall limit', () => {
+  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  /** Settles at once when the call has ended, so a test can tell a pending call from an ended one. */
+  function watch(call: Promise<unknown>) {
+    const outcome: { error?: unknown; done: boolean } = { done: false };
+    call.then(
+      () => (outcome.done = true),
+      (error: unknown) => Object.assign(outcome, { done: true, error }),
+    );
+    return outcome;
+  }
+  const turns = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each(Object.keys(clients) as Client[])('on the %s client, a request with no answer for 30 s fails as unanswered and signs nobody out', async (name) => {
+    const { client, call, route } = clients[name];
+    const farmer = await service.createFarmer();
+    signInAs(farmer.token);
+    const release = service.holdNext(route);
+    fakeClock();
+
+    const outcome = watch(call(client));
+    await waitForRequest(route);
+    await jest.advanceTimersByTimeAsync(29_900);
+    await turns();
+    expect(outcome.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await waitUntil(() => outcome.done);
+
+    expect(isAxiosError(outcome.error) && outcome.error.response).toBeUndefined();
+    expect(errorText(outcome.error)).toBe('Something went wrong');
+    expect(store.getState().user.isLoggedIn).toBe(true);
+    release();
+  });
+
+  test('an answer that keeps arriving, a piece every 20 s, is never cut however long it takes', async () => {
+    const drip = await startDrippingServer();
+    try {
+      fakeClock();
+      const started = Date.now();
+      let pieces = 0;
+      const call = api.get(`${drip.url}/slow`, { onDownloadProgress: () => (pieces += 1) });
+      const outcome = watch(call);
+      await waitUntil(() => pieces > 0);
+      for (let piece = 2; piece <= 5; piece += 1) {
+        const before = pieces;
+        await jest.advanceTimersByTimeAsync(20_000);
+        drip.send(piece === 5);
+        await waitUntil(() => pieces > before || outcome.done);
+      }
+      await waitUntil(() => outcome.done);
+
+      expect(outcome.error).toBeUndefined();
+      expect((await call).data).toEqual({ data: 'aaaaa' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(80_000);
+    } finally {
+      await drip.close();
+    }
+  });
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn > 2000) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function waitForRequest(route: string) {
+  await waitUntil(() => service.received(route).length > 0);
+}
+
+/** A server that answers 200 and then sends one piece of its body each time `send` is called. */
+async function startDrippingServer() {
+  let answer: ServerResponse | undefined;
+  const server = createServer((_request, response) => {
+    answer = response;
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.write('{"data":"');
+    response.write('a');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    send(last: boolean) {
+      answer?.write('a');
+      if (last) answer?.end('"}');
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -137,6 +137,40 @@ describe('writes', () => {
     expect(errorText(noAnswer, member)).toBe('Something went wrong');
   });
 
+  // What a captive portal, a proxy or a cut-off answer puts where the service's envelope belongs.
+  type Unusable = { name: string; arrange: (route: string) => void };
+  const page: Unusable = { name: 'an HTML page', arrange: (route) => service.answerNextText(route, 200, '<html><body>Sign in to the hotspot</body></html>') };
+  const broken: Unusable = {
+    name: 'broken JSON',
+    arrange: (route) => service.answerNextText(route, 200, '{"data": {"_id": "L1", "tok', 'application/json'),
+  };
+  const nullData: Unusable = { name: '{"data": null}', arrange: (route) => service.answerNext(route, 200, { data: null }) };
+  const emptyData: Unusable = { name: 'an empty record', arrange: (route) => service.answerNext(route, 201, { data: {} }) };
+  /** The operations whose caller reads a member of the answer, and the answers that lack it. */
+  const reading: Record<string, Unusable[]> = {
+    useSignIn: [page, broken, nullData, emptyData],
+    useRequestLoan: [page, broken, nullData, emptyData],
+    useUploadPhoto: [page, broken, nullData, emptyData],
+  };
+  const unusableAnswers = writes.flatMap((write) => (reading[write.name] ?? [page, broken]).map((answer) => ({ ...write, answer })));
+
+  test.each(unusableAnswers)('$name: a 2xx answer with $answer.name is a failure, with the fallback text', async ({ run, variables, route, member, answer }) => {
+    answer.arrange(route);
+    const { result } = renderHook(run, { wrapper });
+
+    const error = await failureOf(result.current.mutateAsync(variables as never));
+
+    expect(errorText(error, member)).toBe('Something went wrong');
+  });
+
+  test.each(writes.filter(({ name }) => !(name in reading)))('$name reads nothing of its answer: an empty one or {"data": null} is a success', async ({ run, variables, route }) => {
+    const { result } = renderHook(run, { wrapper });
+    service.answerNextText(route, 204, '', 'application/json');
+    await act(() => result.current.mutateAsync(variables as never));
+    service.answerNext(route, 200, { data: null });
+    await act(() => result.current.mutateAsync(variables as never));
+  });
+
   test('a sign-in answer without a token fails rather than signing in to nothing', async () => {
     service.answerNext('POST /auth/login', 200, { data: { user: { _id: 'u1', fullName: 'Ada', email: 'a@b.ng', phone: '080' } } });
     const { result } = renderHook(useSignIn, { wrapper });

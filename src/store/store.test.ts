@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { LoanRecord } from '../services/types';
-import { createSessionStore, type RootState } from './index';
+import { createSessionStore, persistor as appPersistor, type RootState } from './index';
 import { setCurrentLoan } from './loanSlice';
 import { incrementNotificationCount, notificationSlice, resetNotificationCount } from './notificationSlice';
 import { initialUserState, logOut, setUser, userSlice, type UserState } from './userSlice';
@@ -151,13 +151,34 @@ describe('persistence', () => {
     keystore.clear();
   });
 
+  type Persistor = ReturnType<typeof createSessionStore>['persistor'];
+  // A store writes its state back a moment after restoring it; one left over from an earlier test
+  // must not write into the next test's storage.
+  const live: Persistor[] = [];
+  const quiet = async (persistor: Persistor) => {
+    await waitForRestore(persistor);
+    await persistor.flush();
+    persistor.pause();
+  };
+  function session() {
+    const created = createSessionStore();
+    live.push(created.persistor);
+    return created;
+  }
+
+  beforeAll(() => quiet(appPersistor));
+
+  afterEach(async () => {
+    for (const persistor of live.splice(0)) await quiet(persistor);
+  });
+
   async function restored(): Promise<RootState> {
-    const { store, persistor } = createSessionStore();
+    const { store, persistor } = session();
     await waitForRestore(persistor);
     return store.getState();
   }
 
-  function waitForRestore(persistor: ReturnType<typeof createSessionStore>['persistor']) {
+  function waitForRestore(persistor: Persistor) {
     return new Promise<void>((resolve) => {
       if (persistor.getState().bootstrapped) return resolve();
       const stop = persistor.subscribe(() => {
@@ -176,7 +197,7 @@ describe('persistence', () => {
   }
 
   test('a signed-in session comes back with its token, which never reaches plain storage', async () => {
-    const first = createSessionStore();
+    const first = session();
     await waitForRestore(first.persistor);
     first.store.dispatch(setUser({ _id: 'u1', accessToken: 'secret-token', fullName: 'Ada Obi', isLoggedIn: true }));
     first.store.dispatch(setCurrentLoan(loan));
@@ -193,7 +214,7 @@ describe('persistence', () => {
   });
 
   test('a sign-out removes the token from the keystore', async () => {
-    const first = createSessionStore();
+    const first = session();
     await waitForRestore(first.persistor);
     first.store.dispatch(setUser({ _id: 'u1', accessToken: 'secret-token', isLoggedIn: true }));
     await waitFor(() => expect(keystore.get('accessToken')).toBe('secret-token'));
@@ -238,6 +259,56 @@ describe('persistence', () => {
     expect(state.user.isLoggedIn).toBe(false);
     expect(state.user.email).toBe('ada@example.com');
     expect(state.loan.currentLoan).toBeNull();
+  });
+
+  describe('the keystore failing', () => {
+    const getItem = jest.mocked(SecureStore.getItemAsync);
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const locked = () => Promise.reject(new Error('User interaction is not allowed'));
+
+    beforeEach(async () => {
+      keystore.set('accessToken', 'token-1');
+      await AsyncStorage.setItem('persist:root', JSON.stringify({ user: JSON.stringify({ ...signedIn, accessToken: '' }) }));
+    });
+
+    afterEach(() => {
+      getItem.mockReset();
+      getItem.mockImplementation(async (key: string) => keystore.get(key) ?? null);
+      setItem.mockReset();
+      setItem.mockImplementation(async (key: string, value: string) => {
+        keystore.set(key, value);
+      });
+    });
+
+    test('a read that fails once and then answers restores the session with its token', async () => {
+      getItem.mockImplementationOnce(locked);
+      expect((await restored()).user).toMatchObject({ isLoggedIn: true, accessToken: 'token-1' });
+    });
+
+    test('a read that keeps failing keeps the session, never deletes the token, and the next start reads it', async () => {
+      getItem.mockImplementation(locked);
+      const first = session();
+      await waitForRestore(first.persistor);
+      expect(first.store.getState().user).toMatchObject({ id: 'u1', isLoggedIn: true, accessToken: '' });
+
+      // Later changes write the session again, and with it the (unknown) token.
+      first.store.dispatch(incrementNotificationCount('4'));
+      await storedCopyWith('"count\\":4');
+      expect(keystore.get('accessToken')).toBe('token-1');
+
+      getItem.mockImplementation(async (key: string) => keystore.get(key) ?? null);
+      expect((await restored()).user).toMatchObject({ isLoggedIn: true, accessToken: 'token-1' });
+    });
+
+    test('a failed write of the token still writes the plain copy', async () => {
+      setItem.mockImplementation(locked);
+      const first = session();
+      await waitForRestore(first.persistor);
+      first.store.dispatch(setUser({ accessToken: 'token-2', fullName: 'Ada Obi-Eze' }));
+
+      const plain = await storedCopyWith('Ada Obi-Eze');
+      expect(plain).not.toContain('token-2');
+    });
   });
 
   test('a signed-in copy whose token is gone restores as signed out, at Sign In', async () => {

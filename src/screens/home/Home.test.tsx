@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { focusManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestForegroundPermissionsAsync } from 'expo-location';
@@ -6,6 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { serviceLoan } from '../../../test/loans';
 import { withLocalService } from '../../../test/localService';
+import { trackConnectivity } from '../../app/connectivity';
 import { renderApp } from '../../../test/renderApp';
 import { logOut, resetNotificationCount, setCurrentLoan, setUser, store } from '../../store';
 
@@ -206,4 +208,63 @@ test('a card draws with the loan of this answer even before the store has heard 
 
   expect(await screen.findByText('Your Loan of NGN\u00A0150,000.00 has been Rejected!')).toBeTruthy();
   expect(screen.queryByText(/999/)).toBeNull();
+});
+
+describe('offline is not "no loan"', () => {
+  const offlineText = 'You are offline: showing what this phone last saved';
+  const setConnected = (connected: boolean) =>
+    act(() => {
+      (NetInfo as unknown as { __setConnected: (connected: boolean) => void }).__setConnected(connected);
+    });
+  let stopTracking = () => {};
+
+  beforeEach(() => {
+    stopTracking = trackConnectivity();
+  });
+  afterEach(() => {
+    setConnected(true);
+    stopTracking();
+  });
+
+  test('with the network gone, the restored pending loan stays under a banner, which goes when the list is read again', async () => {
+    await signInFarmer();
+    act(() => {
+      store.dispatch(setCurrentLoan({ _id: 'L1', status: 'pending', amount: 150000 }));
+    });
+    setConnected(false);
+    for (let i = 0; i < 3; i += 1) service.dropNext('GET /loans');
+    renderApp();
+
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    await waitFor(() => expect(service.received('GET /loans')).toHaveLength(3));
+    expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
+    expect(labelText()).toBe('Pending Loan');
+    expect(store.getState().loan.currentLoan?._id).toBe('L1');
+
+    service.answerNext('GET /loans', 200, { data: [loan('L1', 'approved')] });
+    setConnected(true);
+    await waitFor(() => expect(labelText()).toBe('Approved Loan'));
+    expect(service.received('GET /loans')).toHaveLength(4);
+    expect(screen.queryByText(offlineText)).toBeNull();
+  });
+
+  test.each<[string, () => void]>([
+    ['no answer at all', () => service.dropNext('GET /loans')],
+    ['a page where the list belongs', () => service.answerNextText('GET /loans', 200, '<html>Log in to the hotspot</html>')],
+    ['broken JSON', () => service.answerNextText('GET /loans', 200, '{"data": [{"_id"', 'application/json')],
+  ])('a loans read that ends in %s keeps the restored loan, not the invitation to request one', async (_name, fail) => {
+    await signInFarmer();
+    act(() => {
+      store.dispatch(setCurrentLoan({ _id: 'L1', status: 'pending', amount: 150000 }));
+    });
+    for (let i = 0; i < 3; i += 1) fail();
+    renderApp();
+
+    await waitFor(() => expect(service.received('GET /loans')).toHaveLength(3));
+    expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+    expect(screen.queryByText('You are yet to request a Loan!')).toBeNull();
+    expect(store.getState().loan.currentLoan?._id).toBe('L1');
+    // Online all along: no banner.
+    expect(screen.queryByText(offlineText)).toBeNull();
+  });
 });

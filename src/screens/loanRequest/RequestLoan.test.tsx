@@ -441,3 +441,74 @@ test('while the request is under way Continue shows a spinner and ignores presse
   expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
   expect(service.received('POST /loans')).toHaveLength(1);
 });
+
+// ---- one press, one action ----
+
+test('two presses of a step\'s Continue in the same tick move one step: step 2 opens the photo step, not the questions', async () => {
+  await openWizard();
+  await fillStepOne();
+  await choose('State', 'Lagos State');
+  await choose('LGA', 'Ikeja');
+  type('Landmark', 'Behind the market');
+  await press('Get co-ordinate');
+  await screen.findByText('Location fetched successfully');
+
+  await act(async () => {
+    const button = screen.getByRole('button', { name: 'Continue' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+
+  expect(await screen.findByText('Farm Images')).toBeTruthy();
+  expect(progress()).toBe('75%');
+});
+
+test('two presses of step 4\'s Continue in the same tick send one request', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+
+  await act(async () => {
+    const button = screen.getByRole('button', { name: 'Continue' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  expect(service.received('POST /loans')).toHaveLength(1);
+});
+
+test('while the request goes up, the busy Continue shows the share of its bytes sent', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  camera.mockResolvedValueOnce(photo('coop.png'));
+  await press('Upload Images');
+  await press('Continue');
+  await answerAll();
+  const release = service.holdNext('POST /loans');
+  await press('Continue');
+
+  // Held at the service's door once every byte has arrived: the whole body was sent.
+  expect(await screen.findByText('100 %')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Continue' })).toBeBusy();
+  release();
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+});
+
+test('a 401 on the submission shows only "Session expired, please login again", then Sign In', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+  service.answerNext('POST /loans', 401, { message: 'Token expired', data: { error: 'Token expired' } });
+  await press('Continue');
+
+  expect(await screen.findByText('Session expired, please login again')).toBeTruthy();
+  expect(screen.queryByText('Token expired')).toBeNull();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect(await screen.findByText('Login to your account', {}, { timeout: 5000 })).toBeTruthy();
+});
