@@ -120,6 +120,8 @@ async function register(): Promise<void> {
     console.info(off);
     return;
   }
+  // Android 13 and later ask for notice permission only once the app has a channel.
+  await localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name).catch(() => {});
   try {
     await localNotices.requestPermission();
     await pushService.registerDevice();

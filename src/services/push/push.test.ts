@@ -168,6 +168,10 @@ describe('registration', () => {
   test('asks for permission, registers, then saves the token and every refreshed one, never logging a token', async () => {
     const { push, messaging, notices } = startProcess();
     const order: string[] = [];
+    notices.setNotificationChannelAsync.mockImplementation(async (id: string) => {
+      order.push(`channel ${id}`);
+      return null;
+    });
     notices.requestPermissionsAsync.mockImplementation(async () => {
       order.push('permission');
       return { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never;
@@ -182,8 +186,8 @@ describe('registration', () => {
 
     await push.registerDeviceForMessaging();
     await flush();
-    // A refusal does not stop the steps.
-    expect(order).toEqual(['permission', 'register', 'token']);
+    // The channel comes first, so that Android 13 and later can ask at all; a refusal does not stop the steps.
+    expect(order).toEqual(['channel default', 'permission', 'register', 'token']);
     expect(await storage.getItem('pushToken')).toBe('fcm-first-0a1b2c');
 
     messaging.__handlers.tokenRefresh[0]('fcm-second-3d4e5f');
