@@ -145,17 +145,26 @@ test('a refused report shows the service\'s message and keeps every answer and p
   expect((await storedLoan()).disbursements[0].images).toEqual([]);
 });
 
-test('a disbursement without questions shows no fields and files the amount with the photos', async () => {
+test('a disbursement without questions shows no fields, files the amount with the photos, and a second press while sending sends nothing', async () => {
   await showAcceptedLoan();
   await press('Vaccines');
   await screen.findByText('Capture at least two images for this report');
   expect(screen.queryAllByTestId('input-label').filter((label) => label.props.children !== '')).toHaveLength(0);
   await takePhoto('coop.png');
   await takePhoto('feeders.png');
+  const route = `PATCH /loans/${loanId}/lists/disbursements/${(await storedLoan()).disbursements[1]._id}`;
+  const release = service.holdNext(route);
 
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  });
+  await waitFor(() => expect(service.received(route)).toHaveLength(1));
   await press('Submit');
+  release();
 
   expect(await screen.findByText('Successful')).toBeTruthy();
+  expect(service.received(route)).toHaveLength(1);
   expect((await storedLoan()).disbursements[1].images).toHaveLength(2);
 });
 
