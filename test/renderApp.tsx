@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -21,11 +21,18 @@ export function createTestQueryClient() {
   });
 }
 
-type Options = { store?: AppStore; queryClient?: QueryClient };
+type Options = {
+  store?: AppStore;
+  queryClient?: QueryClient;
+  /** The device's safe-area insets (notch, system bars); none unless given. */
+  insets?: EdgeInsets;
+};
 
-function Providers({ children, store, queryClient }: Required<Options> & { children: ReactNode }) {
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function Providers({ children, store, queryClient, insets }: Required<Options> & { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 360, height: 640 } }}>
       <PopupHost>
         <QueryClientProvider client={queryClient}>
           <Provider store={store}>
@@ -39,9 +46,9 @@ function Providers({ children, store, queryClient }: Required<Options> & { child
 }
 
 /** The whole screen tree as the root shows it once the session is restored. */
-export function renderApp({ store = appStore, queryClient = createTestQueryClient() }: Options = {}) {
+export function renderApp({ store = appStore, queryClient = createTestQueryClient(), insets = NO_INSETS }: Options = {}) {
   const utils = render(
-    <Providers store={store} queryClient={queryClient}>
+    <Providers store={store} queryClient={queryClient} insets={insets}>
       <Navigation />
     </Providers>,
   );
@@ -49,9 +56,12 @@ export function renderApp({ store = appStore, queryClient = createTestQueryClien
 }
 
 /** A piece of the interface inside the root's providers and a navigation container. */
-export function renderWithProviders(ui: ReactElement, { store = appStore, queryClient = createTestQueryClient() }: Options = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { store = appStore, queryClient = createTestQueryClient(), insets = NO_INSETS }: Options = {},
+) {
   const utils = render(
-    <Providers store={store} queryClient={queryClient}>
+    <Providers store={store} queryClient={queryClient} insets={insets}>
       <NavigationContainer>{ui}</NavigationContainer>
     </Providers>,
   );

@@ -28,6 +28,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Android's back handling, so that a test can press the back key by sending the system's event
+// (DeviceEventEmitter.emit('hardwareBackPress')); the default platform's module ignores it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),

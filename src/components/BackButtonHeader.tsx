@@ -20,7 +20,7 @@ function BackButtonHeaderBase({ onBackPress, text }: BackButtonHeaderProps) {
 
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onPress} role="button" aria-label="Go back" hitSlop={12} style={styles.arrow}>
+      <Pressable onPress={onPress} role="button" aria-label="Go back" style={styles.arrow}>
         <Ionicons name="arrow-back" size={25} color={grayColor.neutral500} />
       </Pressable>
       {!!text && (
@@ -41,9 +41,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: 3,
     backgroundColor: monoChrome.white,
   },
-  arrow: { marginRight: 12 },
+  // A 44-point touch area with the arrow drawn at the bar's margin, as before.
+  arrow: { width: 44, height: 44, marginLeft: -10, marginRight: 2, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16, color: grayColor.neutral500 },
 });

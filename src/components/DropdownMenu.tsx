@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePopup } from './PopupHost';
+import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
 
 export type OptionRecord = { label: string; value: string };
@@ -61,7 +61,7 @@ function DropdownMenuBase({
   onChange = doNothing,
   error,
 }: DropdownMenuProps) {
-  const popup = usePopup();
+  const popup = useOwnPopup();
   const { width } = useWindowDimensions();
   const valueText = value === undefined || value === null ? undefined : String(value);
   const current = useMemo(() => options.find((option) => String(option.value) === valueText), [options, valueText]);
@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 12,
+    minHeight: 48,
   },
   rowText: { flex: 1, fontSize: 15, fontWeight: '600', color: grayColor.neutral800 },
 });

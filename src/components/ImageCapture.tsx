@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ImageRecord } from '../services/types';
@@ -9,6 +9,14 @@ import { takePhoto } from './takePhoto';
 
 export const MAX_IMAGES = 4;
 const DEFAULT_CAPTION = ' Capture four images of your poultry farm';
+const THUMBNAIL_SIZE = 80;
+const THUMBNAIL_GAP = 8;
+
+/** 80 points where the row has room for four; on a small phone a little less, so that the fourth is never cut off. */
+function thumbnailSize(rowWidth: number): number {
+  if (rowWidth <= 0) return THUMBNAIL_SIZE;
+  return Math.min(THUMBNAIL_SIZE, Math.floor((rowWidth - THUMBNAIL_GAP * (MAX_IMAGES - 1)) / MAX_IMAGES));
+}
 
 type ImageCaptureProps = {
   images: ImageRecord[];
@@ -21,6 +29,8 @@ type ImageCaptureProps = {
 export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
   // The limit is judged when the camera comes back, against the list as it is then.
   const heldCount = useRef(images.length);
+  const [rowWidth, setRowWidth] = useState(0);
+  const size = thumbnailSize(rowWidth);
   useEffect(() => {
     heldCount.current = images.length;
   }, [images.length]);
@@ -39,8 +49,10 @@ export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
 
   const onRemove = (name: string) => setImages((current) => current.filter((image) => image.name !== name));
 
+  const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+
   return (
-    <View>
+    <View onLayout={onRowLayout}>
       <Pressable role="button" aria-label="Upload Images" onPress={onCapture} style={styles.tapArea}>
         <View style={styles.disc}>
           <Ionicons name="cloud-upload-outline" size={26} color={primaryColor.primaryBase} />
@@ -48,16 +60,18 @@ export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
         <Text style={styles.title}>Upload Images</Text>
         <Text style={styles.caption}>{text ?? DEFAULT_CAPTION}</Text>
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails}>
+      <View style={styles.thumbnails}>
         {images.map((image, index) => (
-          <View key={`${index}-${image.uri}`} style={styles.thumbnail}>
-            <Image source={{ uri: image.uri }} style={styles.picture} aria-label={image.name} role="img" />
-            <Pressable role="button" aria-label={`Remove ${image.name}`} hitSlop={8} onPress={() => onRemove(image.name)} style={styles.remove}>
-              <Ionicons name="close-circle" size={20} color={grayColor.neutral800} />
+          <View key={`${index}-${image.uri}`} style={{ width: size, height: size }}>
+            <Image source={{ uri: image.uri }} style={[styles.picture, { width: size, height: size }]} aria-label={image.name} role="img" />
+            <Pressable role="button" aria-label={`Remove ${image.name}`} onPress={() => onRemove(image.name)} style={styles.remove}>
+              <View style={styles.removeDisc}>
+                <Ionicons name="close-circle" size={20} color={grayColor.neutral800} />
+              </View>
             </Pressable>
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -84,14 +98,20 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: '600', color: primaryColor.primaryBase },
   caption: { marginTop: 4, fontSize: 13, color: monoChrome.black, textAlign: 'center' },
-  // Four thumbnails and the last remove control fit a small phone's width without scrolling.
-  thumbnails: { gap: 8, paddingTop: 14, paddingBottom: 14, paddingRight: 8 },
-  thumbnail: { width: 80, height: 80 },
-  picture: { width: 80, height: 80, borderRadius: 6, backgroundColor: grayColor.gray0 },
+  thumbnails: { flexDirection: 'row', gap: THUMBNAIL_GAP, paddingVertical: 14 },
+  picture: { borderRadius: 6, backgroundColor: grayColor.gray0 },
+  // A 44-point touch area in the thumbnail's corner, inside it, so that the row needs no room beyond the four pictures.
   remove: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    padding: 4,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  removeDisc: {
     width: 22,
     height: 22,
     borderRadius: 11,

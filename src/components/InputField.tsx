@@ -61,7 +61,7 @@ export function InputField({
             role="button"
             aria-label={revealed ? 'Hide password' : 'Show password'}
             onPress={() => setRevealed((shown) => !shown)}
-            hitSlop={10}
+            style={styles.eye}
           >
             <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={grayColor.neutral200} />
           </Pressable>
@@ -87,4 +87,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   input: { flex: 1, fontSize: 15, color: monoChrome.black, paddingVertical: 10 },
   textAreaInput: { minHeight: 100 },
+  // A 44-point touch area whose icon sits where the box's inner margin ends.
+  eye: { width: 44, height: 44, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,8 +27,7 @@ export function TextLink({ prompt, text, onPress, disabled = false, align = 'cen
         aria-disabled={disabled}
         disabled={disabled}
         onPress={press}
-        hitSlop={8}
-        style={disabled && styles.disabled}
+        style={[styles.target, disabled && styles.disabled]}
       >
         <Text style={styles.link}>{text}</Text>
       </Pressable>
@@ -37,7 +36,9 @@ export function TextLink({ prompt, text, onPress, disabled = false, align = 'cen
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // The link's text is about 16 points tall: the touch area is drawn, not a hit slop, so that it holds on the web too.
+  target: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   center: { justifyContent: 'center' },
   right: { justifyContent: 'flex-end' },
   prompt: { fontSize: 14, color: grayColor.neutral800 },

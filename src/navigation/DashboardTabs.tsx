@@ -37,9 +37,13 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarStyle: { height: 75, borderTopWidth: 0, elevation: 0, shadowOpacity: 0, backgroundColor: monoChrome.white },
 };
 
+// The safe-area view around every screen already keeps the bar clear of the system bars; an inset
+// counted again inside the bar's fixed height would squeeze its icons and cut off its labels.
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 export function DashboardTabs() {
   return (
-    <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions}>
+    <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions} safeAreaInsets={NO_INSETS}>
       <Tab.Screen
         name={dashboardRouteStack.Dashboard}
         component={Home}

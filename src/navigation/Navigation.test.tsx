@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTestQueryClient, renderApp, renderWithProviders } from '../../test/renderApp';
 import { createSessionStore } from '../store';
@@ -57,6 +58,27 @@ test('signing in replaces the account stack by the tabs, and signing out brings 
     store.dispatch(logOut());
   });
   await waitFor(async () => expect(await firstScreen()).toMatch(/Login to your account|SignIn/));
+});
+
+/** The nearest element around `node` whose own look passes `test`. */
+function enclosing(node: ReactTestInstance, test: (style: ViewStyle) => boolean): ReactTestInstance {
+  for (let current = node.parent; current; current = current.parent) {
+    if (test(StyleSheet.flatten(current.props.style ?? {}) as ViewStyle)) return current;
+  }
+  throw new Error('no enclosing element with that look');
+}
+
+test.each([
+  ['a notched iPhone', 34],
+  ["Android's three-button bar under edge-to-edge", 48],
+])('on %s the bottom inset is counted once: the tab bar keeps its 75 points for icons and labels', async (_device, bottom) => {
+  const store = await storeRestoredFrom({ id: 'u1', isLoggedIn: true, hasLoggedIn: true, accessToken: 'tok' });
+  renderApp({ store, queryClient: createTestQueryClient(), insets: { top: 24, right: 0, bottom, left: 0 } });
+
+  const homeTab = await screen.findByRole('button', { name: /^Home, tab/ });
+  const bar = enclosing(homeTab, (style) => style.height !== undefined && style.height !== '100%');
+  // The safe-area view around every screen already pads the bottom by the inset.
+  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 75, paddingBottom: 0 });
 });
 
 describe('moving to a route that is already in the stack', () => {

@@ -152,3 +152,22 @@ test('the back arrow leaves without a call, and a new visit starts with an empty
   await expectScreen('Create your Account', 'OTP Verification');
   expect(codeBox().props.value).toBe('');
 });
+
+test('an unverified sign-in after a verified sign-up returns to the code screen with the new address and an empty code', async () => {
+  const { user } = renderAccountScreens();
+  const first = await codeScreenAfterSignUp(user);
+  await user.type(codeBox(), await service.latestCode(first));
+  await user.press(screen.getByRole('button', { name: 'Verify' }));
+  await expectScreen('Login to your account');
+
+  // The code screen is still in the stack beneath Sign In, holding the first account's six digits.
+  const other = await service.createFarmer({ verified: false });
+  await user.type(screen.getByLabelText('Email Address'), other.email);
+  await user.type(screen.getByLabelText('Password'), other.password);
+  await user.press(screen.getByRole('button', { name: 'Sign In' }));
+
+  await expectScreen('Enter OTP', 'OTP Verification');
+  expect(screen.getByText(`Enter the verification code sent to ${other.email}.`)).toBeOnTheScreen();
+  expect(codeBox().props.value).toBe('');
+  expect(verifyButton()).toBeNull();
+});

@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { accentColor, grayColor, monoChrome, primaryColor } from '../../components/palette';
 import { useAuthGoTo } from '../../navigation/moves';
-import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
+import { onboardingRouteStack, type AuthParamList, type VerifyCodeParams } from '../../navigation/routes';
 import { useResendOTP, useVerify } from '../../services/auth';
 import { errorText } from '../../services/errorText';
 
@@ -19,9 +19,27 @@ const CODE_LENGTH = 6;
 
 const showError = (error: unknown) => Toast.show({ type: 'error', text1: errorText(error, 'message') });
 
+/** Counts the arrivals of new route parameters: a stack that returns to this screen hands it new ones. */
+function useArrivals(params: VerifyCodeParams): number {
+  const [seen, setSeen] = useState({ params, count: 0 });
+  if (seen.params === params) return seen.count;
+  const next = { params, count: seen.count + 1 };
+  setSeen(next);
+  return next.count;
+}
+
+/**
+ * The stack keeps this screen below Sign In after a sign-up, and an unverified sign-in returns to it
+ * with another address: every arrival is a new visit, which starts with an empty code.
+ */
 export function VerifyCode() {
+  const { params } = useRoute<RouteProp<AuthParamList, 'VerifyCode'>>();
+  const arrival = useArrivals(params);
+  return <CodeEntry key={arrival} {...params} />;
+}
+
+function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
   const goTo = useAuthGoTo();
-  const { fromScreen, email } = useRoute<RouteProp<AuthParamList, 'VerifyCode'>>().params;
   const [code, setCode] = useState('');
   const verify = useVerify();
   const resendOTP = useResendOTP();

@@ -43,7 +43,7 @@ export function HomeTop({ status }: HomeTopProps) {
       <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
         <Text style={styles.pillText}>{label.text}</Text>
       </View>
-      <Pressable role="button" aria-label="Notifications" hitSlop={10} onPress={() => goTo('Notifications')} style={styles.bell}>
+      <Pressable role="button" aria-label="Notifications" onPress={() => goTo('Notifications')} style={styles.bell}>
         <Image source={bell} style={styles.bellIcon} />
         <View style={styles.badge} testID="notification-badge">
           <Text style={styles.badgeText}>{count}</Text>
@@ -63,12 +63,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { color: monoChrome.black, fontWeight: '600', fontSize: 14 },
-  bell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // A 44-point touch area around the 28-point bell, drawn where the 36-point one was.
+  bell: { width: 44, height: 44, marginRight: -4, alignItems: 'center', justifyContent: 'center' },
   bellIcon: { width: 28, height: 28 },
   badge: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: 4,
+    right: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -1,17 +1,36 @@
-import { PermissionsAndroid } from 'react-native';
+import { Alert, PermissionsAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, type RequestLocationPermission } from './requestLocationPermission.types';
 
-// Android asks through its own permission dialog, which shows our rationale before the system prompt.
+const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+
+const RATIONALE_TITLE = 'Location Access Required';
+const RATIONALE_MESSAGE = 'This App needs to Access your location';
+
+// The system's permission module; PermissionsAndroid asks it this only inside a single-permission request.
+type PermissionsModule = TurboModule & { shouldShowRequestPermissionRationale(permission: string): Promise<boolean> };
+
+/** Once the farmer has refused, Android wants the app to say why before it asks again. */
+async function explainWhenAsked(): Promise<void> {
+  const permissions = TurboModuleRegistry.get<PermissionsModule>('PermissionsAndroid');
+  if (!(await permissions?.shouldShowRequestPermissionRationale(ACCESS_FINE_LOCATION))) return;
+  await new Promise<void>((resolve) => {
+    Alert.alert(RATIONALE_TITLE, RATIONALE_MESSAGE, [{ text: 'OK', onPress: () => resolve() }], { cancelable: false });
+  });
+}
+
+// Precise and approximate are asked together, as Android 12 and later expect: the farmer may pick
+// "Approximate", some releases ignore a request for precise alone, and either one lets the farm step
+// read a position.
 export const requestLocationPermission: RequestLocationPermission = async () => {
   try {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-      title: 'Location Access Required',
-      message: 'This App needs to Access your location',
-      buttonPositive: 'OK',
-    });
-    if (answer !== PermissionsAndroid.RESULTS.GRANTED) Toast.show({ type: 'error', text1: LOCATION_DENIED_TEXT });
+    await explainWhenAsked();
+    const answers = await PermissionsAndroid.requestMultiple([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]);
+    const granted = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION].some(
+      (permission) => answers?.[permission] === PermissionsAndroid.RESULTS.GRANTED,
+    );
+    if (!granted) Toast.show({ type: 'error', text1: LOCATION_DENIED_TEXT });
   } catch {
     Toast.show({ type: 'error', text1: LOCATION_FAILED_TEXT });
   }

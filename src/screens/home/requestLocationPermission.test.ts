@@ -1,5 +1,5 @@
 import { requestForegroundPermissionsAsync } from 'expo-location';
-import { PermissionsAndroid } from 'react-native';
+import { Alert, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { requestLocationPermission as onAndroid } from './requestLocationPermission.android';
@@ -7,7 +7,7 @@ import { requestLocationPermission as onIos } from './requestLocationPermission.
 import { requestLocationPermission as onWeb } from './requestLocationPermission.web';
 
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-const askAndroid = jest.spyOn(PermissionsAndroid, 'request');
+const askAndroidForBoth = jest.spyOn(PermissionsAndroid, 'requestMultiple');
 const askPositionService = jest.mocked(requestForegroundPermissionsAsync);
 
 const denied = 'Location access denied';
@@ -17,32 +17,49 @@ const answer = (granted: boolean) => ({ status: granted ? 'granted' : 'denied', 
 
 beforeEach(() => {
   toast.mockClear();
-  askAndroid.mockReset();
+  askAndroidForBoth.mockReset();
 });
 
 const shown = () => toast.mock.calls.map(([options]) => [options.type, options.text1]);
 
-test('Android asks for the precise location with the rationale', async () => {
-  askAndroid.mockResolvedValueOnce('granted');
-  await onAndroid();
-  expect(askAndroid).toHaveBeenCalledWith(
-    'android.permission.ACCESS_FINE_LOCATION',
-    expect.objectContaining({ title: 'Location Access Required', message: 'This App needs to Access your location' }),
-  );
-  expect(shown()).toEqual([]);
-});
+const fine = 'android.permission.ACCESS_FINE_LOCATION';
+const coarse = 'android.permission.ACCESS_COARSE_LOCATION';
 
 test.each([
-  ['denied', [['error', denied]]],
-  ['never_ask_again', [['error', denied]]],
-])('Android answered %s shows the refusal', async (result, toasts) => {
-  askAndroid.mockResolvedValueOnce(result as never);
+  ['precise and approximate granted', { [fine]: 'granted', [coarse]: 'granted' }, []],
+  ['approximate only (the farmer picked "Approximate")', { [fine]: 'denied', [coarse]: 'granted' }, []],
+  ['precise only', { [fine]: 'granted', [coarse]: 'denied' }, []],
+  ['both refused', { [fine]: 'denied', [coarse]: 'denied' }, [['error', denied]]],
+  ['both refused for good', { [fine]: 'never_ask_again', [coarse]: 'never_ask_again' }, [['error', denied]]],
+  ['no answer at all', {}, [['error', denied]]],
+])('Android asks for precise and approximate together: %s', async (_name, answers, toasts) => {
+  askAndroidForBoth.mockResolvedValueOnce(answers as never);
   await onAndroid();
+  expect(askAndroidForBoth).toHaveBeenCalledWith([fine, coarse]);
   expect(shown()).toEqual(toasts);
 });
 
+test('Android: after a refusal the rationale is shown before the system asks again', async () => {
+  const shouldExplain = jest.fn(async () => true);
+  const permissionsModule = jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (name === 'PermissionsAndroid' ? ({ shouldShowRequestPermissionRationale: shouldExplain } as never) : null));
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[0]?.onPress?.());
+  askAndroidForBoth.mockResolvedValueOnce({ [fine]: 'denied', [coarse]: 'granted' } as never);
+
+  await onAndroid();
+
+  expect(alert).toHaveBeenCalledWith('Location Access Required', 'This App needs to Access your location', [expect.objectContaining({ text: 'OK' })], {
+    cancelable: false,
+  });
+  expect(alert.mock.invocationCallOrder[0]).toBeLessThan(askAndroidForBoth.mock.invocationCallOrder[0]);
+  expect(shown()).toEqual([]);
+  permissionsModule.mockRestore();
+  alert.mockRestore();
+});
+
 test('Android: a request that fails asks for location settings', async () => {
-  askAndroid.mockRejectedValueOnce(new Error('no activity'));
+  askAndroidForBoth.mockRejectedValueOnce(new Error('no activity'));
   await onAndroid();
   expect(shown()).toEqual([['error', failed]]);
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCurrentPositionAsync, type LocationObject } from 'expo-location';
 import { launchCameraAsync } from 'expo-image-picker';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { withHostFetch } from '../../../test/hostFetch';
 import { pngDataUri } from '../../../test/images';
@@ -274,6 +274,44 @@ test('the back arrow of step 1 leaves the wizard', async () => {
 });
 
 // ---- step 2 ----
+
+/** Android's back key, as the system reports it. */
+const pressBackKey = () =>
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+test('with the state list open, the back key closes the list and keeps every value; a second one leaves the wizard', async () => {
+  await openWizard();
+  await fillStepOne();
+  await choose('State', 'Lagos State');
+  type('Landmark', 'Behind the market');
+  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  expect(await screen.findByRole('menuitem', { name: 'Abia State' })).toBeOnTheScreen();
+
+  pressBackKey();
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  expect(screen.getByText('Farm Location Details')).toBeOnTheScreen();
+  expect(shownChoice('State')).toBe('Lagos State');
+  expect(screen.getByLabelText('Landmark').props.value).toBe('Behind the market');
+
+  pressBackKey();
+  expect(await screen.findByText('You are yet to request a Loan!')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+});
+
+test('a sign-out with a list open takes the list away with the screens', async () => {
+  await openWizard();
+  await fillStepOne();
+  fireEvent.press(screen.getByRole('button', { name: 'State' }));
+  expect(await screen.findByRole('menuitem', { name: 'Abia State' })).toBeOnTheScreen();
+
+  act(() => {
+    store.dispatch(logOut());
+  });
+  expect(await screen.findByRole('heading', { name: 'Login to your account' })).toBeOnTheScreen();
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+});
 
 test('the LGA list follows the state, and a new state keeps the area only when it has one of that name', async () => {
   await openWizard();
