@@ -11,6 +11,10 @@ import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 
+// Many farmers' phones are 360 x 640 points: these flows run once more at that size (the files whose
+// names start so), with their screenshots in e2e-output/screenshots/360x640/.
+const smallPhone = { viewport: '360x640', files: ['account', 'homeCards', 'layout', 'loanRequest'] };
+
 // npm scripts run from the repository's root.
 const root = process.cwd();
 const host = '127.0.0.1';
@@ -75,13 +79,22 @@ async function main(): Promise<number> {
       .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
       .sort()
       .map((name) => path.join('e2e', 'tests', name));
+    const runTests = (chosen: string[], settings: NodeJS.ProcessEnv = {}) =>
+      run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...chosen], {
+        ...process.env,
+        E2E_WEB_URL: webUrl,
+        E2E_API_URL: apiUrl,
+        E2E_LENDER_KEY: lenderKey,
+        ...settings,
+      });
     console.log(`Browser tests against ${webUrl} (service ${apiUrl}): ${files.join(', ')}`);
-    return await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      ...process.env,
-      E2E_WEB_URL: webUrl,
-      E2E_API_URL: apiUrl,
-      E2E_LENDER_KEY: lenderKey,
-    });
+    const firstRun = await runTests(files);
+
+    const onSmallPhone = files.filter((file) => smallPhone.files.some((name) => path.basename(file).startsWith(name)));
+    if (onSmallPhone.length === 0) return firstRun;
+    console.log(`Again on a ${smallPhone.viewport} phone: ${onSmallPhone.join(', ')}`);
+    const smallRun = await runTests(onSmallPhone, { E2E_VIEWPORT: smallPhone.viewport });
+    return firstRun !== 0 ? firstRun : smallRun;
   } finally {
     await web?.close();
     await service.close();

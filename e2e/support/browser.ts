@@ -6,7 +6,21 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { webUrl } from './env.ts';
 
-const screenshotDir = path.resolve(process.cwd(), 'e2e-output', 'screenshots');
+/**
+ * The page size of a run: a common phone (390 x 844) unless E2E_VIEWPORT names another as
+ * "<width>x<height>", as the small-phone run of e2e/run.ts does.
+ */
+function viewportSetting(setting: string | undefined): { width: number; height: number } {
+  if (!setting) return { width: 390, height: 844 };
+  const match = /^(\d+)x(\d+)$/.exec(setting);
+  if (!match) throw new Error(`E2E_VIEWPORT must read like 360x640, not ${JSON.stringify(setting)}`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+export const viewport = viewportSetting(process.env.E2E_VIEWPORT);
+
+// A run at another size keeps its screenshots apart: e2e-output/screenshots/360x640/...
+const screenshotDir = path.resolve(process.cwd(), 'e2e-output', 'screenshots', process.env.E2E_VIEWPORT ?? '');
 
 /** The machine's own Chromium: a setting, or `chromium` on PATH. Never a browser download. */
 function chromiumPath(): string {
@@ -42,7 +56,7 @@ export async function closeBrowser() {
 
 /** A phone-sized page in a context of its own (fresh storage), at the app's first screen. */
 export async function openApp(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 390, height: 844 }, ...options });
+  const context = await (await launchBrowser()).newContext({ viewport, ...options });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

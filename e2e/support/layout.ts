@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+/** The least touch area, in points (CSS pixels), of anything a person can press. */
+export const MIN_TOUCH = 44;
+
+type Problem = { name: string; box: string };
+
+// Runs in the page. Kept as text: the test runner's compiler would name its functions with a helper
+// that the page does not have.
+const findProblems = `(minTouch) => {
+  const shown = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const nameOf = (element) => element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40) || element.tagName;
+  const boxOf = (rect) => Math.round(rect.width) + 'x' + Math.round(rect.height) + ' at ' + Math.round(rect.x) + ',' + Math.round(rect.y);
+  const measured = (selector) =>
+    Array.from(document.querySelectorAll(selector)).filter(shown).map((element) => ({ element, rect: element.getBoundingClientRect() }));
+  const problem = ({ element, rect }) => ({ name: nameOf(element), box: boxOf(rect) });
+
+  const pressable = '[role=button], [role=link], [role=menuitem], [role=tab], [role=checkbox], [role=switch], button, a[href]';
+  const smallTargets = measured(pressable)
+    .filter(({ rect }) => rect.width > 0 && (rect.width < minTouch - 0.5 || rect.height < minTouch - 0.5))
+    .map(problem);
+  const width = document.documentElement.clientWidth;
+  const cutOff = measured('body *')
+    .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.left < -0.5 || rect.right > width + 0.5))
+    .map(problem);
+  return { smallTargets, cutOff };
+}`;
+
+/**
+ * What the screen now showing gets wrong for a small phone: controls whose touch area is under
+ * 44 x 44, and anything drawn past the page's left or right edge (cut off, since nothing scrolls sideways).
+ * Screens beneath the top one stay in the page but hidden, and are left out.
+ */
+export async function layoutProblems(page: Page): Promise<{ smallTargets: Problem[]; cutOff: Problem[] }> {
+  return page.evaluate(`(${findProblems})(${MIN_TOUCH})`);
+}
+
+/** Fails with the offending controls when the screen showing has any layout problem. */
+export async function expectFitsSmallPhone(page: Page, screenName: string) {
+  const { smallTargets, cutOff } = await layoutProblems(page);
+  assert.deepEqual(smallTargets, [], `${screenName}: controls under ${MIN_TOUCH} x ${MIN_TOUCH}`);
+  assert.deepEqual(cutOff, [], `${screenName}: drawn past the side of the page`);
+}
+
+/** Scrolls the control into view as a person would and checks that all of it then lies on the page. */
+export async function expectReachable(page: Page, role: 'button' | 'link', name: string) {
+  const control = page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  const size = page.viewportSize();
+  assert.ok(box && size, `${name} is not on the page`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= size.height + 0.5 && box.x >= 0 && box.x + box.width <= size.width + 0.5,
+    `${name} lies at ${JSON.stringify(box)}, outside the ${size.width} x ${size.height} page even after scrolling`,
+  );
+}
