@@ -1,0 +1,130 @@
+/**
+ * @jest-environment node
+ */
+// Generates the Android and iOS projects from the app config, as a native build does, into a
+// temporary copy of the project (never this one: /android and /ios are not kept), and reads what the
+// app asks of the phone.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', 'e2e-output', 'coverage', '.expo', '.data']);
+
+let work = '';
+let app = '';
+
+function npx(args: string[]): string {
+  const result = spawnSync('npx', args, {
+    cwd: app,
+    encoding: 'utf8',
+    timeout: 240_000,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+  });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status}):\n${result.stderr}\n${result.stdout}`);
+  return result.stdout;
+}
+
+beforeAll(() => {
+  work = mkdtempSync(path.join(tmpdir(), 'zadaruzovuz-prebuild-'));
+  app = path.join(work, 'app');
+  cpSync(root, app, { recursive: true, filter: (source) => !notCopied.has(path.basename(source)) });
+  symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
+  npx(['expo', 'prebuild', '--no-install', '--platform', 'all']);
+}, 300_000);
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+type Declared = { name: string; removed: boolean };
+
+/** The <uses-permission> entries of a manifest, with the ones marked for removal from the merged manifest. */
+function usesPermissions(manifestPath: string): Declared[] {
+  const text = readFileSync(manifestPath, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  return Array.from(text.matchAll(/<uses-permission\b([^>]*)>/g), ([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+/** The main manifests of every native library the app links on Android. */
+function libraryManifests(): string[] {
+  const expoModules = JSON.parse(npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
+    modules: { projects?: { sourceDir: string }[] }[];
+  };
+  const reactNative = JSON.parse(npx(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'])) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const sourceDirs = [
+    ...expoModules.modules.flatMap((module) => (module.projects ?? []).map((project) => project.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((dependency) => (dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [])),
+  ];
+  return [...new Set(sourceDirs)].map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml')).filter(existsSync);
+}
+
+const short = (name: string) => name.replace(/^android\.permission\./, '');
+
+test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
+  const appManifest = usesPermissions(path.join(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const removed = new Set(appManifest.filter((entry) => entry.removed).map((entry) => entry.name));
+  const declared = [...appManifest.filter((entry) => !entry.removed), ...libraryManifests().flatMap(usesPermissions)];
+  // What the manifest merger leaves: every declaration of the app and its libraries, less the removed ones.
+  const merged = [...new Set(declared.map((entry) => entry.name).filter((name) => !removed.has(name)))].map(short).sort();
+
+  expect(merged).toEqual(
+    [
+      // Asked of the farmer at run time.
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+      // Granted at install, for the libraries' own work: the service and push over the network, the
+      // network state for the offline notice and push, push waking the app, notices kept over a restart
+      // and their vibration.
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'INTERNET',
+      'RECEIVE_BOOT_COMPLETED',
+      'VIBRATE',
+      'WAKE_LOCK',
+    ].sort(),
+  );
+  // The template's and the image picker's extras are struck from the merged manifest, whoever declares them.
+  expect([...removed].map(short).sort()).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+});
+
+/** The plist's top-level keys with their text values. */
+function plistTexts(plistPath: string): Record<string, string> {
+  const text = readFileSync(plistPath, 'utf8');
+  return Object.fromEntries(Array.from(text.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g), ([, key, value]) => [key, value]));
+}
+
+function iosPlist(): Record<string, string> {
+  const iosDir = path.join(app, 'ios');
+  const target = readdirSync(iosDir).find((name) => existsSync(path.join(iosDir, name, 'Info.plist')));
+  if (!target) throw new Error('prebuild wrote no Info.plist');
+  return plistTexts(path.join(iosDir, target, 'Info.plist'));
+}
+
+test('iOS explains only the camera and location while in use, each in the farmer\'s terms', () => {
+  const usageTexts = Object.entries(iosPlist()).filter(([key]) => key.endsWith('UsageDescription'));
+
+  expect(usageTexts.map(([key]) => key).sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+  for (const [, text] of usageTexts) {
+    expect(text).toMatch(/farm/);
+    expect(text).not.toMatch(/PRODUCT_NAME/);
+  }
+});
+
+test('both apps are named "zadaruzovuz" and start the root registered under that name', () => {
+  const strings = readFileSync(path.join(app, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe('zadaruzovuz');
+  expect(iosPlist().CFBundleDisplayName).toBe('zadaruzovuz');
+
+  const javaDir = path.join(app, 'android', 'app', 'src', 'main', 'java');
+  const mainActivity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('MainActivity.kt'));
+  expect(mainActivity).toBeDefined();
+  expect(readFileSync(path.join(javaDir, mainActivity ?? ''), 'utf8')).toMatch(/getMainComponentName\(\)[^=]*=\s*"zadaruzovuz"/);
+});
