@@ -11,7 +11,7 @@ import { Profile } from '../screens/profile/Profile';
 import { SecurityDetails } from '../screens/profile/SecurityDetails';
 import { DashboardTabs } from './DashboardTabs';
 import { dashboardRouteStack, type DashboardParamList } from './routes';
-import { ownListScreenOptions, stackScreenOptions } from './stackOptions';
+import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<DashboardParamList>();
 
@@ -24,7 +24,7 @@ export function ProtectedRoute() {
         <Stack.Screen name={dashboardRouteStack.LoanDetails} component={LoanDetails} />
         <Stack.Screen name={dashboardRouteStack.LoanDisbursements} component={LoanDisbursements} />
         <Stack.Screen name={dashboardRouteStack.ReportDetails} component={ReportDetails} />
-        <Stack.Screen name={dashboardRouteStack.Notifications} component={Notifications} options={ownListScreenOptions} />
+        <Stack.Screen name={dashboardRouteStack.Notifications} component={Notifications} />
         <Stack.Screen name={dashboardRouteStack.Profile} component={Profile} />
         <Stack.Screen name={dashboardRouteStack.PersonalDetails} component={PersonalDetails} />
         <Stack.Screen name={dashboardRouteStack.SecurityDetails} component={SecurityDetails} />

@@ -12,10 +12,3 @@ export const stackScreenOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
-
-/**
- * For a screen that scrolls a virtualised list of its own. In a browser the stack otherwise lets the
- * page grow with the card's content, so the list would never scroll itself and would draw far more
- * than the screen shows. With no header shown, "float" changes nothing on the phones.
- */
-export const ownListScreenOptions: StackNavigationOptions = { headerMode: 'float' };
