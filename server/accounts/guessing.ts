@@ -18,19 +18,23 @@ export function createGuessGuards(counters: RateCounters, knownClients: KnownCli
   return {
     /**
      * Before a password is checked. A client that has signed in to the account before is held only
-     * by its own counters; any other also by the account's, so that spreading guesses over many
-     * clients gains nothing while the farmer's own phone keeps working.
+     * by its count on that account: neither guesses spread over many clients against the account,
+     * nor other people's failures from the same network address (a carrier's shared address), shut
+     * the farmer's own phone out. Any other client is held by all four counts.
      */
     password(email: string, client: string, userId: string | undefined): Reservation {
       const address = emailKey(email);
-      const counts: Count[] = [
-        { limit: 'wrongPasswordsPerClient', subject: client },
-        { limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, client) },
-      ];
-      if (!userId || !knownClients.knows(userId, client)) {
-        counts.push({ limit: 'wrongPasswordsPerAccountHour', subject: address }, { limit: 'wrongPasswordsPerAccountDay', subject: address });
-      }
-      return take(counts, 'Too many failed sign-ins');
+      const own: Count = { limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, client) };
+      if (userId && knownClients.knows(userId, client)) return take([own], 'Too many failed sign-ins');
+      return take(
+        [
+          own,
+          { limit: 'wrongPasswordsPerClient', subject: client },
+          { limit: 'wrongPasswordsPerAccountHour', subject: address },
+          { limit: 'wrongPasswordsPerAccountDay', subject: address },
+        ],
+        'Too many failed sign-ins',
+      );
     },
     /** Before a code is checked, whichever code of the account it is. */
     code(email: string, client: string): Reservation {

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { FastifyRequest } from 'fastify';
+
+import { clientOf } from '../http/rateLimits.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
 import { call, callFrom, lastCode, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
 
@@ -144,11 +147,15 @@ describe('signing in', () => {
     assert.equal((await call(service, 'POST', '/auth/login', { json: { email: victim.email, password: victim.password } })).status, 200);
   });
 
-  test('one client trying one password on many accounts is stopped after twenty', async () => {
+  test('one client trying one password on many accounts is stopped after twenty; a farmer known there goes on', async () => {
+    const neighbour = await signedInFarmer(service);
+    assert.equal((await signIn('127.0.6.1', neighbour.password, neighbour.email)).status, 200);
     const statuses = [];
     for (let account = 0; account < 22; account += 1) statuses.push((await signIn('127.0.6.1', 'Password123', `someone${account}@example.com`)).status);
     assert.deepEqual(statuses, [...Array<number>(20).fill(400), 429, 429]);
     assert.equal((await signIn('127.0.6.2', 'Password123', 'someone0@example.com')).status, 400);
+    // The same network address, shared as a carrier shares one: the account knows it, so it still works.
+    assert.equal((await signIn('127.0.6.1', neighbour.password, neighbour.email)).status, 200);
   });
 
   test('a right password clears the client\'s failures on that account', async () => {
@@ -158,4 +165,16 @@ describe('signing in', () => {
       assert.equal((await signIn('127.0.7.1', regular.password, regular.email)).status, 200);
     }
   });
+});
+
+test('a client is its IPv4 address, or its IPv6 /64 network whatever the address within it', () => {
+  const cases: [string, string][] = [
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:ffff:ffff:fffe', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [ip, client] of cases) assert.equal(clientOf({ ip } as FastifyRequest), client, ip);
 });
