@@ -112,14 +112,17 @@ describe('the memory that uploads take', () => {
     assert.ok(growthMb < 100, `the process grew by ${growthMb} MB`);
   });
 
-  test('16 at once from a farmer without a loan: two arrive, onto disk, and the rest are told to wait', async (t) => {
+  test('16 at once from a farmer without a loan: two at a time arrive, onto disk, and the rest are refused', async (t) => {
     const farmer = await signedInFarmer(service);
     const { statuses, growthMb, beforeMb } = await measured(() =>
       Promise.all(Array.from({ length: requests }, () => sendLargeLoanRequest(service, farmer.token))),
     );
     t.diagnostic(`${sentMb} MB sent: ${tally(statuses)}; process RSS ${beforeMb} MB, peak growth ${growthMb} MB`);
+    // Which of the others meet a place taken (429) and which the new open loan (409) depends on
+    // when each connection arrives; none is read into memory either way.
     assert.equal(statuses.filter((status) => status === 201).length, 1, tally(statuses));
-    assert.equal(statuses.filter((status) => status === 429).length, requests - 2, tally(statuses));
+    assert.ok(statuses.every((status) => [201, 409, 429].includes(status)), tally(statuses));
+    assert.ok(statuses.includes(429), `no upload was told to wait: ${tally(statuses)}`);
     assert.ok(growthMb < 100, `the process grew by ${growthMb} MB`);
     // One loan with its four photos is stored; nothing of the others is left behind.
     assert.equal((await readdir(service.uploadDir)).filter((name) => name.endsWith('.png')).length, photosPerRequest);
