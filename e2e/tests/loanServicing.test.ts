@@ -210,3 +210,20 @@ test('pulling the home tab down shows the status the lender changed, under the r
   await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
   await context.close();
 });
+test('on a 360 x 640 phone the report\'s Submit is on screen and the whole report goes through', async () => {
+  const { farmer, loanId } = await farmerWithOffer('small', { pickup: null });
+  const { context, page } = await openAs(farmer, { ...inLagos, viewport: { width: 360, height: 640 } });
+  await acceptOffer(page);
+  await addDisbursement(loanId, { title: 'First Distribution of feed', amount: 40000, questions: reportQuestions });
+  await pullDown(page, 'Report');
+
+  await fileReport(page, 'First Distribution of feed', ['150', 'Grower mash']);
+  const submit = await page.getByRole('button', { name: 'Submit' }).boundingBox();
+  assert.ok(submit && submit.y >= 0 && submit.y + submit.height <= 640, `Submit lies at ${JSON.stringify(submit)}`);
+  await screenshot(page, 'disbursement-report-360');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectToast(page, 'Successful');
+  await expectHomeTab(page);
+  assert.equal((await lenderLoan(loanId)).disbursements[0].images.length, 2);
+  await context.close();
+});
