@@ -10,22 +10,32 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { logOut, setCurrentLoan, setUser, store } from '../src/store';
+import type { UserFields } from '../src/store/userSlice';
 import type { LocalFarmer, LocalService } from './localService';
 import { renderApp } from './renderApp';
 
 /** What the sign-in puts into the session, from the service's own sign-in answer. */
-export function signInAs(farmer: LocalFarmer) {
+export function signInAs(farmer: LocalFarmer, overrides: UserFields = {}) {
   const user = farmer.user;
   act(() => {
     store.dispatch(
-      setUser({ _id: user?._id, accessToken: farmer.token, fullName: user?.fullName, email: user?.email, phone: user?.phone, isLoggedIn: true }),
+      setUser({
+        _id: user?._id,
+        accessToken: farmer.token,
+        fullName: user?.fullName,
+        email: user?.email,
+        phone: user?.phone,
+        isLoggedIn: true,
+        ...overrides,
+      }),
     );
   });
 }
 
-export async function openProfileTab(service: LocalService) {
+/** Signs a new farmer in (with `overrides` in the session's sign-in fields) and opens the Profile tab. */
+export async function openProfileTab(service: LocalService, overrides: UserFields = {}) {
   const farmer = await service.createFarmer();
-  signInAs(farmer);
+  signInAs(farmer, overrides);
   const user = userEvent.setup();
   const rendered = renderApp();
   await user.press(await screen.findByRole('button', { name: /^Profile, tab/ }));

@@ -1,5 +1,73 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { InputField } from '../../components/InputField';
+import { takePhoto } from '../../components/takePhoto';
+import type { ImageRecord } from '../../services/types';
+import { useUploadPhoto } from '../../services/users';
+import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { ProfilePhoto } from './ProfilePhoto';
+
+/** The signed-in user's name, address and number, which cannot be changed here, and the photo, which can. */
 export function PersonalDetails() {
-  return <RoutePlaceholder name="PersonalDetails" />;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const fullName = useAppSelector((state) => state.user.fullName);
+  const email = useAppSelector((state) => state.user.email);
+  const phone = useAppSelector((state) => state.user.phone);
+  const avatar = useAppSelector((state) => state.user.avatar);
+  const uploadPhoto = useUploadPhoto();
+  // Photos go one after another, in the order taken, so the one the service keeps last is the one
+  // taken last, whatever order the answers would otherwise arrive in.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  // Runs on even after this screen has gone (its answer still belongs in the session), but only
+  // for the person who took the photo: a later session's token must never carry it.
+  const upload = async (photo: ImageRecord, owner: string) => {
+    const before = store.getState().user;
+    if (before.id !== owner || !before.isLoggedIn) return;
+    try {
+      const address = await uploadPhoto.mutateAsync(photo);
+      // An answer without an address keeps the photo the session has.
+      if (address !== '' && store.getState().user.id === owner) dispatch(setUser({ avatar: address }));
+      Toast.show({ type: 'success', text1: 'Profile photo updated' });
+    } catch {
+      Toast.show({ type: 'error', text1: 'Image upload failed' });
+    }
+  };
+
+  const onTakePhoto = async () => {
+    const result = await takePhoto();
+    if (result.canceled) return;
+    const photo = result.photos[0];
+    if (!photo) return;
+    const owner = store.getState().user.id;
+    queue.current = queue.current.then(() => upload(photo, owner));
+  };
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Headers text="Personal Details" maxHeader />
+        <View style={styles.photoRow}>
+          <Pressable role="button" aria-label="Change profile photo" onPress={onTakePhoto} style={styles.photoControl}>
+            <ProfilePhoto uri={avatar} />
+          </Pressable>
+        </View>
+        <InputField label="Full Name" placeholder="Enter your full name" value={fullName} disabled />
+        <InputField label="Email Address" placeholder="Valid email address" value={email} disabled />
+        <InputField label="Phone Number" placeholder="+234" value={phone} disabled />
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+  photoRow: { alignItems: 'center', marginBottom: 24 },
+  photoControl: { borderRadius: 56 },
+});
