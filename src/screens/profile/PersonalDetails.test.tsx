@@ -106,6 +106,9 @@ test.each<[string, () => void, string]>([
   ['a refusal with its own message', () => service.answerNext('PUT /users/avatar', 500, { message: 'Disk full' }), pngDataUri],
   ['no answer at all', () => service.dropNext('PUT /users/avatar'), pngDataUri],
   ["the service's refusal of a file that is not a picture", () => {}, 'data:text/plain;base64,aGVsbG8='],
+  ['an answer without an address', () => service.answerNext('PUT /users/avatar', 200, { data: {} }), pngDataUri],
+  ['an address that is not a text', () => service.answerNext('PUT /users/avatar', 200, { data: { avatar: 42 } }), pngDataUri],
+  ["a hotspot's page in place of the answer", () => service.answerNextText('PUT /users/avatar', 200, '<html>Sign in to the hotspot</html>'), pngDataUri],
 ])('%s shows "Image upload failed" and keeps the old photo', async (_name, arrange, uri) => {
   const { user } = await openPersonalDetails({ avatar: oldPhoto });
   arrange();
@@ -119,20 +122,19 @@ test.each<[string, () => void, string]>([
   expect(shownHere()).toBe(oldPhoto);
 });
 
-test.each<[string, unknown]>([
-  ['no avatar', { data: {} }],
-  ['an avatar that is not a text', { data: { avatar: 42 } }],
-  ['no data', {}],
-])('an answer with %s counts as success and keeps the old photo', async (_name, answer) => {
+test('a 401 keeps the session-expired toast on screen and signs out after it', async () => {
   const { user } = await openPersonalDetails({ avatar: oldPhoto });
-  service.answerNext('PUT /users/avatar', 200, answer);
+  service.answerNext('PUT /users/avatar', 401, { message: 'Token expired' });
   camera.mockResolvedValueOnce(photo('me.png'));
 
   await tapPhoto(user);
 
-  await expectToast('success', 'Profile photo updated');
+  await expectToast('error', 'Session expired, please login again');
+  expect(screen.getByRole('heading', { name: 'Personal Details' })).toBeOnTheScreen();
+  await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false), { timeout: 5000 });
+  await expectScreen('Login to your account');
+  expect(toastText()).toBe('Session expired, please login again');
   expect(store.getState().user.avatar).toBe(oldPhoto);
-  expect(shownHere()).toBe(oldPhoto);
 });
 
 test('a second photo taken while the first is on its way goes after it, and the last one taken is the one shown', async () => {

@@ -7,6 +7,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { takePhoto } from '../../components/takePhoto';
+import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from '../../services/sessionExpired';
 import type { ImageRecord } from '../../services/types';
 import { useUploadPhoto } from '../../services/users';
 import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -35,8 +36,9 @@ export function PersonalDetails() {
       // An answer without an address keeps the photo the session has.
       if (address !== '' && store.getState().user.id === owner) dispatch(setUser({ avatar: address }));
       Toast.show({ type: 'success', text1: 'Profile photo updated' });
-    } catch {
-      Toast.show({ type: 'error', text1: 'Image upload failed' });
+    } catch (error) {
+      // A 401 has just said that the session expired; this toast says it again rather than covering it.
+      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? SESSION_EXPIRED_TEXT : 'Image upload failed' });
     }
   };
 

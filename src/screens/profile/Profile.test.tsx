@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expectScreen } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
-import { forgetSession, openProfileTab } from '../../../test/profileScreens';
+import { forgetSession, openEntry, openProfileTab } from '../../../test/profileScreens';
 import { setUser, store } from '../../store';
 
 const service = withLocalService();
@@ -20,6 +20,15 @@ test('shows the name over the white disc and the three entries, each one button'
   for (const entry of ['Personal Details', 'Security Details', 'Logout']) {
     expect(within(screen.getByRole('button', { name: entry })).getByText(entry)).toBeOnTheScreen();
   }
+});
+
+test.each(['Personal Details', 'Security Details'] as const)('"%s" opens its screen, and its back arrow returns to the menu', async (entry) => {
+  const { user } = await openProfileTab(service);
+  await openEntry(user, entry);
+
+  await user.press(screen.getByRole('button', { name: 'Go back' }));
+  await waitFor(() => expect(screen.queryByRole('heading', { name: entry })).toBeNull());
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
 });
 
 test('a photo stored in the session shows in the band at once, and one that cannot be loaded gives the disc back', async () => {

@@ -1,5 +1,76 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { GeneralLayout } from '../../components/GeneralLayout';
+import { Headers } from '../../components/Headers';
+import { InputField } from '../../components/InputField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorText } from '../../services/errorText';
+import { useUpdatePassword } from '../../services/users';
+
+/** The password change: the old password and the new one twice; the service judges everything else. */
 export function SecurityDetails() {
-  return <RoutePlaceholder name="SecurityDetails" />;
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const updatePassword = useUpdatePassword();
+  const allTyped = oldPassword !== '' && newPassword !== '' && confirmation !== '';
+
+  const onUpdate = () => {
+    // Character for character: a trailing blank is a different password.
+    if (newPassword !== confirmation) {
+      Toast.show({ type: 'error', text1: 'Confirm password doesnt match new password' });
+      return;
+    }
+    // Answered to the button, which takes no other press until the change has ended.
+    return updatePassword.mutateAsync({ oldPassword, newPassword }).then(
+      () => {
+        setOldPassword('');
+        setNewPassword('');
+        setConfirmation('');
+        Toast.show({ type: 'success', text1: 'Password Updated' });
+      },
+      (error: unknown) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
+    );
+  };
+
+  return (
+    <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Headers text="Security Details" maxHeader />
+        <InputField
+          label="Old Password"
+          placeholder="Enter your old password"
+          isPassword
+          autoCapitalize="none"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+        />
+        <InputField
+          label="New Password"
+          placeholder="Enter new password"
+          isPassword
+          autoCapitalize="none"
+          value={newPassword}
+          onChangeText={setNewPassword}
+        />
+        <InputField
+          label="Confirm New Password"
+          placeholder="Confirm new password"
+          isPassword
+          autoCapitalize="none"
+          value={confirmation}
+          onChangeText={setConfirmation}
+        />
+        {allTyped && <PrimaryButton text="Update Password" bottomSticky loading={updatePassword.isPending} onPress={onUpdate} />}
+      </ScrollView>
+    </GeneralLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The button sits at the bottom of the column; with the keyboard up it is a scroll away.
+  content: { flexGrow: 1 },
+});
