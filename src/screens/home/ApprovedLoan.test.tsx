@@ -86,6 +86,11 @@ test.each([
   await waitFor(() => expect(service.received('GET /loans')).toHaveLength(reads + 1));
   expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
+  // The answered offer takes no second answer while the list is read again.
+  expect(busy(button)).toBe(true);
+  press('Accept Loan');
+  press('Reject Loan');
+  expect(service.received(`PATCH /loans/update-status/${loanId}`)).toHaveLength(1);
 
   release();
   expect(await screen.findByText(cardText)).toBeTruthy();

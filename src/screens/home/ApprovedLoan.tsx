@@ -1,4 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFetching } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,6 +10,7 @@ import { accentColor, grayColor, monoChrome, warningColor } from '../../componen
 import { errorText } from '../../services/errorText';
 import { amountOf, pickupOf, textOf } from '../../services/loanRecord';
 import { useAcceptLoan, useRejectLoan } from '../../services/loans';
+import { queryKeys } from '../../services/queryKeys';
 import type { PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { currencyFormatter, interestPercent, longDateFormatter } from '../../utils/formatters';
@@ -50,6 +53,10 @@ export function ApprovedLoan() {
   const loan = useCurrentLoan();
   const acceptLoan = useAcceptLoan();
   const rejectLoan = useRejectLoan();
+  // Once answered, the offer stays until the list is read again; the button pressed stays busy for that
+  // read, so a second press cannot answer an offer the service has already closed. A failed read frees it.
+  const [answered, setAnswered] = useState<'accept' | 'reject' | null>(null);
+  const reading = useIsFetching({ queryKey: queryKeys.allLoans }) > 0;
 
   const loanId = textOf(loan?._id);
   const percent = interestPercent(loan?.interest);
@@ -60,10 +67,27 @@ export function ApprovedLoan() {
     console.warn('The answer to the loan offer failed', errorText(error, 'dataError'));
     Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
   };
-  const onReject = () =>
-    rejectLoan.mutate(loanId, { onSuccess: () => Toast.show({ type: 'success', text1: 'You rejected loan' }), onError });
-  const onAccept = () =>
-    acceptLoan.mutate(loanId, { onSuccess: () => Toast.show({ type: 'success', text1: 'You accepted loan successfully' }), onError });
+  const closing = answered !== null && reading;
+  const onReject = () => {
+    if (closing) return;
+    rejectLoan.mutate(loanId, {
+      onSuccess: () => {
+        setAnswered('reject');
+        Toast.show({ type: 'success', text1: 'You rejected loan' });
+      },
+      onError,
+    });
+  };
+  const onAccept = () => {
+    if (closing) return;
+    acceptLoan.mutate(loanId, {
+      onSuccess: () => {
+        setAnswered('accept');
+        Toast.show({ type: 'success', text1: 'You accepted loan successfully' });
+      },
+      onError,
+    });
+  };
 
   return (
     <View style={styles.card}>
@@ -82,12 +106,12 @@ export function ApprovedLoan() {
             bgColor={warningColor.warning0}
             color={monoChrome.white}
             outlineColor={warningColor.warning0}
-            loading={rejectLoan.isPending}
+            loading={rejectLoan.isPending || (closing && answered === 'reject')}
             onPress={onReject}
           />
         </View>
         <View style={styles.button}>
-          <PrimaryButton text="Accept Loan" loading={acceptLoan.isPending} onPress={onAccept} />
+          <PrimaryButton text="Accept Loan" loading={acceptLoan.isPending || (closing && answered === 'accept')} onPress={onAccept} />
         </View>
       </View>
       {pickup && <PickupPanel pickup={pickup} />}
