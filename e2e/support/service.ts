@@ -49,16 +49,16 @@ export function newEmail(tag = 'farmer'): string {
 export type Farmer = { email: string; password: string; fullName: string };
 
 /** A farmer who has signed up through the app's own API but not yet confirmed the code. */
-export async function createUnverifiedFarmer(tag = 'farmer'): Promise<Farmer> {
-  const farmer = { email: newEmail(tag), password: 'Harvest-2027', fullName: 'Ada Obi' };
+export async function createUnverifiedFarmer(tag = 'farmer', fullName = 'Ada Obi'): Promise<Farmer> {
+  const farmer = { email: newEmail(tag), password: 'Harvest-2027', fullName };
   const signUp = await call('POST', '/auth/signup', { ...farmer, phone: '08012345678' });
   if (signUp.status >= 300) throw new Error(`sign-up answered ${signUp.status}: ${signUp.body.message}`);
   return farmer;
 }
 
 /** A farmer whose account exists and is verified, made through the app's own API and the lender's outbox. */
-export async function createVerifiedFarmer(tag = 'farmer'): Promise<Farmer> {
-  const farmer = await createUnverifiedFarmer(tag);
+export async function createVerifiedFarmer(tag = 'farmer', fullName?: string): Promise<Farmer> {
+  const farmer = await createUnverifiedFarmer(tag, fullName);
   const verify = await call('PATCH', '/auth/verify', { email: farmer.email, otp: await lender.latestCode(farmer.email) });
   if (verify.status >= 300) throw new Error(`verify answered ${verify.status}: ${verify.body.message}`);
   return farmer;
