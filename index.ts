@@ -1,11 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
-
 import { App } from './src/app/App';
 import { registerRoot } from './src/app/registerRoot';
+import { keepSplash } from './src/app/splash';
 import { installNotificationBackgroundHandler, setBackgroundNotificationHandler } from './src/services/push';
 
 // Keep the native splash up until the root has drawn its first frame.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+keepSplash();
 
 // These must be in place before the root is registered: a push message may start the process with no screen at all.
 installNotificationBackgroundHandler();

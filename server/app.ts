@@ -61,6 +61,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Every call with a token is preflighted; let the browser keep the answer (Chromium holds it for at most 2 h).
+    maxAge: 7200,
   });
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
   app.addHook('preValidation', async (request) => {

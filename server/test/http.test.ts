@@ -25,6 +25,8 @@ describe('the wire', () => {
     const headers = allowed.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
     for (const header of ['authorization', 'content-type', 'accept']) assert.ok(headers.includes(header), header);
     assert.ok(allowed.headers.get('access-control-allow-methods')?.includes('PATCH'));
+    // A browser may keep the permission instead of asking again before every call.
+    assert.ok(Number(allowed.headers.get('access-control-max-age')) >= 600);
 
     const foreign = await preflight('http://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);

@@ -1,7 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -13,14 +11,16 @@ import { PopupHost } from '../components/PopupHost';
 import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
+import { GestureRoot } from './GestureRoot';
 import { queryClient } from './queryClient';
 import { trackConnectivity } from './connectivity';
+import { hideSplash } from './splash';
 import { trackAppFocus } from './focusTracking';
 import { toastConfig } from './toastConfig';
 
 export function App() {
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {});
+    hideSplash();
     void registerDeviceForMessaging();
     const stopFocusTracking = trackAppFocus();
     const stopConnectivityTracking = trackConnectivity();
@@ -32,7 +32,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PopupHost>
           <QueryClientProvider client={queryClient}>
@@ -47,7 +47,7 @@ export function App() {
           </QueryClientProvider>
         </PopupHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { monoChrome, primaryColor, warningColor } from '../components/palette';
+import { ToastIcon } from './ToastIcon';
+import type { ToastIconKind } from './ToastIcon.types';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function toastLook(background: string, icon: IconName) {
+function toastLook(background: string, icon: ToastIconKind) {
   function ToastLook({ text1 }: ToastConfigParams<unknown>) {
     return (
       <View style={[styles.row, { backgroundColor: background }]} role="alert">
-        <Ionicons name={icon} size={30} color={monoChrome.white} />
+        {/* The layer is mounted, hidden and empty, from the start: the icon (and its font) waits for a first text. */}
+        {!!text1 && <ToastIcon kind={icon} size={30} color={monoChrome.white} />}
         <Text style={styles.text}>{text1}</Text>
       </View>
     );
@@ -21,8 +20,8 @@ function toastLook(background: string, icon: IconName) {
 
 /** The only two toast types any screen shows. */
 export const toastConfig: ToastConfig = {
-  success: toastLook(primaryColor.primaryBase, 'checkmark-circle-outline'),
-  error: toastLook(warningColor.warning0, 'close-circle-outline'),
+  success: toastLook(primaryColor.primaryBase, 'success'),
+  error: toastLook(warningColor.warning0, 'error'),
 };
 
 const styles = StyleSheet.create({

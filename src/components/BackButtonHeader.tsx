@@ -34,6 +34,8 @@ function BackButtonHeaderBase({ onBackPress, text }: BackButtonHeaderProps) {
 
 /** Redrawn only when its own properties change, not with every redraw of the screen around it. */
 export const BackButtonHeader = memo(BackButtonHeaderBase);
+// Named for React's developer tools and the render counts of the browser tests, past minification.
+BackButtonHeader.displayName = 'BackButtonHeader';
 
 const styles = StyleSheet.create({
   bar: {

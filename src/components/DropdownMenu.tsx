@@ -106,6 +106,8 @@ function DropdownMenuBase({
 
 /** Redrawn only when its own properties change; the screens around it redraw at every keystroke. */
 export const DropdownMenu = memo(DropdownMenuBase);
+// Named for React's developer tools and the render counts of the browser tests, past minification.
+DropdownMenu.displayName = 'DropdownMenu';
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },

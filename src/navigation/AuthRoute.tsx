@@ -1,13 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
-import { ForgotPassword } from '../screens/account/ForgotPassword';
-import { ResetPassword } from '../screens/account/ResetPassword';
-import { SignIn } from '../screens/account/SignIn';
-import { SignUp } from '../screens/account/SignUp';
-import { VerifyCode } from '../screens/account/VerifyCode';
 import { Welcome } from '../screens/account/Welcome';
 import { useAppSelector } from '../store';
+import { ForgotPassword, ResetPassword, SignIn, SignUp, VerifyCode } from './lazyRoutes';
 import { onboardingRouteStack, type AuthParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { monoChrome } from '../components/palette';
 import { useAppSelector } from '../store';
 import { AuthRoute } from './AuthRoute';
-import { ProtectedRoute } from './ProtectedRoute';
+import { ProtectedRoute } from './lazyRoutes';
 
 export function Navigation() {
   const isLoggedIn = useAppSelector((state) => state.user?.isLoggedIn === true);

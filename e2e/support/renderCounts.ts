@@ -1,0 +1,97 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * Counts the renders of named components in the page, through the hook that React offers its
+ * developer tools: React hands it every committed tree. A component counts as rendered in a commit
+ * when its fiber did work in that commit; a fiber that was already current before the commit kept
+ * the mark from an earlier one, since React would have worked on its alternate instead.
+ * Names are the components' `displayName`s, which survive minification; a DropdownMenu also
+ * carries its label, so that one field's control can be told from another's.
+ */
+function installHook() {
+  const performedWork = 1;
+  const counts = new Map<string, number>();
+  let previous = new WeakSet<object>();
+  let total = 0;
+
+  type Fiber = {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    flags: number;
+    type: unknown;
+    elementType: unknown;
+    memoizedProps: Record<string, unknown> | null;
+  };
+  const nameOf = (fiber: Fiber): string | undefined => {
+    for (const candidate of [fiber.elementType, fiber.type]) {
+      if (candidate && (typeof candidate === 'object' || typeof candidate === 'function')) {
+        const name = (candidate as { displayName?: unknown }).displayName;
+        if (typeof name === 'string') return name;
+      }
+    }
+    return undefined;
+  };
+  const isComponent = (fiber: Fiber) => typeof fiber.type === 'function' || (typeof fiber.elementType === 'object' && fiber.elementType !== null);
+
+  const hook = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer: unknown) {
+      hook.renderers.set(1, renderer);
+      return 1;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const current = new WeakSet<object>();
+      const stack: Fiber[] = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        current.add(fiber);
+        const rendered = (fiber.flags & performedWork) !== 0 && !previous.has(fiber);
+        if (rendered && isComponent(fiber)) {
+          total += 1;
+          const name = nameOf(fiber);
+          if (name) {
+            const label = fiber.memoizedProps?.label;
+            const key = typeof label === 'string' && label !== '' ? `${name}:${label}` : name;
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          }
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      previous = current;
+    },
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: true });
+  Object.defineProperty(window, '__renderCounts', {
+    value: {
+      reset() {
+        counts.clear();
+        total = 0;
+      },
+      read() {
+        return { total, byName: Object.fromEntries(counts) };
+      },
+    },
+  });
+}
+
+export type RenderCounts = { total: number; byName: Record<string, number> };
+
+/** Must run before the page's script: React looks for the hook once, when it loads. */
+export async function countRenders(context: BrowserContext) {
+  await context.addInitScript(installHook);
+}
+
+export async function resetRenderCounts(page: Page) {
+  await page.evaluate(() => (window as unknown as { __renderCounts: { reset(): void } }).__renderCounts.reset());
+}
+
+export async function readRenderCounts(page: Page): Promise<RenderCounts> {
+  return page.evaluate(() => (window as unknown as { __renderCounts: { read(): RenderCounts } }).__renderCounts.read());
+}

@@ -1,0 +1,36 @@
+// Expo's Metro defaults, with two changes for smaller, faster production bundles.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Requires inlined: a module is evaluated when it is first used rather than when the bundle starts,
+// which shortens the work before the first frame. With the optimised graph (.env) Metro inlines them
+// after tree shaking, where side effects are known.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// The stack navigator reads one member of `import * as ReactNative from 'react-native'`; on the web that
+// namespace is all of react-native-web. Give that one module only the member it reads.
+const stackInteractionManager = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}InteractionManager.js`;
+const webInteractionManager = path.join(__dirname, 'config', 'web', 'interactionManager.js');
+
+// react-native-web's Animated object holds an animated FlatList and SectionList, and with them every
+// virtualized list, in any page that animates anything. No screen animates a list (plain lists are unaffected).
+const webAnimatedComponents = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const animatedListUnavailable = path.join(__dirname, 'config', 'web', 'animatedListUnavailable.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Babel has already rewritten the import to react-native-web's index by the time it is resolved.
+  if (platform === 'web' && moduleName.startsWith('react-native') && context.originModulePath.endsWith(stackInteractionManager)) {
+    return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  if (platform === 'web' && animatedLists.has(moduleName) && context.originModulePath.endsWith(webAnimatedComponents)) {
+    return { type: 'sourceFile', filePath: animatedListUnavailable };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,4 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** The root view that the native gesture recogniser needs above every screen. */
+export const GestureRoot = GestureHandlerRootView;

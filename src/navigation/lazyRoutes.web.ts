@@ -1,0 +1,12 @@
+// A browser downloads the app before it can draw it: only Welcome and the shell come with the page;
+// every other screen is fetched, in one piece, when the first of them is shown.
+import { lazyScreen } from './lazyScreen';
+
+const sessionScreens = () => import('./sessionScreens');
+
+export const SignIn = lazyScreen(() => sessionScreens().then((screens) => screens.SignIn));
+export const SignUp = lazyScreen(() => sessionScreens().then((screens) => screens.SignUp));
+export const VerifyCode = lazyScreen(() => sessionScreens().then((screens) => screens.VerifyCode));
+export const ForgotPassword = lazyScreen(() => sessionScreens().then((screens) => screens.ForgotPassword));
+export const ResetPassword = lazyScreen(() => sessionScreens().then((screens) => screens.ResetPassword));
+export const ProtectedRoute = lazyScreen(() => sessionScreens().then((screens) => screens.ProtectedRoute));
