@@ -1,12 +1,14 @@
 // Runs the browser tests from nothing: a fresh local lending service on a free port, the web build
 // pointed at it, a static server for that build, then the tests in e2e/tests against both.
 import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { checkEntryBudget } from '../bench/bundles.ts';
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
@@ -56,6 +58,9 @@ async function main(): Promise<number> {
     rateLimits: relaxedRateLimits,
     logLevel: 'warn',
   });
+  // Every request the service receives, one line each, for the tests that count a flow's calls.
+  const requestLog = path.join(work, 'requests.log');
+  service.server.on('request', (request) => appendFileSync(requestLog, `${request.method} ${request.url}\n`));
   await service.listen({ port: apiPort, host });
 
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
@@ -70,6 +75,7 @@ async function main(): Promise<number> {
       TMPDIR: work,
     });
     if (built !== 0) throw new Error(`expo export failed with ${built}`);
+    checkEntryBudget(distDir);
     web = await serveStatic(distDir, webPort, host);
 
     const testDir = path.join(root, 'e2e', 'tests');
@@ -85,6 +91,7 @@ async function main(): Promise<number> {
         E2E_WEB_URL: webUrl,
         E2E_API_URL: apiUrl,
         E2E_LENDER_KEY: lenderKey,
+        E2E_REQUEST_LOG: requestLog,
         ...settings,
       });
     console.log(`Browser tests against ${webUrl} (service ${apiUrl}): ${files.join(', ')}`);

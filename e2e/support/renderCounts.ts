@@ -8,36 +8,27 @@ import type { BrowserContext, Page } from 'playwright-core';
  * Names are the components' `displayName`s, which survive minification; a DropdownMenu also
  * carries its label, so that one field's control can be told from another's.
  */
-function installHook() {
+// Plain source rather than a function: the test runner's compiler would add helpers of its own to a
+// function's text, and the page has none of them.
+const hookSource = `(() => {
   const performedWork = 1;
-  const counts = new Map<string, number>();
-  let previous = new WeakSet<object>();
+  const counts = new Map();
+  let previous = new WeakSet();
   let total = 0;
-
-  type Fiber = {
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-    flags: number;
-    type: unknown;
-    elementType: unknown;
-    memoizedProps: Record<string, unknown> | null;
-  };
-  const nameOf = (fiber: Fiber): string | undefined => {
+  const nameOf = (fiber) => {
     for (const candidate of [fiber.elementType, fiber.type]) {
-      if (candidate && (typeof candidate === 'object' || typeof candidate === 'function')) {
-        const name = (candidate as { displayName?: unknown }).displayName;
-        if (typeof name === 'string') return name;
+      if (candidate && (typeof candidate === 'object' || typeof candidate === 'function') && typeof candidate.displayName === 'string') {
+        return candidate.displayName;
       }
     }
     return undefined;
   };
-  const isComponent = (fiber: Fiber) => typeof fiber.type === 'function' || (typeof fiber.elementType === 'object' && fiber.elementType !== null);
-
+  const isComponent = (fiber) =>
+    typeof fiber.type === 'function' || (typeof fiber.elementType === 'object' && fiber.elementType !== null);
   const hook = {
     supportsFiber: true,
     renderers: new Map(),
-    inject(renderer: unknown) {
+    inject(renderer) {
       hook.renderers.set(1, renderer);
       return 1;
     },
@@ -45,20 +36,19 @@ function installHook() {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
-    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      const current = new WeakSet<object>();
-      const stack: Fiber[] = [root.current];
+    onCommitFiberRoot(id, root) {
+      const current = new WeakSet();
+      const stack = [root.current];
       while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
+        const fiber = stack.pop();
         current.add(fiber);
-        const rendered = (fiber.flags & performedWork) !== 0 && !previous.has(fiber);
-        if (rendered && isComponent(fiber)) {
+        if ((fiber.flags & performedWork) !== 0 && !previous.has(fiber) && isComponent(fiber)) {
           total += 1;
           const name = nameOf(fiber);
           if (name) {
-            const label = fiber.memoizedProps?.label;
-            const key = typeof label === 'string' && label !== '' ? `${name}:${label}` : name;
-            counts.set(key, (counts.get(key) ?? 0) + 1);
+            const label = fiber.memoizedProps && fiber.memoizedProps.label;
+            const key = typeof label === 'string' && label !== '' ? name + ':' + label : name;
+            counts.set(key, (counts.get(key) || 0) + 1);
           }
         }
         if (fiber.sibling) stack.push(fiber.sibling);
@@ -79,13 +69,13 @@ function installHook() {
       },
     },
   });
-}
+})();`;
 
 export type RenderCounts = { total: number; byName: Record<string, number> };
 
 /** Must run before the page's script: React looks for the hook once, when it loads. */
 export async function countRenders(context: BrowserContext) {
-  await context.addInitScript(installHook);
+  await context.addInitScript({ content: hookSource });
 }
 
 export async function resetRenderCounts(page: Page) {

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loader } from '../components/Loader';
@@ -23,61 +23,55 @@ function PendingScreen() {
   return <View style={styles.fill}>{slow && <Loader />}</View>;
 }
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-
 /** A screen whose code could not be fetched (a dropped link) offers another try instead of a blank app. */
-class FetchFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  retry = () => {
-    this.props.onRetry();
-    this.setState({ failed: false });
-  };
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={[styles.fill, styles.failure]}>
-        <Text style={styles.message}>Something went wrong</Text>
-        <PrimaryButton text="Try again" onPress={this.retry} />
-      </View>
-    );
-  }
+function FetchFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.fill, styles.failure]}>
+      <Text style={styles.message}>Something went wrong</Text>
+      <PrimaryButton text="Try again" onPress={onRetry} />
+    </View>
+  );
 }
 
 /**
  * A screen whose code arrives in a chunk of its own, fetched when the screen is first shown.
- * One fetch serves every instance; a failed fetch is forgotten so that "Try again" fetches anew.
+ * One fetch serves every instance, and once it has arrived the screen draws at once; a failed
+ * fetch is forgotten, so that "Try again" fetches anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let arrived: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        arrived = component;
+        return component;
+      },
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
-  // React keeps a failed lazy component failed for good: a retry needs a fresh one.
-  let Loaded = lazy(fetchOnce);
 
   function Screen(props: P) {
-    return (
-      <FetchFailureBoundary
-        onRetry={() => {
-          Loaded = lazy(fetchOnce);
-        }}
-      >
-        <Suspense fallback={<PendingScreen />}>
-          <Loaded {...props} />
-        </Suspense>
-      </FetchFailureBoundary>
-    );
+    const [Arrived, setArrived] = useState<ComponentType<P> | null>(() => arrived);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Arrived || failed) return;
+      let shown = true;
+      fetchOnce().then(
+        (component) => shown && setArrived(() => component),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Arrived, failed]);
+
+    if (Arrived) return <Arrived {...props} />;
+    if (failed) return <FetchFailure onRetry={() => setFailed(false)} />;
+    return <PendingScreen />;
   }
   Screen.preload = () => {
     fetchOnce().catch(() => {});

@@ -1,0 +1,332 @@
+// npm run bench: the app beside a blank Expo app, built by the same Metro and measured in one run.
+// `npm run bench -- service` measures only the local lending service under load.
+// Every server it starts listens on 127.0.0.1 and is closed at the end; timings are printed, never judged.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildServer } from '../server/app.ts';
+import { entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
+import { benchService, type ServiceFigures } from './service.ts';
+import { coldStart, signedInStart, slowLinkStart, summary } from './web.ts';
+
+// npm scripts run from the repository's root.
+const root = process.cwd();
+const blankDir = path.join(root, 'bench', 'blank');
+const outputDir = path.join(root, 'bench-output');
+const host = '127.0.0.1';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const only = process.argv[2];
+
+const appText = 'Welcome to Harvo';
+const blankText = 'Open up App.tsx to start working on your app!';
+const homeText = 'Profile';
+
+const log = (line: string) => console.log(`[bench] ${line}`);
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} (in ${cwd}) failed with ${code}`))));
+  });
+}
+
+/** The blank app's own packages, from the registry by its lock file, into its own folder. */
+async function installBlank() {
+  const marker = path.join(blankDir, 'node_modules', '.package-lock.json');
+  const lock = path.join(blankDir, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  log('Installing the blank app from its lock file ...');
+  await run('npm', ['ci', '--no-audit', '--no-fund'], blankDir);
+}
+
+/** One export with a Metro cache of its own: a cached build would keep another build's settings. */
+async function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, apiUrl: string) {
+  const cache = `${outDir}-tmp`;
+  mkdirSync(cache, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectDir, {
+    ...process.env,
+    EXPO_PUBLIC_API_URL: apiUrl,
+    CI: '1',
+    TMPDIR: cache,
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** Serves a web export the way a host would: gzip where the browser accepts it, index.html for the app's routes. */
+async function serveCompressed(dir: string, port: number) {
+  const walk = (folder: string): string[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
+    );
+  for (const file of walk(dir)) {
+    if (/\.(js|html|css|json|ttf|wasm)$/.test(file)) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file)));
+  }
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root: dir, index: 'index.html', preCompressed: true });
+  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  const url = await app.listen({ port, host });
+  return { url, close: () => app.close() };
+}
+
+type Row = [string, string, string, string, string];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (app: number, blank: number) => app / blank;
+const verdict = (value: number, limit: number) => `${value.toFixed(2)}x (<= ${limit}x ${value <= limit ? 'ok' : 'OVER'})`;
+
+function printTable(rows: Row[]) {
+  const widths = [0, 1, 2, 3, 4].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: Row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  console.log('');
+  console.log(line(rows[0]));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+  console.log('');
+}
+
+type Flow = { calls: string[]; preflights: string[] };
+
+async function main() {
+  const work = await mkdtemp(path.join(tmpdir(), 'zadaruzovuz-bench-'));
+  mkdirSync(outputDir, { recursive: true });
+  const rows: Row[] = [['measure', 'app', 'blank', 'ratio / target', 'notes']];
+  const results: Record<string, unknown> = { date: new Date().toISOString(), runs };
+  try {
+    if (only !== 'service') await benchApp(work, rows, results);
+    if (only === undefined || only === 'service') {
+      const service = await benchService(work, log);
+      results.service = service;
+      serviceRows(service, rows);
+    }
+    printTable(rows);
+    const file = path.join(outputDir, 'bench.json');
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    log(`Figures written to ${path.relative(root, file)}`);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+function serviceRows(service: ServiceFigures, rows: Row[]) {
+  const { loansRead, signIn } = service;
+  const load = `${service.farmers} farmers, ${service.loans} loans, ${loansRead.connections} connections, ${loansRead.seconds} s`;
+  rows.push(['service GET /loans p50 / p99', `${loansRead.p50Ms} / ${loansRead.p99Ms} ms`, '', '', load]);
+  rows.push(['service GET /loans throughput', `${Math.round(loansRead.requestsPerSecond)} req/s`, '', '', `${loansRead.non2xx} not 2xx`]);
+  rows.push(['service sign-in p50 / p99', `${signIn.p50Ms} / ${signIn.p99Ms} ms`, '', '', `scrypt ${service.scryptCost}`]);
+  rows.push(['service sign-in throughput', `${Math.round(signIn.requestsPerSecond)} req/s`, '', '', `one scrypt ${ms(service.scryptMs)}; ${signIn.non2xx} not 2xx`]);
+}
+
+async function benchApp(work: string, rows: Row[], results: Record<string, unknown>) {
+  await installBlank();
+
+  // The service the app's build talks to; it counts every request it receives.
+  const lenderKey = randomBytes(24).toString('base64url');
+  const [appPort, blankPort] = [await freePort(), await freePort()];
+  const received: string[] = [];
+  const service = await buildServer({
+    host,
+    port: 0,
+    databasePath: path.join(work, 'lending.sqlite'),
+    uploadDir: path.join(work, 'uploads'),
+    lenderKey,
+    corsOrigins: [`http://${host}:${appPort}`],
+    rateLimits: { signInMax: 10_000, resendMax: 10_000, resetMax: 10_000 },
+    logLevel: 'warn',
+  });
+  service.server.on('request', (request) => received.push(`${request.method} ${(request.url ?? '').split('?')[0]}`));
+  const apiUrl = await service.listen({ port: 0, host });
+
+  const dist = {
+    appWeb: path.join(work, 'app-web'),
+    blankWeb: path.join(work, 'blank-web'),
+    appAndroid: path.join(work, 'app-android'),
+    blankAndroid: path.join(work, 'blank-android'),
+  };
+  log('Exporting both apps for the web and for Android (Hermes) ...');
+  await Promise.all([exportApp(root, 'web', dist.appWeb, apiUrl), exportApp(blankDir, 'web', dist.blankWeb, apiUrl)]);
+  await Promise.all([exportApp(root, 'android', dist.appAndroid, apiUrl), exportApp(blankDir, 'android', dist.blankAndroid, apiUrl)]);
+
+  const app = webBundles(dist.appWeb);
+  const blank = webBundles(dist.blankWeb);
+  const hermes = { app: hermesBytes(dist.appAndroid), blank: hermesBytes(dist.blankAndroid) };
+  const chunks = (bundles: WebBundles) => bundles.lazy.map((file) => `${path.basename(file.file).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(file.gzip)}`).join(', ') || 'none';
+  rows.push(['web entry raw', kb(app.entryRaw), kb(blank.entryRaw), `${ratio(app.entryRaw, blank.entryRaw).toFixed(2)}x`, `${app.entry.length} script(s) in index.html`]);
+  rows.push(['web entry gzip', kb(app.entryGzip), kb(blank.entryGzip), verdict(ratio(app.entryGzip, blank.entryGzip), 2.5), `budget ${kb(entryBudget())}`]);
+  rows.push(['web lazy chunks gzip', chunks(app), chunks(blank), '', 'fetched when first needed']);
+  rows.push(['Hermes bundle', kb(hermes.app), kb(hermes.blank), verdict(ratio(hermes.app, hermes.blank), 2.0), 'expo export --platform android']);
+  results.web = { app, blank };
+  results.hermes = hermes;
+
+  const appSite = await serveCompressed(dist.appWeb, appPort);
+  const blankSite = await serveCompressed(dist.blankWeb, blankPort);
+  // The browser helpers read their addresses from the environment when first loaded.
+  process.env.E2E_WEB_URL = appSite.url;
+  process.env.E2E_API_URL = apiUrl;
+  process.env.E2E_LENDER_KEY = lenderKey;
+  const { launchBrowser, closeBrowser } = await import('../e2e/support/browser.ts');
+  const account = await import('../e2e/support/account.ts');
+  const farmers = await import('../e2e/support/service.ts');
+  const renders = await import('../e2e/support/renderCounts.ts');
+
+  try {
+    const browser: Browser = await launchBrowser();
+    const farmer = await farmers.createVerifiedFarmer('bench');
+    const signInThroughScreens = async (page: Page) => {
+      await account.openSignIn(page);
+      await account.fillSignIn(page, farmer.email, farmer.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await account.expectHomeTab(page);
+    };
+
+    log(`Cold starts, ${runs} interleaved runs each, 4x CPU throttling, cache off ...`);
+    const cpu = { cpu: 4 };
+    const appStarts: number[] = [];
+    const blankStarts: number[] = [];
+    const homeStarts: number[] = [];
+    let fetchedBefore: string[] = [];
+    for (let index = 0; index < runs; index += 1) {
+      const pair = [
+        async () => blankStarts.push((await coldStart(browser, blankSite.url, blankText, cpu)).ms),
+        async () => {
+          const start = await coldStart(browser, appSite.url, appText, cpu);
+          appStarts.push(start.ms);
+          fetchedBefore = start.fetchedBefore;
+        },
+      ];
+      // Alternate which goes first, so that neither always meets a warmer machine.
+      for (const measure of index % 2 ? pair.reverse() : pair) await measure();
+      homeStarts.push(await signedInStart(browser, appSite.url, signInThroughScreens, homeText, cpu));
+    }
+    const appStart = summary(appStarts);
+    const blankStart = summary(blankStarts);
+    const homeStart = summary(homeStarts);
+    const span = (figures: ReturnType<typeof summary>) => `${ms(figures.median)} (${ms(figures.min)}-${ms(figures.max)})`;
+    rows.push(['cold start, first texts', span(appStart), span(blankStart), verdict(ratio(appStart.median, blankStart.median), 2.0), 'median (min-max), Welcome vs blank']);
+    rows.push(['signed-in start, home tab', span(homeStart), span(blankStart), verdict(ratio(homeStart.median, blankStart.median), 2.5), 'reload of a signed-in tab']);
+    rows.push(['fonts/images before first screen', fetchedBefore.join(', ') || 'none', '', fetchedBefore.some((name) => /\.(ttf|otf|woff2?)$/.test(name)) ? 'FONT' : 'no font', 'Welcome shows its pictures']);
+    results.coldStart = { app: appStart, blank: blankStart, signedInHome: homeStart, appRuns: appStarts, blankRuns: blankStarts, homeRuns: homeStarts, fetchedBefore };
+
+    log('Slow link: 400 kbps, 300 ms ...');
+    const slow = { link: { kbps: 400, latencyMs: 300 } };
+    const appSlow = await slowLinkStart(browser, appSite.url, appText, slow);
+    const blankSlow = await slowLinkStart(browser, blankSite.url, blankText, slow);
+    rows.push(['400 kbps: first paint after HTML', ms(appSlow.paintAfterHtmlMs), ms(blankSlow.paintAfterHtmlMs), appSlow.paintAfterHtmlMs <= 1000 ? '<= 1 s ok' : '> 1 s OVER', 'the splash in index.html']);
+    rows.push(['400 kbps: first texts', ms(appSlow.textMs), ms(blankSlow.textMs), '', 'gzip from the static host']);
+    results.slowLink = { app: appSlow, blank: blankSlow };
+
+    log('Requests per flow, counted at the service ...');
+    const flows: Record<string, Flow> = {};
+    const during = async (name: string, flow: () => Promise<void>, page: Page) => {
+      const before = received.length;
+      await flow();
+      await page.waitForTimeout(750);
+      const seen = received.slice(before);
+      flows[name] = {
+        calls: seen.filter((line) => !line.startsWith('OPTIONS ')).sort(),
+        preflights: seen.filter((line) => line.startsWith('OPTIONS ')).sort(),
+      };
+    };
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 6.5244, longitude: 3.3792 },
+      permissions: ['geolocation'],
+    });
+    await renders.countRenders(context);
+    const page = await context.newPage();
+    const newcomer = await farmers.createVerifiedFarmer('bench-flow');
+    await page.goto(appSite.url);
+    await account.openSignIn(page);
+    await during(
+      'sign-in to home',
+      async () => {
+        await account.fillSignIn(page, newcomer.email, newcomer.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
+        await page.getByText('You are yet to request a Loan!').waitFor();
+      },
+      page,
+    );
+
+    const renderCounts: Record<string, Record<string, number>> = {};
+    const typeAndCount = async (step: string, field: string, text: string, watched: string[]) => {
+      await renders.resetRenderCounts(page);
+      await page.getByLabel(field, { exact: true }).pressSequentially(text);
+      const counts = await renders.readRenderCounts(page);
+      renderCounts[step] = { total: counts.total, ...Object.fromEntries(watched.map((name) => [name, counts.byName[name] ?? 0])) };
+    };
+    const choose = async (dropdown: string, option: string) => {
+      await page.getByRole('button', { name: dropdown, exact: true }).click();
+      await page.getByRole('menuitem', { name: option, exact: true }).click();
+    };
+    const next = async (subtitle: string) => {
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText(subtitle, { exact: true }).waitFor();
+    };
+    await during(
+      'loan request',
+      async () => {
+        await page.getByRole('button', { name: 'Request for Loan' }).click();
+        await page.getByText('Loan details', { exact: true }).waitFor();
+        await typeAndCount('typing BVN (11 keys)', 'BVN', '22345678901', ['BackButtonHeader', 'DropdownMenu:Purpose']);
+        await page.getByLabel('Amount', { exact: true }).fill('250000');
+        await choose('Purpose', 'Chicken rearing');
+        await next('Farm Location Details');
+        await choose('State', 'Oyo State');
+        await choose('LGA', 'Ibadan North');
+        await typeAndCount('typing Landmark (22 keys)', 'Landmark', 'Opposite the feed mill', ['BackButtonHeader', 'DropdownMenu:State', 'DropdownMenu:LGA']);
+        await page.getByRole('button', { name: 'Get co-ordinate' }).click();
+        await page.getByText('Location fetched successfully').waitFor();
+        await next('Farm Images');
+        await next('Finally, we need you to answer these questions');
+        const questions = page.getByRole('button').filter({ hasText: 'Select options' });
+        while ((await questions.count()) > 0) {
+          await questions.first().click();
+          await page.getByRole('menuitem').first().click();
+        }
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByText('Your Loan is being processed').waitFor();
+      },
+      page,
+    );
+    await context.close();
+    for (const [name, flow] of Object.entries(flows)) {
+      rows.push([`requests: ${name}`, flow.calls.join(', '), '', '', `preflights: ${flow.preflights.length === 0 ? 'none' : flow.preflights.join(', ')}`]);
+    }
+    for (const [step, counts] of Object.entries(renderCounts)) {
+      const { total, ...watched } = counts;
+      rows.push([`renders: ${step}`, Object.entries(watched).map(([name, count]) => `${name} ${count}`).join(', '), '', '', `${total} component renders in all`]);
+    }
+    results.requests = flows;
+    results.renders = renderCounts;
+  } finally {
+    await closeBrowser();
+    await appSite.close();
+    await blankSite.close();
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

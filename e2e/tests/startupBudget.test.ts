@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectHomeTab, fillSignIn, openSignIn } from '../support/account.ts';
+import { closeBrowser, openApp } from '../support/browser.ts';
+import { countRenders, readRenderCounts, resetRenderCounts } from '../support/renderCounts.ts';
+import { requestsDuring } from '../support/requests.ts';
+import { createVerifiedFarmer, type Farmer } from '../support/service.ts';
+
+after(closeBrowser);
+
+// Nothing more the page would still send on its own after this long.
+const settle = (page: Page) => () => page.waitForTimeout(750);
+
+async function signInToHome(page: Page, farmer: Farmer) {
+  await fillSignIn(page, farmer.email, farmer.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expectHomeTab(page);
+  await page.getByText('You are yet to request a Loan!').waitFor();
+}
+
+test('signing in to the home tab makes one sign-in and one loans read, and a second sign-in asks no preflight again', async () => {
+  const farmer = await createVerifiedFarmer('budget');
+  const { context, page } = await openApp();
+  await openSignIn(page);
+
+  const first = await requestsDuring(() => signInToHome(page, farmer), settle(page));
+  assert.deepEqual(first.calls, ['GET /loans', 'POST /auth/login']);
+  // Each call is asked about once at most; the answer is then kept.
+  assert.deepEqual(first.preflights, [...new Set(first.preflights)]);
+
+  // A new tab of the same browser has no session (the token lives in the tab) but keeps the preflights.
+  const secondTab = await context.newPage();
+  await secondTab.goto(page.url());
+  await openSignIn(secondTab);
+  const second = await requestsDuring(() => signInToHome(secondTab, farmer), settle(secondTab));
+  assert.deepEqual(second.calls, ['GET /loans', 'POST /auth/login']);
+  assert.deepEqual(second.preflights, []);
+  await context.close();
+});
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+type Typing = { step: string; open: (page: Page) => Promise<void>; field: string; text: string; untouched: string[] };
+
+const typings: Typing[] = [
+  {
+    step: 'loan details',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Request for Loan' }).click();
+      await page.getByText('Loan details', { exact: true }).waitFor();
+    },
+    field: 'BVN',
+    text: '12345678901',
+    untouched: ['BackButtonHeader', 'DropdownMenu:Purpose'],
+  },
+  {
+    step: 'farm location',
+    open: async (page) => {
+      await page.getByLabel('Amount', { exact: true }).fill('250000');
+      await choose(page, 'Purpose', 'Chicken rearing');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('Farm Location Details', { exact: true }).waitFor();
+      await choose(page, 'State', 'Oyo State');
+    },
+    field: 'Landmark',
+    text: 'Opposite the feed mill',
+    untouched: ['BackButtonHeader', 'DropdownMenu:State', 'DropdownMenu:LGA'],
+  },
+];
+
+test('typing in a wizard field redraws neither the back bar nor the drop-down of another field', async () => {
+  const farmer = await createVerifiedFarmer('renders');
+  const { context, page } = await openApp();
+  await countRenders(context);
+  await page.reload();
+  await openSignIn(page);
+  await signInToHome(page, farmer);
+
+  for (const typing of typings) {
+    await resetRenderCounts(page);
+    await typing.open(page);
+    // Each watched component was drawn when the step opened, so the counter knows it by name.
+    const opened = await readRenderCounts(page);
+    for (const name of typing.untouched) assert.ok((opened.byName[name] ?? 0) > 0, `${typing.step}: ${name} never seen`);
+
+    await resetRenderCounts(page);
+    await page.getByLabel(typing.field, { exact: true }).pressSequentially(typing.text);
+    const typed = await readRenderCounts(page);
+    // The wizard itself redraws at every keystroke.
+    assert.ok(typed.total >= typing.text.length, `${typing.step}: only ${typed.total} renders seen`);
+    for (const name of typing.untouched) assert.equal(typed.byName[name] ?? 0, 0, `${typing.step}: ${name} redrawn`);
+  }
+  await context.close();
+});
