@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
 import { useGetLoans } from '../../services/loans';
-import { syncFcmToken } from '../../services/push';
+import { syncFcmToken } from '../../services/push/deviceSync';
 import { CurrentLoanProvider } from '../../store/currentLoan';
 import { HomeTop } from './HomeTop';
 import { LoanCard } from './LoanCard';

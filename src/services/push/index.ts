@@ -1,11 +1,10 @@
 // Push messages and the local notices made from them, attached at four points of the app's start-up:
 // two at the entry point (so that a message is handled when no screen is shown), two when the root
-// is first shown. Platform differences live in the two adapters.
+// is first shown. Platform differences live in the two adapters. Sending the token to the service is
+// Home's part (deviceSync.ts), kept out of this module so that the app's first script needs no service client.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError } from 'axios';
 
 import { store } from '../../store';
-import api from '../api';
 import { localNotices } from './localNotices';
 import type { NoticeEvent } from './localNotices.types';
 import { logLines, pushLog } from './logLines';
@@ -145,24 +144,4 @@ async function register(): Promise<void> {
 export function registerDeviceForMessaging(): Promise<void> {
   registration ??= register();
   return registration;
-}
-
-/** Home screen, first showing; not awaited and never fails towards its caller. */
-export async function syncFcmToken(): Promise<void> {
-  const platform = pushService.platform;
-  if (platform === null) return;
-  let fcmToken: string | null = null;
-  try {
-    fcmToken = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
-  } catch {
-    // Sent as "no token yet"; the next sync sends the stored one.
-  }
-  try {
-    await api.put('/devices', { fcmToken, platform });
-    pushLog(logLines.tokenSynced);
-  } catch (error) {
-    const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-    if (body === undefined || body === '') pushLog(logLines.tokenSyncFailed);
-    else pushLog(logLines.tokenSyncFailed, body);
-  }
 }

@@ -6,9 +6,9 @@ import type * as ExpoNotifications from 'expo-notifications';
 
 import { withLocalService } from '../../../test/localService';
 import { logOut, resetNotificationCount, setUser, store } from '../../store';
-import { syncFcmToken } from './index';
+import { syncFcmToken } from './deviceSync';
 
-type Push = typeof import('./index');
+type Push = typeof import('./index') & typeof import('./deviceSync');
 type MessagingMock = jest.Mocked<typeof Messaging> & {
   __handlers: {
     background: ((message: unknown) => Promise<void>) | null;
@@ -37,7 +37,7 @@ function startProcess(configure?: () => void) {
   configure?.();
   loaded = {
     firebase,
-    push: require('./index'),
+    push: { ...require('./index'), ...require('./deviceSync') },
     appStore: require('../../store').store,
     messaging: require('@react-native-firebase/messaging'),
     notices: require('expo-notifications'),
