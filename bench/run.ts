@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildServer } from '../server/app.ts';
+import { relaxedRateLimits } from '../server/options.ts';
 import { entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
 import { benchService, type ServiceFigures } from './service.ts';
 import { coldStart, signedInStart, slowLinkStart, summary } from './web.ts';
@@ -151,7 +152,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     uploadDir: path.join(work, 'uploads'),
     lenderKey,
     corsOrigins: [`http://${host}:${appPort}`],
-    rateLimits: { signInMax: 10_000, resendMax: 10_000, resetMax: 10_000 },
+    rateLimits: relaxedRateLimits,
     logLevel: 'warn',
   });
   service.server.on('request', (request) => received.push(`${request.method} ${(request.url ?? '').split('?')[0]}`));

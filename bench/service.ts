@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { hashPassword } from '../server/accounts/passwords.ts';
 import { emailKey } from '../server/accounts/store.ts';
 import { buildServer } from '../server/app.ts';
+import { relaxedRateLimits } from '../server/options.ts';
 import { openDatabase } from '../server/db/database.ts';
 
 export type ServiceFigures = {
@@ -75,7 +76,7 @@ export async function benchService(work: string, log: (line: string) => void): P
     port: 0,
     databasePath,
     uploadDir: path.join(work, 'service-bench-uploads'),
-    rateLimits: { signInMax: 1_000_000, resendMax: 1_000_000, resetMax: 1_000_000 },
+    rateLimits: relaxedRateLimits,
     logLevel: 'warn',
   });
   const url = await service.listen({ port: 0, host });
