@@ -23,6 +23,9 @@ const signedIn: UserState = {
   hasLoggedIn: true,
 };
 
+/** A sign-in record as the service might mistype it, which the types would otherwise refuse. */
+const mistyped = (fields: Record<string, unknown>) => fields as Parameters<typeof setUser>[0];
+
 describe('setUser and logOut', () => {
   test.each<[string, UserState, Parameters<typeof setUser>[0], Partial<UserState>]>([
     ['an empty phone keeps the old number', signedIn, { phone: '' }, { phone: '08012345678' }],
@@ -33,6 +36,18 @@ describe('setUser and logOut', () => {
     ['isLoggedIn false still marks the device as used', initialUserState, { isLoggedIn: false }, { isLoggedIn: false, hasLoggedIn: true }],
     ['a member named id (not _id) leaves id alone', signedIn, { id: 'other' }, { id: 'u1' }],
     ['role is ignored', initialUserState, { _id: 'u2', role: 'farmer' }, { id: 'u2' }],
+    [
+      'members that are not text leave the fields as they were',
+      signedIn,
+      mistyped({ _id: 7, fullName: { first: 'Bola' }, email: 42, firstName: ['Bola'], lastName: true, avatar: {}, accessToken: 9, phone: 801, isLoggedIn: 'no' }),
+      {},
+    ],
+    [
+      'a first sign-in with mistyped members keeps the fields empty',
+      initialUserState,
+      mistyped({ _id: 'u3', fullName: { first: 'Bola' }, email: 42, accessToken: 't3' }),
+      { id: 'u3', accessToken: 't3' },
+    ],
     [
       'the sign-in record fills the session',
       initialUserState,

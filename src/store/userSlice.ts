@@ -64,12 +64,14 @@ export const userSlice = createSlice({
         state.firstName = '';
         state.lastName = '';
       }
-      if (incomingId !== undefined && incomingId !== null) state.id = incomingId;
+      if (typeof incomingId === 'string') state.id = incomingId;
+      // The sign-in answer is outside input: a member of another type than text is left out, so the
+      // screens never draw an object or a number where a name belongs.
       for (const key of mergedFields) {
         const value = fields[key];
-        if (value !== undefined && value !== null) state[key] = value;
+        if (typeof value === 'string') state[key] = value;
       }
-      if (fields.isLoggedIn !== undefined && fields.isLoggedIn !== null) state.isLoggedIn = fields.isLoggedIn;
+      if (typeof fields.isLoggedIn === 'boolean') state.isLoggedIn = fields.isLoggedIn;
       // An empty number from the service must not wipe the one we know.
       if (typeof fields.phone === 'string' && fields.phone !== '') state.phone = fields.phone;
       state.hasLoggedIn = true;

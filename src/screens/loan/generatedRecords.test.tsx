@@ -1,14 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../../test/renderApp';
 import type { DisbursementRecord, LoanRecord } from '../../services/types';
-import { setCurrentLoan, store } from '../../store';
+import { setCurrentLoan, setUser, store } from '../../store';
 import { CurrentLoanProvider } from '../../store/currentLoan';
 import { AcceptedLoan } from '../home/AcceptedLoan';
 import { ApprovedLoan } from '../home/ApprovedLoan';
+import { PersonalDetails } from '../profile/PersonalDetails';
+import { Profile } from '../profile/Profile';
 import { LoanDetails } from './LoanDetails';
 import { LoanDisbursements } from './LoanDisbursements';
 import { ReportDetails } from './ReportDetails';
@@ -44,18 +47,54 @@ const loan = partial({
   disbursements: listOf(disbursement),
 });
 
+// The sign-in answer's user record, as mistyped as the loan records above.
+const user = partial({
+  _id: maybe(fc.constantFrom('u1', 'u2')),
+  fullName: text,
+  firstName: text,
+  lastName: text,
+  email: text,
+  phone: number,
+  avatar: maybe(fc.constant('http://127.0.0.1:9/me.png')),
+  accessToken: text,
+  isLoggedIn: maybe(fc.boolean()),
+});
+
 const broken = /NaN|undefined|Invalid Date|\[object|null/;
 
-function shownText(): string {
-  return JSON.stringify(screen.toJSON());
+type Node = ReactTestRendererJSON | string;
+
+/** Each host Text's string children joined as one line is drawn, and each text box's value. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: Node) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') {
+      texts.push((node.children ?? []).filter((child): child is string => typeof child === 'string').join(''));
+    }
+    if (node.type === 'TextInput' && node.props.value !== undefined) texts.push(String(node.props.value));
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON();
+  for (const root of Array.isArray(tree) ? tree : tree ? [tree] : []) walk(root);
+  return texts;
 }
 
 function expectSound() {
-  const tree = shownText();
   // Only the texts drawn count; the generated values never hold these words themselves.
-  const texts = [...tree.matchAll(/"children":\["([^"]*)"\]/g)].map((match) => match[1]);
+  const texts = shownTexts();
   expect(texts.length).toBeGreaterThan(0);
   expect(texts.filter((shown) => broken.test(shown))).toEqual([]);
+}
+
+/** A screen on a stack of its own, as the signed-in stack shows it. */
+function onStack(Screen: ComponentType) {
+  const Stack = createStackNavigator();
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Screen" component={Screen} />
+    </Stack.Navigator>
+  );
 }
 
 const render = (ui: ReactElement) => renderWithProviders(ui);
@@ -98,6 +137,29 @@ test.each<[string, () => ReactElement]>([
     }),
     runs,
   );
+});
+
+const emptyUser = { _id: '', fullName: '', firstName: '', lastName: '', email: '', avatar: '', accessToken: '' };
+
+test.each<[string, ComponentType]>([
+  ['the profile menu', Profile],
+  ['the personal details screen', PersonalDetails],
+])('%s draws any signed-in user record without a throw or a broken text', (_name, Screen) => {
+  fc.assert(
+    fc.property(user, (record) => {
+      act(() => {
+        store.dispatch(setUser(emptyUser));
+        store.dispatch(setUser(record as Parameters<typeof setUser>[0]));
+      });
+      const { unmount } = render(onStack(Screen));
+      expectSound();
+      unmount();
+    }),
+    runs,
+  );
+  act(() => {
+    store.dispatch(setUser(emptyUser));
+  });
 });
 
 test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw', async () => {
