@@ -82,6 +82,10 @@ test.each<[unknown, number | null]>([
   [Number.NaN, null],
   [Number.POSITIVE_INFINITY, null],
   [{ rate: 0.1 }, null],
+  // Finite rates whose percentage is not.
+  [1e307, null],
+  ['1e307', null],
+  [-Number.MAX_VALUE, null],
 ])('interestPercent(%p) is %p', (interest, percent) => {
   expect(interestPercent(interest)).toBe(percent);
 });

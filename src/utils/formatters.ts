@@ -40,6 +40,8 @@ export function interestPercent(interest: unknown): number | null {
   const value = typeof interest === 'string' && interest.trim() !== '' ? Number(interest) : interest;
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   const percent = Number((value * 100).toPrecision(12));
+  // A rate near the largest number overflows when made a percentage; "Infinity%" is no rate.
+  if (!Number.isFinite(percent)) return null;
   // "+ 0" turns a rounded -0 into 0, so a tiny negative rate never shows as "-0".
   return Math.floor(percent + 0.5) + 0;
 }

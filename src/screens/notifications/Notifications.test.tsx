@@ -104,3 +104,13 @@ test('records with missing or mistyped members show what they have, and never "I
   expect(screen.getAllByText(clockText)).toHaveLength(1);
   expect(screen.queryByText(/Invalid Date|undefined|NaN/)).toBeNull();
 });
+
+test('a number past the largest one JSON can carry shows as no text, never "Infinity"', async () => {
+  await signInFarmer();
+  service.answerNextText(route, 200, '{"data":[{"_id":"n1","title":1e400,"body":"Too big a title"},{"_id":"n2","title":7,"body":-1e400}]}');
+  await openFromTheBell();
+
+  expect(await screen.findByText('Too big a title')).toBeTruthy();
+  expect(screen.getByText('7')).toBeTruthy();
+  expect(screen.queryByText(/Infinity/)).toBeNull();
+});

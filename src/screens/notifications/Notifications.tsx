@@ -6,14 +6,12 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { Loader } from '../../components/Loader';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { textOf } from '../../services/loanRecord';
 import { useGetNotifications } from '../../services/notifications';
 import { resetStoredCount } from '../../services/push/notificationCount';
 import type { NoticeRecord } from '../../services/types';
 import { useAppDispatch } from '../../store';
 import { dateTimeFormatter } from '../../utils/formatters';
-
-/** A record may lack or mistype any member: only text is shown. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 type NoticeItemProps = { notice: NoticeRecord };
 
