@@ -71,6 +71,20 @@ test('an offer without pick-up details, interest or due date shows no panel, no 
 });
 
 test.each([
+  ['no amount', {}],
+  ['an unreadable amount', { amount: 'ninety thousand' }],
+])('an offer with %s says it is approved without an empty amount', async (_case, members) => {
+  const farmer = await service.createFarmer();
+  await serviceLoan(service, farmer, { status: 'pending' });
+  service.answerNext('GET /loans', 200, { data: [{ _id: 'L1', status: 'approved', interest: 0.1, ...members }] });
+  renderApp();
+
+  expect(await screen.findByText('Your Loan has been Approved!')).toBeTruthy();
+  expect(screen.getByText('10% interest')).toBeTruthy();
+  expect(screen.queryByText(/Loan of/)).toBeNull();
+});
+
+test.each([
   ['Accept Loan', 'You accepted loan successfully', 'accepted', 'Active Loan', 'Report'],
   ['Reject Loan', 'You rejected loan', 'rejected', 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!'],
 ])('%s sends the answer, toasts, keeps the offer without a loader until the new list, then shows its card', async (button, toast, status, label, cardText) => {

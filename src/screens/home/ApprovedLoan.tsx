@@ -59,6 +59,7 @@ export function ApprovedLoan() {
   const reading = useIsFetching({ queryKey: queryKeys.allLoans }) > 0;
 
   const loanId = textOf(loan?._id);
+  const amount = currencyFormatter(amountOf(loan?.amount));
   const percent = interestPercent(loan?.interest);
   const dueDate = longDateFormatter(loan?.dueDate);
   const pickup = pickupOf(loan);
@@ -94,7 +95,7 @@ export function ApprovedLoan() {
       <LoanStateHeader
         icon={<Ionicons name="checkmark-circle-outline" size={40} color={accentColor.approvedIcon} />}
         bgIconColor={accentColor.approvedDisc}
-        mainText={`Your Loan of ${currencyFormatter(amountOf(loan?.amount))} has been Approved!`}
+        mainText={amount ? `Your Loan of ${amount} has been Approved!` : 'Your Loan has been Approved!'}
         subText={percent === null ? '' : `${percent}% interest`}
         infoText={dueDate ? `Full payment due on ${dueDate}.` : undefined}
       />

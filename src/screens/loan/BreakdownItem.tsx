@@ -11,13 +11,24 @@ type BreakdownItemProps = {
   total?: number | string;
 };
 
+/** "(3 units @NGN 450.00/unit)", with the part whose value is missing left out, or nothing without either. */
+function unitsText(quantity: number | string, unitCost: string): string {
+  const count = String(quantity);
+  const counted = count.trim() !== '';
+  if (counted && unitCost !== '') return `(${count} units @${unitCost}/unit)`;
+  if (counted) return `(${count} units)`;
+  if (unitCost !== '') return `(${unitCost}/unit)`;
+  return '';
+}
+
 /** One line of the loan's breakdown: what, how many at what price, and the service's total. */
 export function BreakdownItem({ item, quantity, unit_cost, total }: BreakdownItemProps) {
+  const units = unitsText(quantity, currencyFormatter(unit_cost));
   return (
     <View style={styles.line} testID="breakdown-item">
       <View style={styles.what}>
         <Text style={styles.item}>{item}</Text>
-        <Text style={styles.units}>{`(${quantity} units @${currencyFormatter(unit_cost)}/unit)`}</Text>
+        {units !== '' && <Text style={styles.units}>{units}</Text>}
       </View>
       <Text style={styles.total}>{currencyFormatter(total)}</Text>
     </View>
