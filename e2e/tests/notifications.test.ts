@@ -88,10 +88,8 @@ test('a list of 5,000 notices opens, draws only what is near the screen, and scr
   for (let n = 1; n <= total; n += 1) await notify(farmer, `Notice ${n}`, `Body of notice ${n}.`);
   const { context, page } = await openApp(phone);
   await signIn(page, farmer);
-  const pressed = Date.now();
   await bell(page).click();
   await shownText(page, `Notice ${total}`).waitFor();
-  const opened = Date.now() - pressed;
   await expectScreen(page, 'Notifications');
 
   const drawn = () => page.getByText(/^Notice \d+$/).count();
@@ -111,8 +109,6 @@ test('a list of 5,000 notices opens, draws only what is near the screen, and scr
   const lowest = await lowestShown();
   assert.ok(lowest <= total - 150, `after scrolling the lowest notice on screen is ${lowest}`);
   assert.ok((await drawn()) < 200, `drew ${await drawn()} notices after scrolling`);
-  // A figure to compare runs by, not a limit.
-  console.log(`5,000 notices: first notice on screen ${opened} ms after the press; ${await drawn()} drawn after scrolling`);
   await screenshot(page, 'notifications-5000');
   await context.close();
 });

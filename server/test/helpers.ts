@@ -50,7 +50,7 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
   };
 }
 
-export type Answer = { status: number; body: any; headers?: http.IncomingHttpHeaders };
+export type Answer = { status: number; body: unknown; headers?: http.IncomingHttpHeaders };
 
 type CallOptions = { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> };
 

@@ -163,12 +163,25 @@ describe('writes', () => {
     expect(errorText(error, member)).toBe('Something went wrong');
   });
 
-  test.each(writes.filter(({ name }) => !(name in reading)))('$name reads nothing of its answer: an empty one or {"data": null} is a success', async ({ run, variables, route }) => {
+  test.each(writes.filter(({ name }) => !(name in reading)))('$name reads nothing of its answer: an empty one or {"data": null} is a success', async ({ run, variables, route, body }) => {
     const { result } = renderHook(run, { wrapper });
+    const results: unknown[] = [];
     service.answerNextText(route, 204, '', 'application/json');
-    await act(() => result.current.mutateAsync(variables as never));
+    await act(async () => {
+      results.push(await result.current.mutateAsync(variables as never));
+    });
     service.answerNext(route, 200, { data: null });
-    await act(() => result.current.mutateAsync(variables as never));
+    await act(async () => {
+      results.push(await result.current.mutateAsync(variables as never));
+    });
+
+    expect(results).toEqual([undefined, undefined]);
+    const requests = service.received(route);
+    expect(requests).toHaveLength(2);
+    for (const request of requests) {
+      if (body !== undefined) expect(JSON.parse(request.body.toString('utf8'))).toEqual(body);
+      else expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    }
   });
 
   test('a sign-in answer without a token fails rather than signing in to nothing', async () => {

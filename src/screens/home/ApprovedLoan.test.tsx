@@ -108,7 +108,7 @@ test.each([
 
   release();
   expect(await screen.findByText(cardText)).toBeTruthy();
-  expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  expect(screen.getByTestId('loan-status-label')).toHaveTextContent(label);
   expect(screen.queryByRole('button', { name: 'Accept Loan' })).toBeNull();
 });
 

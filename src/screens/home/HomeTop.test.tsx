@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { withLocalService } from '../../../test/localService';
-import { renderApp } from '../../../test/renderApp';
+import { renderApp, renderWithProviders } from '../../../test/renderApp';
 import { incrementNotificationCount, logOut, resetNotificationCount, setUser, store } from '../../store';
-import { getActive } from './HomeTop';
+import { HomeTop } from './HomeTop';
 
 const service = withLocalService();
 
@@ -21,8 +22,16 @@ test.each([
   ['', 'No Active Loan', '#F5F5F5'],
   ['Pending', 'No Active Loan', '#F5F5F5'],
   ['toString', 'No Active Loan', '#F5F5F5'],
-])('getActive(%j) is %s on %s', (status, text, color) => {
-  expect(getActive(status)).toEqual({ text, color });
+])('a loan status of %j shows the label %s on %s', async (status, text, color) => {
+  const Stack = createStackNavigator();
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Home">{() => <HomeTop status={status} />}</Stack.Screen>
+    </Stack.Navigator>,
+  );
+  const label = await screen.findByTestId('loan-status-label');
+  expect(label).toHaveTextContent(text);
+  expect(StyleSheet.flatten(label.props.style).backgroundColor).toBe(color);
 });
 
 async function showHome() {
@@ -34,7 +43,7 @@ async function showHome() {
   await screen.findByTestId('loan-status-label');
 }
 
-const badge = () => String(screen.getByTestId('notification-badge').findByType(Text).props.children);
+const badge = () => screen.getByTestId('notification-badge');
 
 afterEach(async () => {
   cleanup();
@@ -56,7 +65,7 @@ test.each([
     store.dispatch(incrementNotificationCount(String(held)));
   });
   await showHome();
-  await waitFor(() => expect(badge()).toBe(shown));
+  await waitFor(() => expect(badge()).toHaveTextContent(shown));
   expect(store.getState().notification.count).toBe(Number(shown));
 });
 
@@ -64,12 +73,12 @@ test('the red badge is there at 0 too, follows the count at once, and the bell o
   await showHome();
   const look = StyleSheet.flatten(screen.getByTestId('notification-badge').props.style);
   expect(look.backgroundColor).toBe('#E45353');
-  expect(badge()).toBe('0');
+  expect(badge()).toHaveTextContent('0');
 
   act(() => {
     store.dispatch(incrementNotificationCount());
   });
-  expect(badge()).toBe('1');
+  expect(badge()).toHaveTextContent('1');
 
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(await screen.findByText('Notifications')).toBeTruthy();

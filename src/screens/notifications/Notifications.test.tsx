@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { withLocalService } from '../../../test/localService';
 import { renderApp } from '../../../test/renderApp';
@@ -19,7 +18,7 @@ async function signInFarmer() {
   return farmer;
 }
 
-const badge = () => String(screen.getByTestId('notification-badge').findByType(Text).props.children);
+const badge = () => screen.getByTestId('notification-badge');
 
 async function openFromTheBell() {
   renderApp();
@@ -62,14 +61,16 @@ test('opening clears a bell of 5 before the list arrives, then lists the notices
   release();
 
   expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeTruthy();
-  const titles = screen.getAllByText(/^(Loan approved|Pick-up ready)$/).map((node) => node.props.children);
-  expect(titles).toEqual(['Pick-up ready', 'Loan approved']);
+  const titles = screen.getAllByText(/^(Loan approved|Pick-up ready)$/);
+  expect(titles).toHaveLength(2);
+  expect(titles[0]).toHaveTextContent('Pick-up ready');
+  expect(titles[1]).toHaveTextContent('Loan approved');
   expect(screen.getByText('Collect your chicks at Ikeja Agro Supplies.')).toBeTruthy();
   expect(screen.getAllByText(clockText)).toHaveLength(2);
   expect(screen.queryByText('No new notification')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  await waitFor(() => expect(badge()).toBe('0'));
+  await waitFor(() => expect(badge()).toHaveTextContent('0'));
 });
 
 test.each([
