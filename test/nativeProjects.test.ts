@@ -5,7 +5,7 @@
 // temporary copy of the project (never this one: /android and /ios are not kept), and reads what the
 // app asks of the phone.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,28 +15,61 @@ const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'we
 let work = '';
 let app = '';
 
-function npx(args: string[]): string {
+function npx(args: string[], settings: Record<string, string> = {}): string {
   const result = spawnSync('npx', args, {
     cwd: app,
     encoding: 'utf8',
     timeout: 240_000,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', ...settings },
   });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status}):\n${result.stderr}\n${result.stdout}`);
   return result.stdout;
 }
 
-beforeAll(() => {
+// A Firebase project's two files as push needs them at build time; a made-up project, for the shape only.
+const googleServicesJson = {
+  project_info: { project_number: '000000000000', project_id: 'zadaruzovuz-check', storage_bucket: 'zadaruzovuz-check.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'ng.harvo.zadaruzovuz' } },
+      api_key: [{ current_key: 'not-a-real-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+const googleServicesPlist = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>API_KEY</key><string>not-a-real-key</string>
+<key>GCM_SENDER_ID</key><string>000000000000</string>
+<key>BUNDLE_ID</key><string>ng.harvo.zadaruzovuz</string>
+<key>PROJECT_ID</key><string>zadaruzovuz-check</string>
+<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+</dict></plist>
+`;
+
+type Build = 'without a Firebase project (push off)' | 'with a Firebase project (push on)';
+
+/** Copies the project and generates both native projects from it, with or without push's Firebase files. */
+function prebuild(build: Build) {
   work = mkdtempSync(path.join(tmpdir(), 'zadaruzovuz-prebuild-'));
   app = path.join(work, 'app');
   cpSync(root, app, { recursive: true, filter: (source) => !notCopied.has(path.basename(source)) });
   symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
-  npx(['expo', 'prebuild', '--no-install', '--platform', 'all']);
-}, 300_000);
+  const settings: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_PLIST: '' };
+  if (build === 'with a Firebase project (push on)') {
+    writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(googleServicesJson));
+    writeFileSync(path.join(work, 'GoogleService-Info.plist'), googleServicesPlist);
+    settings.GOOGLE_SERVICES_JSON = path.join(work, 'google-services.json');
+    settings.GOOGLE_SERVICES_PLIST = path.join(work, 'GoogleService-Info.plist');
+  }
+  npx(['expo', 'prebuild', '--no-install', '--platform', 'all'], settings);
+}
 
-afterAll(() => {
+function removeCopy() {
   if (work) rmSync(work, { recursive: true, force: true });
-});
+  work = '';
+}
 
 type Declared = { name: string; removed: boolean };
 
@@ -66,35 +99,6 @@ function libraryManifests(): string[] {
 
 const short = (name: string) => name.replace(/^android\.permission\./, '');
 
-test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
-  const appManifest = usesPermissions(path.join(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
-  const removed = new Set(appManifest.filter((entry) => entry.removed).map((entry) => entry.name));
-  const declared = [...appManifest.filter((entry) => !entry.removed), ...libraryManifests().flatMap(usesPermissions)];
-  // What the manifest merger leaves: every declaration of the app and its libraries, less the removed ones.
-  const merged = [...new Set(declared.map((entry) => entry.name).filter((name) => !removed.has(name)))].map(short).sort();
-
-  expect(merged).toEqual(
-    [
-      // Asked of the farmer at run time.
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'CAMERA',
-      'POST_NOTIFICATIONS',
-      // Granted at install, for the libraries' own work: the service and push over the network, the
-      // network state for the offline notice and push, push waking the app, notices kept over a restart
-      // and their vibration.
-      'ACCESS_NETWORK_STATE',
-      'ACCESS_WIFI_STATE',
-      'INTERNET',
-      'RECEIVE_BOOT_COMPLETED',
-      'VIBRATE',
-      'WAKE_LOCK',
-    ].sort(),
-  );
-  // The template's and the image picker's extras are struck from the merged manifest, whoever declares them.
-  expect([...removed].map(short).sort()).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
-});
-
 /** The plist's top-level keys with their text values. */
 function plistTexts(plistPath: string): Record<string, string> {
   const text = readFileSync(plistPath, 'utf8');
@@ -108,23 +112,64 @@ function iosPlist(): Record<string, string> {
   return plistTexts(path.join(iosDir, target, 'Info.plist'));
 }
 
-test('iOS explains only the camera and location while in use, each in the farmer\'s terms', () => {
-  const usageTexts = Object.entries(iosPlist()).filter(([key]) => key.endsWith('UsageDescription'));
+describe.each<Build>(['without a Firebase project (push off)', 'with a Firebase project (push on)'])('a build %s', (build) => {
+  beforeAll(() => prebuild(build), 300_000);
+  afterAll(removeCopy);
 
-  expect(usageTexts.map(([key]) => key).sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription']);
-  for (const [, text] of usageTexts) {
-    expect(text).toMatch(/farm/);
-    expect(text).not.toMatch(/PRODUCT_NAME/);
-  }
-});
+  test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
+    const appManifest = usesPermissions(path.join(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const removed = new Set(appManifest.filter((entry) => entry.removed).map((entry) => entry.name));
+    const declared = [...appManifest.filter((entry) => !entry.removed), ...libraryManifests().flatMap(usesPermissions)];
+    // What the manifest merger leaves: every declaration of the app and its libraries, less the removed ones.
+    const merged = [...new Set(declared.map((entry) => entry.name).filter((name) => !removed.has(name)))].map(short).sort();
 
-test('both apps are named "zadaruzovuz" and start the root registered under that name', () => {
-  const strings = readFileSync(path.join(app, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
-  expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe('zadaruzovuz');
-  expect(iosPlist().CFBundleDisplayName).toBe('zadaruzovuz');
+    expect(merged).toEqual(
+      [
+        // Asked of the farmer at run time.
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'CAMERA',
+        'POST_NOTIFICATIONS',
+        // Granted at install, for the libraries' own work: the service and push over the network, the
+        // network state for the offline notice and push, push waking the app, notices kept over a restart
+        // and their vibration.
+        'ACCESS_NETWORK_STATE',
+        'ACCESS_WIFI_STATE',
+        'INTERNET',
+        'RECEIVE_BOOT_COMPLETED',
+        'VIBRATE',
+        'WAKE_LOCK',
+      ].sort(),
+    );
+    // The template's and the image picker's extras are struck from the merged manifest, whoever declares them.
+    expect([...removed].map(short).sort()).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+  });
 
-  const javaDir = path.join(app, 'android', 'app', 'src', 'main', 'java');
-  const mainActivity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('MainActivity.kt'));
-  expect(mainActivity).toBeDefined();
-  expect(readFileSync(path.join(javaDir, mainActivity ?? ''), 'utf8')).toMatch(/getMainComponentName\(\)[^=]*=\s*"zadaruzovuz"/);
+  test('iOS explains only the camera and location while in use, each in the farmer\'s terms', () => {
+    const usageTexts = Object.entries(iosPlist()).filter(([key]) => key.endsWith('UsageDescription'));
+
+    expect(usageTexts.map(([key]) => key).sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    for (const [, text] of usageTexts) {
+      expect(text).toMatch(/farm/);
+      expect(text).not.toMatch(/PRODUCT_NAME/);
+    }
+  });
+
+  test("push's Firebase set-up is there exactly when the build has the project's files", () => {
+    const pushOn = build === 'with a Firebase project (push on)';
+    expect(existsSync(path.join(app, 'android', 'app', 'google-services.json'))).toBe(pushOn);
+    expect(readFileSync(path.join(app, 'android', 'app', 'build.gradle'), 'utf8').includes('com.google.gms.google-services')).toBe(pushOn);
+    expect(readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' }).some((file) => file.endsWith('GoogleService-Info.plist'))).toBe(pushOn);
+  });
+
+  test('both apps are named "zadaruzovuz" and start the root registered under that name', () => {
+    const strings = readFileSync(path.join(app, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe('zadaruzovuz');
+    expect(iosPlist().CFBundleDisplayName).toBe('zadaruzovuz');
+
+    const javaDir = path.join(app, 'android', 'app', 'src', 'main', 'java');
+    const mainActivity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('MainActivity.kt'));
+    expect(mainActivity).toBeDefined();
+    expect(readFileSync(path.join(javaDir, mainActivity ?? ''), 'utf8')).toMatch(/getMainComponentName\(\)[^=]*=\s*"zadaruzovuz"/);
+  });
 });

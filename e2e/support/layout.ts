@@ -22,8 +22,28 @@ const findProblems = `(minTouch) => {
     .filter(({ rect }) => rect.width > 0 && (rect.width < minTouch - 0.5 || rect.height < minTouch - 0.5))
     .map(problem);
   const width = document.documentElement.clientWidth;
+  // What shows of an element: its box less what a clipping (not scrolling) container inside the page
+  // hides, such as the rounded card that crops its background picture. The screens' own frames span
+  // the page and clip at its edges: what they cut off there is exactly what this looks for.
+  const shownSpan = (element, rect) => {
+    let left = rect.left;
+    let right = rect.right;
+    for (let around = element.parentElement; around; around = around.parentElement) {
+      const overflow = getComputedStyle(around).overflowX;
+      if (overflow !== 'hidden' && overflow !== 'clip') continue;
+      const box = around.getBoundingClientRect();
+      if (box.left <= 0.5 && box.right >= width - 0.5) continue;
+      left = Math.max(left, box.left);
+      right = Math.min(right, box.right);
+    }
+    return { left, right };
+  };
   const cutOff = measured('body *')
-    .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.left < -0.5 || rect.right > width + 0.5))
+    .filter(({ element, rect }) => {
+      if (rect.width === 0 || rect.height === 0) return false;
+      const { left, right } = shownSpan(element, rect);
+      return right > left && (left < -0.5 || right > width + 0.5);
+    })
     .map(problem);
   return { smallTargets, cutOff };
 }`;

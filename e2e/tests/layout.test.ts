@@ -4,10 +4,11 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectHomeTab, expectScreen, field, fillSignIn, typeCode } from '../support/account.ts';
+import { expectHomeTab, expectScreen, expectToast, field, fillSignIn, shownText, signIn, typeCode } from '../support/account.ts';
 import { closeBrowser, openApp } from '../support/browser.ts';
 import { expectFitsSmallPhone, expectReachable } from '../support/layout.ts';
-import { createVerifiedFarmer, lender, newEmail } from '../support/service.ts';
+import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
+import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly } from '../support/service.ts';
 
 after(closeBrowser);
 
@@ -117,5 +118,78 @@ test('the home tab and every step of the loan request, with a list open and four
   await page.getByRole('menuitem', { name: 'turkeys', exact: true }).click();
   await expectFitsSmallPhone(page, 'Questions');
   await expectReachable(page, 'button', 'Continue');
+  await context.close();
+});
+
+test('the offer, the accepted loan and its details, a disbursement report with four photos, the notices and the Profile tab', async () => {
+  const farmer = await createVerifiedFarmer('layout');
+  const loanId = await requestLoanDirectly(
+    farmer,
+    [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' })),
+  );
+  await lender.updateLoan(loanId, {
+    status: 'approved',
+    amount: 1500000,
+    interest: 0.125,
+    dueDate: '2030-06-07T23:30:00.000Z',
+    pickup: { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue, Ikeja' },
+    breakdown: [
+      { item: 'Day-old broiler chicks', quantity: 3000, unit_cost: 450, total: 1350000 },
+      { item: 'Feeders and drinkers for the brooding house', quantity: 30, unit_cost: 5000, total: 150000 },
+    ],
+  });
+  await lender.call('POST', '/notifications', { email: farmer.email, title: 'Loan approved', body: 'Your loan of NGN 1,500,000 is approved.' });
+  const { context, page } = await openApp(inLagos);
+  await signIn(page, farmer);
+
+  await page.getByRole('button', { name: 'Accept Loan' }).waitFor();
+  await expectFitsSmallPhone(page, 'Offer');
+  await expectReachable(page, 'button', 'Reject Loan');
+  await expectReachable(page, 'button', 'Accept Loan');
+  await page.getByRole('button', { name: 'Accept Loan' }).click();
+  await expectToast(page, 'You accepted loan successfully');
+
+  const questions = ['How many birds are alive?', 'What feed did you buy?', 'Did any bird fall sick this week?'];
+  await addDisbursement(loanId, { title: 'Feeds', amount: 75000, questions });
+  await page.reload();
+  await expectHomeTab(page);
+  await page.getByRole('button', { name: 'Feeds', exact: true }).waitFor();
+  await expectFitsSmallPhone(page, 'Accepted loan');
+  await expectReachable(page, 'link', 'View loan details');
+  await page.getByRole('link', { name: 'View loan details' }).click();
+
+  await expectScreen(page, 'Loan Details');
+  await expectFitsSmallPhone(page, 'Loan details');
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await expectHomeTab(page);
+  await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+
+  await expectScreen(page, 'Feeds');
+  for (const question of questions) await field(page, question).fill('Three hundred and twenty, all well');
+  for (const photo of [coopPhoto, feedersPhoto, coopPhoto, feedersPhoto]) await takePhoto(page, photo);
+  await page.getByRole('button', { name: /^Remove / }).nth(3).waitFor();
+  await expectFitsSmallPhone(page, 'Disbursement report with four photos');
+  await expectReachable(page, 'button', 'Submit');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectToast(page, 'Successful');
+  await expectHomeTab(page);
+  await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+
+  await expectScreen(page, 'Feeds');
+  await page.getByRole('img', { name: 'Report photo 4' }).first().waitFor();
+  await expectFitsSmallPhone(page, 'Filed report');
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+  await expectHomeTab(page);
+
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expectScreen(page, 'Notifications');
+  await shownText(page, 'Loan approved').waitFor();
+  await expectFitsSmallPhone(page, 'Notifications');
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await expectFitsSmallPhone(page, 'Profile');
+  await expectReachable(page, 'button', 'Logout');
   await context.close();
 });

@@ -6,17 +6,10 @@ import Toast from 'react-native-toast-message';
 import type { ImageRecord } from '../services/types';
 import { accentColor, grayColor, monoChrome, primaryColor } from './palette';
 import { takePhoto } from './takePhoto';
+import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';
 
 export const MAX_IMAGES = 4;
 const DEFAULT_CAPTION = ' Capture four images of your poultry farm';
-const THUMBNAIL_SIZE = 80;
-const THUMBNAIL_GAP = 8;
-
-/** 80 points where the row has room for four; on a small phone a little less, so that the fourth is never cut off. */
-function thumbnailSize(rowWidth: number): number {
-  if (rowWidth <= 0) return THUMBNAIL_SIZE;
-  return Math.min(THUMBNAIL_SIZE, Math.floor((rowWidth - THUMBNAIL_GAP * (MAX_IMAGES - 1)) / MAX_IMAGES));
-}
 
 type ImageCaptureProps = {
   images: ImageRecord[];

@@ -1,23 +1,38 @@
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { grayColor } from './palette';
+import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';
 
 type ImageDisplayProps = { images?: string[] };
 
 const NO_IMAGES: string[] = [];
 
-/** A filed report's photos side by side, loaded from their addresses; nothing on them to press. */
+/**
+ * A filed report's photos side by side, loaded from their addresses; nothing on them to press. Four
+ * fit a row even on a small phone, and any more than the app takes wrap onto the next.
+ */
 export function ImageDisplay({ images = NO_IMAGES }: ImageDisplayProps) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const size = thumbnailSize(rowWidth);
+  const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <View style={styles.row} onLayout={onLayout}>
       {images.map((uri, index) => (
-        <Image key={`${index}-${uri}`} source={{ uri }} style={styles.picture} role="img" aria-label={`Report photo ${index + 1}`} />
+        <Image
+          key={`${index}-${uri}`}
+          source={{ uri }}
+          style={[styles.picture, { width: size, height: size }]}
+          role="img"
+          aria-label={`Report photo ${index + 1}`}
+        />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 14 },
-  picture: { width: 80, height: 80, borderRadius: 6, backgroundColor: grayColor.gray0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: THUMBNAIL_GAP, paddingVertical: 14 },
+  picture: { borderRadius: 6, backgroundColor: grayColor.gray0 },
 });

@@ -30,9 +30,9 @@ export function LoanOverviewCard({ amount, showDue = false }: LoanOverviewCardPr
             {shown}
           </Text>
           {showDue ? (
-            <Text style={styles.link} />
+            <View style={styles.linkArea} />
           ) : (
-            <Pressable role="link" aria-label="View loan details" hitSlop={10} onPress={() => goTo('LoanDetails')}>
+            <Pressable role="link" aria-label="View loan details" onPress={() => goTo('LoanDetails')} style={styles.linkArea}>
               <Text style={styles.link}>View loan details</Text>
             </Pressable>
           )}
@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10 },
   text: { flex: 1, marginRight: 12 },
   amount: { fontSize: 28, fontWeight: '600', color: monoChrome.white },
-  link: { marginTop: 8, minHeight: 20, fontSize: 14, color: monoChrome.white, textDecorationLine: 'underline' },
+  // A 44-point touch area, drawn rather than a hit slop so that it holds on the web too; the card keeps its height without the link.
+  linkArea: { minHeight: 44, minWidth: 44, marginTop: 2, justifyContent: 'center', alignSelf: 'flex-start' },
+  link: { fontSize: 14, color: monoChrome.white, textDecorationLine: 'underline' },
   logo: { width: 40, height: 40 },
 });
