@@ -121,7 +121,7 @@ test('the home tab and every step of the loan request, with a list open and four
   await context.close();
 });
 
-test('the offer, the accepted loan and its details, a disbursement report with four photos, the notices and the Profile tab', async () => {
+test('the offer, the accepted loan and its details, a disbursement report with four photos, the notices and the profile screens', async () => {
   const farmer = await createVerifiedFarmer('layout');
   const loanId = await requestLoanDirectly(
     farmer,
@@ -191,5 +191,17 @@ test('the offer, the accepted loan and its details, a disbursement report with f
   await page.getByRole('button', { name: 'Logout' }).waitFor();
   await expectFitsSmallPhone(page, 'Profile');
   await expectReachable(page, 'button', 'Logout');
+
+  await page.getByRole('button', { name: 'Personal Details' }).click();
+  await expectScreen(page, 'Personal Details');
+  await expectFitsSmallPhone(page, 'Personal details');
+  await expectReachable(page, 'button', 'Change profile photo');
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+
+  await page.getByRole('button', { name: 'Security Details' }).click();
+  await expectScreen(page, 'Security Details');
+  for (const label of ['Old Password', 'New Password', 'Confirm New Password']) await field(page, label).fill('Harvest-2028');
+  await expectFitsSmallPhone(page, 'Security details');
+  await expectReachable(page, 'button', 'Update Password');
   await context.close();
 });
