@@ -46,6 +46,8 @@ async function press(name: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
+  // A person's next tap comes later than the same tick: the shared button lets go one turn after its work ends.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const shownChoice = (dropdown: string) => screen.getByRole('button', { name: dropdown }).props['aria-valuetext'];
