@@ -18,8 +18,11 @@ const findProblems = `(minTouch) => {
   const problem = ({ element, rect }) => ({ name: nameOf(element), box: boxOf(rect) });
 
   const pressable = '[role=button], [role=link], [role=menuitem], [role=tab], [role=checkbox], [role=switch], button, a[href]';
-  const smallTargets = measured(pressable)
-    .filter(({ rect }) => rect.width > 0 && (rect.width < minTouch - 0.5 || rect.height < minTouch - 0.5))
+  const pressables = measured(pressable).filter(({ rect }) => rect.width > 0);
+  const smallTargets = pressables.filter(({ rect }) => rect.width < minTouch - 0.5 || rect.height < minTouch - 0.5).map(problem);
+  // A screen reader names a control by its label, or else by its text.
+  const unnamed = pressables
+    .filter(({ element }) => !(element.getAttribute('aria-label') || '').trim() && !(element.textContent || '').trim())
     .map(problem);
   const width = document.documentElement.clientWidth;
   // What shows of an element: its box less what a clipping (not scrolling) container inside the page
@@ -45,22 +48,24 @@ const findProblems = `(minTouch) => {
       return right > left && (left < -0.5 || right > width + 0.5);
     })
     .map(problem);
-  return { smallTargets, cutOff };
+  return { smallTargets, unnamed, cutOff };
 }`;
 
 /**
  * What the screen now showing gets wrong for a small phone: controls whose touch area is under
- * 44 x 44, and anything drawn past the page's left or right edge (cut off, since nothing scrolls sideways).
+ * 44 x 44 or that have no name for a screen reader, and anything drawn past the page's left or right
+ * edge (cut off, since nothing scrolls sideways).
  * Screens beneath the top one stay in the page but hidden, and are left out.
  */
-export async function layoutProblems(page: Page): Promise<{ smallTargets: Problem[]; cutOff: Problem[] }> {
+export async function layoutProblems(page: Page): Promise<{ smallTargets: Problem[]; unnamed: Problem[]; cutOff: Problem[] }> {
   return page.evaluate(`(${findProblems})(${MIN_TOUCH})`);
 }
 
 /** Fails with the offending controls when the screen showing has any layout problem. */
 export async function expectFitsSmallPhone(page: Page, screenName: string) {
-  const { smallTargets, cutOff } = await layoutProblems(page);
+  const { smallTargets, unnamed, cutOff } = await layoutProblems(page);
   assert.deepEqual(smallTargets, [], `${screenName}: controls under ${MIN_TOUCH} x ${MIN_TOUCH}`);
+  assert.deepEqual(unnamed, [], `${screenName}: controls without a name`);
   assert.deepEqual(cutOff, [], `${screenName}: drawn past the side of the page`);
 }
 
