@@ -1,4 +1,4 @@
-// Expo's Metro defaults, with two changes for smaller, faster production bundles.
+// Expo's Metro defaults, with a few changes for smaller, faster production bundles.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,7 +22,12 @@ const webAnimatedComponents = `${path.sep}react-native-web${path.sep}dist${path.
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListUnavailable = path.join(__dirname, 'config', 'web', 'animatedListUnavailable.js');
 
+// One copy of the form library: on Android and iOS @hookform/resolvers' CommonJS build would `require`
+// react-hook-form's CommonJS twin beside the ES module that the app imports, and ship both.
+const formLibrary = path.join(path.dirname(require.resolve('react-hook-form/package.json')), 'dist', 'index.esm.mjs');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: formLibrary };
   // Babel has already rewritten the import to react-native-web's index by the time it is resolved.
   if (platform === 'web' && moduleName.startsWith('react-native') && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: webInteractionManager };

@@ -309,6 +309,15 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
       },
       page,
     );
+    await during(
+      'notifications screen',
+      async () => {
+        await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+        await account.expectScreen(page, 'Notifications');
+        await page.getByText('No new notification', { exact: true }).waitFor();
+      },
+      page,
+    );
     await context.close();
     for (const [name, flow] of Object.entries(flows)) {
       rows.push([`requests: ${name}`, flow.calls.join(', '), '', '', `preflights: ${flow.preflights.length === 0 ? 'none' : flow.preflights.join(', ')}`]);

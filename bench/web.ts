@@ -67,7 +67,10 @@ export async function coldStart(browser: Browser, url: string, text: string, opt
   }
 }
 
-/** A signed-in tab reloaded with the cache off: milliseconds to `text` drawn. `signIn` runs unthrottled first. */
+/**
+ * A signed-in start: `signIn` runs unthrottled in one context; a new context (no compiled code kept,
+ * cache off) starts with that tab's storage and is timed until `text` is drawn.
+ */
 export async function signedInStart(
   browser: Browser,
   url: string,
@@ -75,14 +78,29 @@ export async function signedInStart(
   text: string,
   options: Throttle,
 ): Promise<number> {
+  const first = await browser.newContext(phone);
+  let storage: { local: Record<string, string>; session: Record<string, string> };
+  try {
+    const page = await first.newPage();
+    await page.goto(url);
+    await signIn(page);
+    storage = await page.evaluate(() => ({ local: { ...localStorage }, session: { ...sessionStorage } }));
+  } finally {
+    await first.close();
+  }
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await signIn(page);
     await throttle(context, page, options);
+    await page.addInitScript({
+      content: `(() => {
+        const stored = ${JSON.stringify(storage)};
+        for (const [key, value] of Object.entries(stored.local)) localStorage.setItem(key, value);
+        for (const [key, value] of Object.entries(stored.session)) sessionStorage.setItem(key, value);
+      })();`,
+    });
     await page.addInitScript({ content: watchForText(text) });
-    await page.reload({ waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit' });
     return await shownAt(page, 120_000);
   } finally {
     await context.close();
