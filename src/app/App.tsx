@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { StyleSheet } from 'react-native';
@@ -16,7 +15,7 @@ import { queryClient } from './queryClient';
 import { trackConnectivity } from './connectivity';
 import { hideSplash } from './splash';
 import { trackAppFocus } from './focusTracking';
-import { toastConfig } from './toastConfig';
+import { ToastLayer } from './ToastLayer';
 
 export function App() {
   useEffect(() => {
@@ -40,7 +39,7 @@ export function App() {
               <PersistGate loading={null} persistor={persistor}>
                 <KeyboardAvoider>
                   <Navigation />
-                  <Toast config={toastConfig} position="bottom" bottomOffset={150} />
+                  <ToastLayer />
                 </KeyboardAvoider>
               </PersistGate>
             </Provider>
