@@ -1,8 +1,2 @@
-import Toast from 'react-native-toast-message';
-
-import { toastConfig } from './toastConfig';
-
-/** The toast layer: bottom of the screen, 150 points above the edge, with the app's two looks. */
-export function ToastLayer() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={150} />;
-}
+// Android and iOS draw the layer with the root's first frame; the browser's copy (ToastLayer.web.tsx) a frame later.
+export { AppToast as ToastLayer } from './AppToast';

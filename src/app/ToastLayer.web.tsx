@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ToastLayer as Layer } from './ToastLayer';
+import { AppToast } from './AppToast';
 
 // In a browser the layer's code runs on the page's critical path: mounted one frame after the first
 // screen is drawn, it costs the first paint nothing. No toast can be asked for before then: every
@@ -11,5 +11,5 @@ export function ToastLayer() {
     const frame = requestAnimationFrame(() => setMounted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return mounted ? <Layer /> : null;
+  return mounted ? <AppToast /> : null;
 }
