@@ -4,7 +4,9 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { userRecord } from '../accounts/userRecord.ts';
 import { buildServer, type ServerOptions } from '../app.ts';
+import type { FarmerLoanRecord } from '../loans/records.ts';
 import { relaxedRateLimits } from '../options.ts';
 
 export const lenderKey = 'test-lender-key-0123456789';
@@ -50,7 +52,7 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
   };
 }
 
-export type Answer = { status: number; body: unknown; headers?: http.IncomingHttpHeaders };
+export type Answer = { status: number; body: any; headers?: http.IncomingHttpHeaders };
 
 type CallOptions = { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> };
 
@@ -106,7 +108,10 @@ export async function lastCode(service: Service, email: string): Promise<string>
 
 let farmerCount = 0;
 
-export type Farmer = { email: string; password: string; token: string; user: any };
+/** The user record of the sign-in answer, as the service sends it. */
+export type UserRecord = ReturnType<typeof userRecord>;
+
+export type Farmer = { email: string; password: string; token: string; user: UserRecord };
 
 export async function signUp(service: Service, fields: Partial<{ email: string; password: string; fullName: string; phone: string }> = {}) {
   farmerCount += 1;
@@ -180,7 +185,7 @@ export function loanForm(changes: LoanFormChanges = {}, photos: Blob[] = [], ans
   return form;
 }
 
-export async function requestLoan(service: Service, farmer: Farmer, form: FormData = loanForm()): Promise<any> {
+export async function requestLoan(service: Service, farmer: Farmer, form: FormData = loanForm()): Promise<FarmerLoanRecord> {
   const answer = await call(service, 'POST', '/loans', { token: farmer.token, form });
   if (answer.status !== 201) throw new Error(`loan request refused: ${JSON.stringify(answer.body)}`);
   return answer.body.data;
