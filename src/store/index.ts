@@ -13,7 +13,7 @@ import {
 } from 'redux-persist';
 
 import { initialLoanState, loanSlice } from './loanSlice';
-import { notificationSlice } from './notificationSlice';
+import { initialNotificationState, notificationSlice } from './notificationSlice';
 import { createPersistStorage } from './persistStorage';
 import { mergeTwoLevels } from './reconcile';
 import { isAnotherPerson, setUser, userSlice } from './userSlice';
@@ -27,14 +27,15 @@ const slicesReducer = combineReducers({
 export type RootState = ReturnType<typeof slicesReducer>;
 
 /**
- * The loan slice cannot see who owns its loan, so the switch to another person is judged here,
- * against the id held before the action: the previous person's loan (position, landmark, photo
- * addresses, answers) goes together with their photo and names, before any screen draws it.
+ * The loan and notification slices cannot see who owns them, so the switch to another person is
+ * judged here, against the id held before the action: the previous person's loan (position,
+ * landmark, photo addresses, answers) and unseen-notice count go together with their photo and
+ * names, before any screen draws them.
  */
 function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const next = slicesReducer(state, action);
   if (state && setUser.match(action) && isAnotherPerson(state.user.id, action.payload)) {
-    return { ...next, loan: initialLoanState };
+    return { ...next, loan: initialLoanState, notification: initialNotificationState };
   }
   return next;
 }

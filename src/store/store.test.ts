@@ -122,17 +122,16 @@ describe('signing in on a device another person used', () => {
     keystore.clear();
   });
 
-  test.each<[string, Parameters<typeof setUser>[0], LoanRecord | null, string]>([
-    ['another person finds no loan and no photo', { _id: 'u9', accessToken: 't9', isLoggedIn: true }, null, ''],
-    ['the same person finds the loan and the photo again', { _id: 'u1', accessToken: 't2', isLoggedIn: true }, loan, signedIn.avatar],
-    ['a call without an id changes neither', { fullName: 'Ada O.' }, loan, signedIn.avatar],
-  ])('%s', async (_name, fields, expectedLoan, expectedAvatar) => {
+  test.each<[string, Parameters<typeof setUser>[0], LoanRecord | null, string, number]>([
+    ['another person finds no loan, no photo and no unseen notices', { _id: 'u9', accessToken: 't9', isLoggedIn: true }, null, '', 0],
+    ['the same person finds the loan, the photo and the count again', { _id: 'u1', accessToken: 't2', isLoggedIn: true }, loan, signedIn.avatar, 2],
+    ['a call without an id changes none of them', { fullName: 'Ada O.' }, loan, signedIn.avatar, 2],
+  ])('%s', async (_name, fields, expectedLoan, expectedAvatar, expectedCount) => {
     const { store } = await signedOutAfterALoan();
     store.dispatch(setUser(fields));
     expect(store.getState().loan.currentLoan).toEqual(expectedLoan);
     expect(store.getState().user.avatar).toBe(expectedAvatar);
-    // The count is the notification subsystem's and carries over either way.
-    expect(store.getState().notification.count).toBe(2);
+    expect(store.getState().notification.count).toBe(expectedCount);
   });
 
   test("the previous person's loan leaves the persisted copy too", async () => {

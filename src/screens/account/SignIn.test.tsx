@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { expectScreen, fieldIsMarked, openAccountScreen, renderAccountScreens, signOutSession, expectToast, toastText } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
-import { logOut, store } from '../../store';
+import { countReceivedMessage } from '../../services/push/notificationCount';
+import { incrementNotificationCount, logOut, resetNotificationCount, setUser, store } from '../../store';
 
 const service = withLocalService();
 
@@ -153,4 +155,35 @@ test('coming back from a screen opened on top finds the typed values', async () 
   await expectScreen('Login to your account');
   expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
   expect(screen.getByDisplayValue('secret-1')).toBeOnTheScreen();
+});
+
+test.each([
+  ['another farmer finds no unseen notices of the one before', true, '0', '1'],
+  ['the same farmer again finds the unseen notices kept', false, '3', '4'],
+])('%s, and a message after the sign-in still counts', async (_case, another, shown, afterMessage) => {
+  const before = await service.createFarmer();
+  await AsyncStorage.setItem('notificationCount', '3');
+  act(() => {
+    store.dispatch(setUser({ _id: before.user?._id, accessToken: before.token, isLoggedIn: true }));
+    store.dispatch(incrementNotificationCount('3'));
+    store.dispatch(logOut());
+  });
+  const farmer = another ? await service.createFarmer() : before;
+  const { user } = await signInScreen();
+
+  await typeCredentials(user, farmer.email, farmer.password);
+  await user.press(screen.getByRole('button', { name: 'Sign In' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Home, tab/ })).toBeOnTheScreen());
+  const badge = await screen.findByTestId('notification-badge');
+  await waitFor(async () => expect(await AsyncStorage.getItem('notificationCount')).toBe(shown));
+  expect(badge).toHaveTextContent(shown);
+
+  await act(() => countReceivedMessage(store.dispatch));
+  expect(screen.getByTestId('notification-badge')).toHaveTextContent(afterMessage);
+  expect(await AsyncStorage.getItem('notificationCount')).toBe(afterMessage);
+
+  act(() => {
+    store.dispatch(resetNotificationCount());
+  });
+  await AsyncStorage.removeItem('notificationCount');
 });

@@ -11,7 +11,9 @@ import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { useResendOTP, useSignIn } from '../../services/auth';
 import { errorStatus, errorText } from '../../services/errorText';
-import { setUser, useAppDispatch } from '../../store';
+import { forgetStoredCount } from '../../services/push/notificationCount';
+import { setUser, useAppDispatch, useAppStore } from '../../store';
+import { isAnotherPerson, type UserFields } from '../../store/userSlice';
 
 /** The service's answer for an account whose address has not been confirmed yet. */
 const NOT_VERIFIED = 'Account is not verified';
@@ -21,6 +23,7 @@ const showError = (text1: string) => Toast.show({ type: 'error', text1 });
 export function SignIn() {
   const goTo = useAuthGoTo();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
@@ -47,17 +50,18 @@ export function SignIn() {
       { email, password },
       {
         onSuccess: ({ token, user }) => {
-          dispatch(
-            setUser({
-              _id: user._id,
-              accessToken: token,
-              fullName: user.fullName,
-              email: user.email,
-              phone: user.phone,
-              role: user.role,
-              isLoggedIn: true,
-            }),
-          );
+          const fields: UserFields = {
+            _id: user._id,
+            accessToken: token,
+            fullName: user.fullName,
+            email: user.email,
+            phone: user.phone,
+            role: user.role,
+            isLoggedIn: true,
+          };
+          // The previous person's unseen notices are not this person's (the store clears its own count).
+          if (isAnotherPerson(store.getState().user.id, fields)) void forgetStoredCount();
+          dispatch(setUser(fields));
         },
         onError: (error) => {
           const { status, message } = errorStatus(error);

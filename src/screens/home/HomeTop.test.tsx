@@ -34,11 +34,14 @@ test.each([
   expect(StyleSheet.flatten(label.props.style).backgroundColor).toBe(color);
 });
 
-async function showHome() {
+async function signInFarmer() {
   const farmer = await service.createFarmer();
   act(() => {
     store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
   });
+}
+
+async function showHome() {
   renderApp();
   await screen.findByTestId('loan-status-label');
 }
@@ -60,6 +63,8 @@ test.each([
   ['nothing stored', null, 2, '2'],
   ['nothing stored and nothing held', null, 0, '0'],
 ])('the bell after %s shows %s', async (_name, stored, held, shown) => {
+  // The count held is this farmer's: another person signing in would clear it.
+  await signInFarmer();
   if (stored !== null) await AsyncStorage.setItem('notificationCount', stored);
   act(() => {
     store.dispatch(incrementNotificationCount(String(held)));
@@ -70,6 +75,7 @@ test.each([
 });
 
 test('the red badge is there at 0 too, follows the count at once, and the bell opens the notifications', async () => {
+  await signInFarmer();
   await showHome();
   const look = StyleSheet.flatten(screen.getByTestId('notification-badge').props.style);
   expect(look.backgroundColor).toBe('#E45353');

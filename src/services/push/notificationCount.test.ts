@@ -1,18 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { incrementNotificationCount, resetNotificationCount, store } from '../../store';
-import { countReceivedMessage, loadStoredCount, resetStoredCount } from './notificationCount';
+import { incrementNotificationCount, resetNotificationCount, setUser, store } from '../../store';
+import { countReceivedMessage, forgetStoredCount, loadStoredCount, resetStoredCount } from './notificationCount';
 
 const stored = () => AsyncStorage.getItem('notificationCount');
 const bell = () => store.getState().notification.count;
 const message = () => countReceivedMessage(store.dispatch);
 const load = () => loadStoredCount(store.dispatch);
 const reset = () => resetStoredCount(store.dispatch);
+let people = 0;
+/** Another person signs in as the sign-in screen does it: the stored count is queued, the store clears the bell. */
+const anotherPerson = () => {
+  const done = forgetStoredCount();
+  people += 1;
+  store.dispatch(setUser({ _id: `person-${people}` }));
+  return done;
+};
 
 /** Starts from a device whose key holds `key` (absent for null) and whose bell shows `shown`. */
 async function startWith(key: string | null, shown: number) {
   await AsyncStorage.clear();
   if (key !== null) await AsyncStorage.setItem('notificationCount', key);
+  store.dispatch(setUser({ _id: 'first-person' }));
   store.dispatch(resetNotificationCount());
   if (shown > 0) store.dispatch(incrementNotificationCount(String(shown)));
 }
@@ -41,6 +50,10 @@ test.each([
   ['a message just before the screen resets', '0', 0, [message, reset]],
   ['a load, a reset, then a message', '1', 1, [load, reset, message]],
   ['a load behind a reset and a message', '1', 1, [reset, message, load]],
+  ['a message while another person signs in', '1', 1, [anotherPerson, message]],
+  ['a message just before another person signs in', '0', 0, [message, anotherPerson]],
+  ["a load queued before another person signs in, which brings back none of the previous count", '0', 0, [load, anotherPerson]],
+  ['another person signing in, a message, then the header load', '1', 1, [anotherPerson, message, load]],
 ] as const)('%s: the key ends at %j and the bell shows %i', async (_case, key, shown, steps) => {
   // A restarted app: four messages stored, the bell not yet loaded.
   await startWith('4', 0);

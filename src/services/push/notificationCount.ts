@@ -51,12 +51,25 @@ export function loadStoredCount(dispatch: AppDispatch): Promise<void> {
   });
 }
 
-/** The notifications screen's opening: the bell shows 0 at once, the stored count follows in its turn. */
-export function resetStoredCount(dispatch: AppDispatch): Promise<void> {
-  dispatch(resetNotificationCount());
+function storeZeroInTurn(): Promise<void> {
   resetsBehind += 1;
   return inTurn(async () => {
     resetsBehind -= 1;
     await AsyncStorage.setItem(NOTIFICATION_COUNT_KEY, '0');
   });
+}
+
+/** The notifications screen's opening: the bell shows 0 at once, the stored count follows in its turn. */
+export function resetStoredCount(dispatch: AppDispatch): Promise<void> {
+  dispatch(resetNotificationCount());
+  return storeZeroInTurn();
+}
+
+/**
+ * Another person signing in: the session store clears the bell itself (with the previous
+ * person's loan), so only the stored count is left to clear, in its turn, so that a message
+ * arriving meanwhile still counts for the one who has just signed in.
+ */
+export function forgetStoredCount(): Promise<void> {
+  return storeZeroInTurn();
 }
