@@ -21,7 +21,7 @@ async function signInToHome(page: Page, farmer: Farmer) {
   await page.getByText('You are yet to request a Loan!').waitFor();
 }
 
-test('signing in to the home tab makes one sign-in and one loans read, and a second sign-in asks no preflight again', async () => {
+test('signing in to the home tab makes one sign-in and one loans read, a second sign-in asks no preflight again, and the notices are read once', async () => {
   const farmer = await createVerifiedFarmer('budget');
   const { context, page } = await openApp();
   await openSignIn(page);
@@ -38,6 +38,14 @@ test('signing in to the home tab makes one sign-in and one loans read, and a sec
   const second = await requestsDuring(() => signInToHome(secondTab, farmer), settle(secondTab));
   assert.deepEqual(second.calls, ['GET /loans', 'POST /auth/login']);
   assert.deepEqual(second.preflights, []);
+
+  // The notifications screen reads its list once.
+  const notices = await requestsDuring(async () => {
+    await secondTab.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await secondTab.getByText('No new notification', { exact: true }).waitFor();
+  }, settle(secondTab));
+  assert.deepEqual(notices.calls, ['GET /notifications/user/get-my-notifications']);
+  assert.deepEqual(notices.preflights, [...new Set(notices.preflights)]);
   await context.close();
 });
 
