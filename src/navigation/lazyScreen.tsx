@@ -8,11 +8,6 @@ import { grayColor, monoChrome } from '../components/palette';
 /** How long a screen may take to arrive before its spinner shows: on a fast machine it never does. */
 export const SPINNER_DELAY_MS = 400;
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the screen's code without showing it; a failure is left for the screen to show. */
-  preload(): void;
-};
-
 /** Blank, like the page under it, until the wait has lasted long enough to be worth a spinner. */
 function PendingScreen() {
   const [slow, setSlow] = useState(false);
@@ -38,7 +33,7 @@ function FetchFailure({ onRetry }: { onRetry: () => void }) {
  * One fetch serves every instance, and once it has arrived the screen draws at once; a failed
  * fetch is forgotten, so that "Try again" fetches anew.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let arrived: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
@@ -73,9 +68,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (failed) return <FetchFailure onRetry={() => setFailed(false)} />;
     return <PendingScreen />;
   }
-  Screen.preload = () => {
-    fetchOnce().catch(() => {});
-  };
   return Screen;
 }
 
