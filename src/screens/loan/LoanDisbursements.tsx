@@ -115,7 +115,7 @@ export function LoanDisbursements() {
         )}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton text="Submit" loading={busy} onPress={() => void onSubmit()} />
+        <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
       </View>
     </GeneralLayout>
   );

@@ -1,0 +1,415 @@
+// Every operation a screen calls, crossed with the ways an answer goes wrong on a real network.
+// One row per operation: a new operation is one more entry in `operations`.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+
+import { codeTyped, expectScreen, field, isBusy, openSignIn, shownText, signIn, typeCode } from '../support/account.ts';
+import { closeBrowser, launchBrowser } from '../support/browser.ts';
+import { apiUrl, webUrl } from '../support/env.ts';
+import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
+import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly, type Farmer } from '../support/service.ts';
+
+const faults = ['refusal with its message', 'bare 5xx', 'HTML error page', 'malformed JSON', 'no answer (stalled)', '401'] as const;
+type Fault = (typeof faults)[number];
+
+const MESSAGE = 'The service refused: message';
+const DATA_ERROR = 'The service refused: data.error';
+const FALLBACK = 'Something went wrong';
+const SESSION_EXPIRED = 'Session expired, please login again';
+const STALL_LIMIT_MS = 30_000;
+
+/** What a failed press must leave as it was. */
+type Kept = {
+  /** Text fields by label, with what was typed. */
+  fields?: Record<string, string>;
+  /** Drop-downs by label, with the option shown. */
+  choices?: Record<string, string>;
+  /** The six-box code. */
+  code?: string;
+  /** Texts that stay on screen (a card, a photo's remove control). */
+  shown?: string[];
+};
+
+type Arrival = { path: string; kept: Kept };
+
+type Operation = {
+  name: string;
+  method: string;
+  /** Which member of an error body the screen reads its text from. */
+  member: 'message' | 'dataError';
+  /** Signed out (account screens), signed in on the JSON client, or an upload on the multipart client: decides what a 401 does. */
+  session: 'signed out' | 'signed in' | 'upload';
+  contextOptions?: BrowserContextOptions;
+  /** From the app's first screen to the screen with everything typed; answers the path called and what must be kept. */
+  arrive: (page: Page) => Promise<Arrival>;
+  control: { role: 'button' | 'link'; name: string };
+};
+
+// ---- driving the screens ----
+
+const inLagos: BrowserContextOptions = { timezoneId: 'Africa/Lagos', geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ['geolocation'] };
+const loanQuestions = [
+  'Have you previously owned or worked on a poultry farm?',
+  'How many years of experience do you have in the poultry farming industry?',
+  'What type of poultry have you raised in the past (e.g., chickens, ducks, and turkeys)?',
+  'What is the most common disease in birds?',
+  'Do you have any possible market to sell your produce?',
+];
+const loanAnswers = ['Yes', '5+', 'turkeys', 'Candidiasis', 'No'];
+const requestAnswers = [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' }));
+
+async function typeAll(page: Page, fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) await field(page, label).fill(text);
+  return fields;
+}
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+async function signUpForm(page: Page) {
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  return typeAll(page, {
+    'Full Name(Start with first name)': 'Ada Obi',
+    'Email Address': newEmail('faults'),
+    'Phone Number': '+2348012345678',
+    Password: 'Harvest-2027',
+  });
+}
+
+/** Signs up for real, so that the code screen is the one a farmer reaches, and types part of a code. */
+async function codeScreen(page: Page, code: string): Promise<Kept> {
+  await signUpForm(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectScreen(page, 'Create your Account', 'OTP Verification');
+  await typeCode(page, code);
+  return { code };
+}
+
+async function forgotPasswordForm(page: Page) {
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Forgot Password' }).click();
+  await expectScreen(page, 'Forgot Password');
+  return typeAll(page, { 'Email Address': 'ada@example.com' });
+}
+
+async function farmerWithOffer(tag: string, changes: Record<string, unknown> = {}) {
+  const farmer = await createVerifiedFarmer(tag);
+  const loanId = await requestLoanDirectly(farmer, requestAnswers);
+  await lender.updateLoan(loanId, { status: 'approved', amount: 150000, interest: 0.125, dueDate: '2030-06-07T23:30:00.000Z', ...changes });
+  return { farmer, loanId };
+}
+
+async function signedIn(page: Page, farmer: Farmer) {
+  await signIn(page, farmer);
+}
+
+async function onOffer(page: Page) {
+  const { farmer, loanId } = await farmerWithOffer('offerfault');
+  await signedIn(page, farmer);
+  const card = 'Your Loan of NGN\u00A0150,000.00 has been Approved!';
+  await shownText(page, card).waitFor();
+  return { path: `/loans/update-status/${loanId}`, kept: { shown: [card] } };
+}
+
+// ---- the rows ----
+
+const operations: Operation[] = [
+  {
+    name: 'sign in',
+    method: 'POST',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => {
+      await openSignIn(page);
+      return { path: '/auth/login', kept: { fields: await typeAll(page, { 'Email Address': 'ada@example.com', Password: 'Harvest-2027' }) } };
+    },
+    control: { role: 'button', name: 'Sign In' },
+  },
+  {
+    name: 'sign up',
+    method: 'POST',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => ({ path: '/auth/signup', kept: { fields: await signUpForm(page) } }),
+    control: { role: 'button', name: 'Continue' },
+  },
+  {
+    name: 'code verification',
+    method: 'PATCH',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => ({ path: '/auth/verify', kept: await codeScreen(page, '123456') }),
+    control: { role: 'button', name: 'Verify' },
+  },
+  {
+    name: 'code resend',
+    method: 'POST',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => ({ path: '/auth/resend-otp', kept: await codeScreen(page, '12') }),
+    control: { role: 'link', name: 'Resend' },
+  },
+  {
+    name: 'reset code request',
+    method: 'POST',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => ({ path: '/auth/reset-password', kept: { fields: await forgotPasswordForm(page) } }),
+    control: { role: 'button', name: 'Verify Email' },
+  },
+  {
+    name: 'password reset',
+    method: 'POST',
+    member: 'message',
+    session: 'signed out',
+    arrive: async (page) => {
+      await forgotPasswordForm(page);
+      await page.getByRole('button', { name: 'Verify Email' }).click();
+      await expectScreen(page, 'Reset Password');
+      const fields = await typeAll(page, { 'Enter OTP': '123456', 'New Password': 'New-Harvest-2028', 'Confirm New Password': 'New-Harvest-2028' });
+      return { path: '/auth/change-password', kept: { fields } };
+    },
+    control: { role: 'button', name: 'Reset Password' },
+  },
+  {
+    name: 'loan request',
+    method: 'POST',
+    member: 'dataError',
+    session: 'upload',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      await signedIn(page, await createVerifiedFarmer('wizardfault'));
+      await page.getByRole('button', { name: 'Request for Loan' }).click();
+      await typeAll(page, { BVN: '22345678901', Amount: '250000' });
+      await choose(page, 'Purpose', 'Chicken rearing');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await shownText(page, 'Farm Location Details').waitFor();
+      await choose(page, 'State', 'Oyo State');
+      await choose(page, 'LGA', 'Ibadan North');
+      await field(page, 'Landmark').fill('Opposite the feed mill');
+      await page.getByRole('button', { name: 'Get co-ordinate' }).click();
+      await shownText(page, 'Location fetched successfully').waitFor();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await shownText(page, 'Farm Images').waitFor();
+      await takePhoto(page, coopPhoto);
+      await page.getByRole('button', { name: 'Remove coop.png' }).waitFor();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await shownText(page, 'Finally, we need you to answer these questions').waitFor();
+      for (const [index, question] of loanQuestions.entries()) await choose(page, question, loanAnswers[index]);
+      const choices = Object.fromEntries(loanQuestions.map((question, index) => [question, loanAnswers[index]]));
+      return { path: '/loans', kept: { choices, shown: ['Finally, we need you to answer these questions'] } };
+    },
+    control: { role: 'button', name: 'Continue' },
+  },
+  {
+    name: 'offer accept',
+    method: 'PATCH',
+    member: 'dataError',
+    session: 'signed in',
+    contextOptions: inLagos,
+    arrive: onOffer,
+    control: { role: 'button', name: 'Accept Loan' },
+  },
+  {
+    name: 'offer reject',
+    method: 'PATCH',
+    member: 'dataError',
+    session: 'signed in',
+    contextOptions: inLagos,
+    arrive: onOffer,
+    control: { role: 'button', name: 'Reject Loan' },
+  },
+  {
+    name: 'disbursement report',
+    method: 'PATCH',
+    member: 'message',
+    session: 'upload',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      const { farmer, loanId } = await farmerWithOffer('reportfault', { status: 'accepted' });
+      const feeds = await addDisbursement(loanId, { title: 'Feeds', amount: 75000, questions: ['How many birds are alive?'] });
+      await signedIn(page, farmer);
+      await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+      await expectScreen(page, 'Feeds');
+      const fields = await typeAll(page, { 'How many birds are alive?': '280' });
+      await takePhoto(page, coopPhoto);
+      await takePhoto(page, feedersPhoto);
+      await page.getByRole('button', { name: 'Remove feeders.jpg' }).waitFor();
+      return { path: `/loans/${loanId}/lists/disbursements/${feeds._id}`, kept: { fields, shown: ['Feeds'] } };
+    },
+    control: { role: 'button', name: 'Submit' },
+  },
+];
+
+// ---- the faults ----
+
+const cors = { 'Access-Control-Allow-Origin': webUrl };
+
+type Planted = { arrived: Promise<void>; cleanUp: () => Promise<void> };
+
+/** The app's next call of `path` with `method` meets `fault`; later calls reach the service. */
+async function plant(page: Page, method: string, path: string, fault: Fault): Promise<Planted> {
+  let used = false;
+  let held: Route | undefined;
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const url = `${apiUrl}${path}`;
+  const handler = async (route: Route) => {
+    if (used || route.request().method() !== method) return route.fallback();
+    used = true;
+    arrive();
+    const json = (status: number, body: unknown) => route.fulfill({ status, contentType: 'application/json', headers: cors, body: JSON.stringify(body) });
+    switch (fault) {
+      case 'refusal with its message':
+        return json(422, { message: MESSAGE, data: { error: DATA_ERROR } });
+      case 'bare 5xx':
+        return route.fulfill({ status: 503, headers: cors, body: '' });
+      case 'HTML error page':
+        return route.fulfill({ status: 502, contentType: 'text/html', headers: cors, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
+      case 'malformed JSON':
+        return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"data": {"_id": "6651f0c2' });
+      case 'no answer (stalled)':
+        held = route;
+        return undefined;
+      case '401':
+        return json(401, { message: MESSAGE, data: { error: DATA_ERROR } });
+    }
+  };
+  await page.route(url, handler);
+  return {
+    arrived,
+    cleanUp: async () => {
+      await held?.abort('connectionreset').catch(() => undefined);
+      await page.unroute(url, handler);
+    },
+  };
+}
+
+// ---- what the farmer sees ----
+
+/** The texts of the toasts that are on the screen now (a hidden toast slides below the bottom edge). */
+function toastsOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="alert"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+      })
+      // The icon's glyph comes first, on a line of its own.
+      .map((element) => (element as HTMLElement).innerText.split('\n').pop()?.trim() ?? ''),
+  );
+}
+
+async function until(what: string, check: () => Promise<boolean>, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function noToast(page: Page) {
+  // Toasts hide after a few seconds: jump past that.
+  await page.clock.fastForward(6_000);
+  await until('the last toast to go', async () => (await toastsOnScreen(page)).length === 0);
+}
+
+async function expectOnlyToast(page: Page, text: string) {
+  await until(`the toast "${text}"`, async () => (await toastsOnScreen(page)).includes(text));
+  assert.deepEqual(await toastsOnScreen(page), [text]);
+}
+
+async function expectKept(page: Page, kept: Kept) {
+  for (const [label, text] of Object.entries(kept.fields ?? {})) assert.equal(await field(page, label).inputValue(), text, label);
+  for (const [label, option] of Object.entries(kept.choices ?? {})) {
+    assert.equal(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-valuetext'), option, label);
+  }
+  if (kept.code !== undefined) assert.equal(await codeTyped(page), kept.code);
+  for (const text of kept.shown ?? []) assert.equal(await shownText(page, text).count(), 1, text);
+}
+
+async function expectReady(page: Page, control: Operation['control']) {
+  if (control.role === 'button') await until(`"${control.name}" to be ready`, async () => !(await isBusy(page, control.name)));
+  else await until(`"${control.name}" to be ready`, async () => (await page.getByRole('link', { name: control.name, exact: true }).getAttribute('aria-disabled')) !== 'true');
+}
+
+/** The text the screen shows for this fault, or where a 401 takes the farmer. */
+function expected(operation: Operation, fault: Fault): { toast?: string; signedOut: boolean } {
+  const ownText = operation.member === 'message' ? MESSAGE : DATA_ERROR;
+  if (fault === 'refusal with its message') return { toast: ownText, signedOut: false };
+  if (fault !== '401') return { toast: FALLBACK, signedOut: false };
+  if (operation.session === 'signed out') return { toast: ownText, signedOut: false };
+  if (operation.session === 'upload') return { toast: SESSION_EXPIRED, signedOut: true };
+  return { signedOut: true };
+}
+
+// ---- the matrix ----
+
+const results = new Map<string, Map<Fault, 'pass' | 'FAIL'>>();
+
+after(async () => {
+  const width = Math.max(...operations.map(({ name }) => name.length));
+  const lines = [
+    'Fault matrix (operation x fault):',
+    `${''.padEnd(width)} | ${faults.join(' | ')}`,
+    ...operations.map(({ name }) => `${name.padEnd(width)} | ${faults.map((fault) => (results.get(name)?.get(fault) ?? '-').padEnd(fault.length)).join(' | ')}`),
+  ];
+  console.log(lines.join('\n'));
+  await closeBrowser();
+});
+
+async function openWithClock(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 390, height: 844 }, ...options });
+  context.setDefaultTimeout(15_000);
+  // The stall limit and the toasts' lifetimes run on this clock; time flows until a test jumps it.
+  await context.clock.install();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(webUrl);
+  return { context, page, errors };
+}
+
+for (const operation of operations) {
+  test(`${operation.name}: each fault ends in its toast (or the sign-out), with everything kept and the control ready`, async (t) => {
+    const row = new Map<Fault, 'pass' | 'FAIL'>();
+    results.set(operation.name, row);
+    const { context, page, errors } = await openWithClock(operation.contextOptions);
+    const { path, kept } = await operation.arrive(page);
+    const control = page.getByRole(operation.control.role, { name: operation.control.name, exact: true }).filter({ visible: true });
+
+    for (const fault of faults) {
+      row.set(fault, 'FAIL');
+      await t.test(fault, async () => {
+        await noToast(page);
+        const planted = await plant(page, operation.method, path, fault);
+        try {
+          await control.click();
+          await planted.arrived;
+          if (fault === 'no answer (stalled)') {
+            await page.clock.fastForward(STALL_LIMIT_MS + 1_000);
+          }
+          const { toast, signedOut } = expected(operation, fault);
+          if (toast) await expectOnlyToast(page, toast);
+          if (signedOut) {
+            await expectScreen(page, 'Login to your account');
+          } else {
+            await expectReady(page, operation.control);
+            await expectKept(page, kept);
+          }
+          assert.deepEqual(errors, []);
+          row.set(fault, 'pass');
+        } finally {
+          await planted.cleanUp();
+        }
+      });
+    }
+    await context.close();
+  });
+}
