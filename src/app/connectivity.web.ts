@@ -1,7 +1,19 @@
-// In a browser the query cache already follows the window's own online and offline events (its default),
-// which is all the device's signal there is; the page's first script need not carry the network library.
+import { onlineManager } from '@tanstack/react-query';
 
-/** Tells the query cache when the connection comes back, so that reads that failed meanwhile run again. */
+// In a browser the window's `online` and `offline` events are the signal to trust (see
+// services/connectivity.web.ts). The query cache listens to them by itself, but takes itself to be
+// online until the first event: a page opened offline would never see the connection come back.
+// The page's first script need not carry the network library either.
 export function trackConnectivity(): () => void {
-  return () => {};
+  onlineManager.setEventListener((setOnline) => {
+    const update = () => setOnline(navigator.onLine);
+    update();
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  });
+  return () => onlineManager.setEventListener(() => undefined);
 }
