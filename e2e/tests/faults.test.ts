@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 
-import { codeTyped, expectScreen, field, isBusy, openSignIn, shownText, signIn, typeCode } from '../support/account.ts';
+import { codeTyped, expectHomeTab, expectScreen, field, isBusy, openSignIn, shownText, signIn, typeCode } from '../support/account.ts';
 import { closeBrowser, launchBrowser } from '../support/browser.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
@@ -37,14 +37,24 @@ type Arrival = { path: string; kept: Kept };
 type Operation = {
   name: string;
   method: string;
+  /** A read is tried three times and never shows a message; a write is sent once and says how it ended. */
+  kind?: 'write' | 'read';
   /** Which member of an error body the screen reads its text from. */
   member: 'message' | 'dataError';
+  /** A screen that shows its own text for every failure instead of the service's. */
+  fixedText?: string;
   /** Signed out (account screens), signed in on the JSON client, or an upload on the multipart client: decides what a 401 does. */
   session: 'signed out' | 'signed in' | 'upload';
   contextOptions?: BrowserContextOptions;
   /** From the app's first screen to the screen with everything typed; answers the path called and what must be kept. */
   arrive: (page: Page) => Promise<Arrival>;
   control: { role: 'button' | 'link'; name: string };
+  /** How the farmer starts the call, when it is more than a tap on the control. */
+  press?: (page: Page) => Promise<void>;
+  /** Back to where the next case starts, after a case that moved on (a read opens its screen). */
+  reset?: (page: Page) => Promise<void>;
+  /** False for a control without a busy state of its own (the photo, which uploads as soon as it is taken). */
+  showsBusy?: boolean;
 };
 
 // ---- driving the screens ----
@@ -105,6 +115,12 @@ async function farmerWithOffer(tag: string, changes: Record<string, unknown> = {
 
 async function signedIn(page: Page, farmer: Farmer) {
   await signIn(page, farmer);
+}
+
+async function openProfileEntry(page: Page, entry: 'Personal Details' | 'Security Details') {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await expectScreen(page, entry);
 }
 
 async function onOffer(page: Page) {
@@ -243,6 +259,82 @@ const operations: Operation[] = [
     },
     control: { role: 'button', name: 'Submit' },
   },
+  {
+    name: 'photo upload',
+    method: 'PUT',
+    member: 'message',
+    fixedText: 'Image upload failed',
+    session: 'upload',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      const farmer = await createVerifiedFarmer('photofault');
+      await signedIn(page, farmer);
+      await openProfileEntry(page, 'Personal Details');
+      return { path: '/users/avatar', kept: { fields: { 'Full Name': farmer.fullName }, shown: ['Personal Details'] } };
+    },
+    control: { role: 'button', name: 'Change profile photo' },
+    press: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change profile photo' }).click();
+      await (await chooser).setFiles(coopPhoto);
+    },
+    showsBusy: false,
+  },
+  {
+    name: 'password change',
+    method: 'PATCH',
+    member: 'message',
+    session: 'signed in',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      const farmer = await createVerifiedFarmer('passwordfault');
+      await signedIn(page, farmer);
+      await openProfileEntry(page, 'Security Details');
+      const fields = await typeAll(page, { 'Old Password': farmer.password, 'New Password': 'Coop-Harvest-2030', 'Confirm New Password': 'Coop-Harvest-2030' });
+      return { path: '/users/security/modify-password', kept: { fields } };
+    },
+    control: { role: 'button', name: 'Update Password' },
+  },
+  {
+    name: 'notices read',
+    method: 'GET',
+    kind: 'read',
+    member: 'message',
+    session: 'signed in',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      await signedIn(page, await createVerifiedFarmer('noticesfault'));
+      return { path: '/notifications/user/get-my-notifications', kept: { shown: ['No new notification'] } };
+    },
+    control: { role: 'button', name: 'Notifications' },
+    reset: async (page) => {
+      await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+      await expectHomeTab(page);
+      await shownText(page, 'No new notification').waitFor({ state: 'detached' });
+    },
+    showsBusy: false,
+  },
+  {
+    name: 'loans read',
+    method: 'GET',
+    kind: 'read',
+    member: 'dataError',
+    session: 'signed in',
+    contextOptions: inLagos,
+    arrive: async (page) => {
+      const farmer = await createVerifiedFarmer('loansfault');
+      await requestLoanDirectly(farmer, requestAnswers);
+      await signedIn(page, farmer);
+      await shownText(page, 'Your Loan is being processed').waitFor();
+      // The loan the session keeps on the phone: a read that fails must not replace it by "no loan".
+      return { path: '/loans', kept: { shown: ['Your Loan is being processed', 'Pending Loan'] } };
+    },
+    control: { role: 'button', name: 'Notifications' },
+    press: async (page) => {
+      await page.reload();
+    },
+    showsBusy: false,
+  },
 ];
 
 // ---- the faults ----
@@ -252,17 +344,17 @@ const cors = { 'Access-Control-Allow-Origin': webUrl };
 type Planted = { arrived: Promise<void>; cleanUp: () => Promise<void> };
 
 /** The app's next call of `path` with `method` meets `fault`; later calls reach the service. */
-async function plant(page: Page, method: string, path: string, fault: Fault): Promise<Planted> {
-  let used = false;
-  let held: Route | undefined;
+async function plant(page: Page, method: string, path: string, fault: Fault, times = 1): Promise<Planted> {
+  let used = 0;
+  const held: Route[] = [];
   let arrive = () => {};
   const arrived = new Promise<void>((resolve) => {
     arrive = resolve;
   });
   const url = `${apiUrl}${path}`;
   const handler = async (route: Route) => {
-    if (used || route.request().method() !== method) return route.fallback();
-    used = true;
+    if (used >= times || route.request().method() !== method) return route.fallback();
+    used += 1;
     arrive();
     const json = (status: number, body: unknown) => route.fulfill({ status, contentType: 'application/json', headers: cors, body: JSON.stringify(body) });
     switch (fault) {
@@ -275,7 +367,7 @@ async function plant(page: Page, method: string, path: string, fault: Fault): Pr
       case 'malformed JSON':
         return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"data": {"_id": "6651f0c2' });
       case 'no answer (stalled)':
-        held = route;
+        held.push(route);
         return undefined;
       case '401':
         return json(401, { message: MESSAGE, data: { error: DATA_ERROR } });
@@ -285,7 +377,7 @@ async function plant(page: Page, method: string, path: string, fault: Fault): Pr
   return {
     arrived,
     cleanUp: async () => {
-      await held?.abort('connectionreset').catch(() => undefined);
+      for (const route of held) await route.abort('connectionreset').catch(() => undefined);
       await page.unroute(url, handler);
     },
   };
@@ -293,16 +385,19 @@ async function plant(page: Page, method: string, path: string, fault: Fault): Pr
 
 // ---- what the farmer sees ----
 
-/** The texts of the toasts that are on the screen now (a hidden toast slides below the bottom edge). */
+/** The texts of the toasts that are on the screen now: a hidden toast slides below the bottom edge and fades out. */
 function toastsOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[role="alert"]')]
       .filter((element) => {
         const box = element.getBoundingClientRect();
-        return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return box.height > 0 && box.top < window.innerHeight && box.bottom > 0 && opacity > 0.5;
       })
-      // The icon's glyph comes first, on a line of its own.
-      .map((element) => (element as HTMLElement).innerText.split('\n').pop()?.trim() ?? ''),
+      // The icon's glyph, if any, comes first, on a line of its own.
+      .map((element) => (element as HTMLElement).innerText.split('\n').pop()?.trim() ?? '')
+      .filter((text) => text !== ''),
   );
 }
 
@@ -315,14 +410,23 @@ async function until(what: string, check: () => Promise<boolean>, timeout = 10_0
 }
 
 async function noToast(page: Page) {
-  // Toasts hide after a few seconds: jump past that.
-  await page.clock.fastForward(6_000);
-  await until('the last toast to go', async () => (await toastsOnScreen(page)).length === 0);
+  // Toasts hide after a few seconds: jump past that (again, if a busy machine let the jump pass unseen).
+  await until('the last toast to go', async () => {
+    if ((await toastsOnScreen(page)).length === 0) return true;
+    await page.clock.fastForward(6_000);
+    await page.waitForTimeout(500);
+    return (await toastsOnScreen(page)).length === 0;
+  }, 30_000);
 }
 
+/** Waits for the toast and checks, on the same look at the screen, that no other text shows with it. */
 async function expectOnlyToast(page: Page, text: string) {
-  await until(`the toast "${text}"`, async () => (await toastsOnScreen(page)).includes(text));
-  assert.deepEqual(await toastsOnScreen(page), [text]);
+  let seen: string[] = [];
+  await until(`the toast "${text}"`, async () => {
+    seen = await toastsOnScreen(page);
+    return seen.includes(text);
+  });
+  assert.deepEqual(seen, [text]);
 }
 
 async function expectKept(page: Page, kept: Kept) {
@@ -331,7 +435,11 @@ async function expectKept(page: Page, kept: Kept) {
     assert.equal(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-valuetext'), option, label);
   }
   if (kept.code !== undefined) assert.equal(await codeTyped(page), kept.code);
-  for (const text of kept.shown ?? []) assert.equal(await shownText(page, text).count(), 1, text);
+  // A read shows its outcome only after its last try.
+  for (const text of kept.shown ?? []) {
+    await shownText(page, text).waitFor();
+    assert.equal(await shownText(page, text).count(), 1, text);
+  }
 }
 
 async function expectReady(page: Page, control: Operation['control']) {
@@ -341,9 +449,10 @@ async function expectReady(page: Page, control: Operation['control']) {
 
 /** The text the screen shows for this fault, or where a 401 takes the farmer. */
 function expected(operation: Operation, fault: Fault): { toast?: string; signedOut: boolean } {
-  const ownText = operation.member === 'message' ? MESSAGE : DATA_ERROR;
+  const ownText = operation.fixedText ?? (operation.member === 'message' ? MESSAGE : DATA_ERROR);
+  if (operation.kind === 'read') return { signedOut: fault === '401' };
   if (fault === 'refusal with its message') return { toast: ownText, signedOut: false };
-  if (fault !== '401') return { toast: FALLBACK, signedOut: false };
+  if (fault !== '401') return { toast: operation.fixedText ?? FALLBACK, signedOut: false };
   if (operation.session === 'signed out') return { toast: ownText, signedOut: false };
   if (operation.session === 'upload') return { toast: SESSION_EXPIRED, signedOut: true };
   return { signedOut: true };
@@ -388,23 +497,35 @@ for (const operation of operations) {
       row.set(fault, 'FAIL');
       await t.test(fault, async () => {
         await noToast(page);
-        const planted = await plant(page, operation.method, path, fault);
+        const isRead = operation.kind === 'read';
+        // A read is tried three times: each try meets the fault.
+        const planted = await plant(page, operation.method, path, fault, isRead ? 3 : 1);
         try {
-          await control.click();
+          await (operation.press ? operation.press(page) : control.click());
           await planted.arrived;
-          if (fault === 'no answer (stalled)') {
-            await page.clock.fastForward(STALL_LIMIT_MS + 1_000);
-          }
           const { toast, signedOut } = expected(operation, fault);
+          if (fault === 'no answer (stalled)') {
+            // Past the stall limit, once for each try, until the screen has given up waiting.
+            const settled = async () =>
+              (await toastsOnScreen(page)).length > 0 || (isRead && (await shownText(page, kept.shown?.[0] ?? '').count()) > 0);
+            for (let jumps = 0; jumps < 6 && !(await settled()); jumps += 1) {
+              await page.clock.fastForward(STALL_LIMIT_MS + 1_000);
+              // A read waits a moment before it tries again.
+              await page.waitForTimeout(isRead ? 2_500 : 300);
+            }
+          }
           if (toast) await expectOnlyToast(page, toast);
           if (signedOut) {
             await expectScreen(page, 'Login to your account');
           } else {
-            await expectReady(page, operation.control);
+            if (operation.showsBusy !== false) await expectReady(page, operation.control);
             await expectKept(page, kept);
+            // Reads never show messages.
+            if (isRead) assert.deepEqual(await toastsOnScreen(page), []);
           }
           assert.deepEqual(errors, []);
           row.set(fault, 'pass');
+          if (!signedOut) await operation.reset?.(page);
         } finally {
           await planted.cleanUp();
         }

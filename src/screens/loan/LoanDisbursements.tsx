@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -34,8 +34,6 @@ export function LoanDisbursements() {
   // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
   const [preparing, setPreparing] = useState(false);
   const busy = preparing || updateDisbursement.isPending;
-  // Two presses in one tick both see the state of the last draw; the ref sees the first one at once.
-  const sending = useRef(false);
   // A new record in the route (the same screen opened for another line) brings its own questions.
   const [answersOf, setAnswersOf] = useState(record);
   if (answersOf !== record) {
@@ -51,7 +49,6 @@ export function LoanDisbursements() {
     setAnswers((current) => current.map((entry, i) => (i === index ? { ...entry, answer: text } : entry)));
 
   const onSubmit = async () => {
-    if (busy || sending.current) return;
     if (answers.some((entry) => entry.answer === '')) {
       Toast.show({ type: 'error', text1: 'Please answer all questions' });
       return;
@@ -67,7 +64,6 @@ export function LoanDisbursements() {
       return;
     }
     let formData: FormData;
-    sending.current = true;
     setPreparing(true);
     try {
       formData = await buildReportBody({
@@ -77,7 +73,6 @@ export function LoanDisbursements() {
       });
     } catch {
       // A photo that can no longer be read: nothing is sent, and everything stays for another try.
-      sending.current = false;
       Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
       return;
     } finally {
@@ -91,9 +86,6 @@ export function LoanDisbursements() {
           Toast.show({ type: 'success', text1: 'Successful' });
         },
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
-        onSettled: () => {
-          sending.current = false;
-        },
       },
     );
   };
