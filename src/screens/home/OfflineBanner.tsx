@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { grayColor, warningColor } from '../../components/palette';
 import { useIsOffline } from '../../services/connectivity';
 
-export const OFFLINE_TEXT = 'You are offline: showing what this phone last saved';
+const OFFLINE_TEXT = 'You are offline: showing what this phone last saved';
 
 /** A strip that says the phone has no connection; it goes as soon as the connection is back. */
 export function OfflineBanner() {
@@ -12,7 +11,8 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View role="status" style={styles.banner}>
-      <Ionicons name="cloud-offline-outline" size={16} color={warningColor.warning1} />
+      {/* A drawn dot, not an icon-font glyph: offline, a browser could not fetch the font. */}
+      <View style={styles.dot} />
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
@@ -29,5 +29,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: warningColor.warning2,
   },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: warningColor.warning1 },
   text: { flex: 1, fontSize: 13, color: grayColor.neutral800 },
 });
