@@ -20,11 +20,14 @@ test('a farmer with a pending loan who opens the app offline sees the pending ca
   assert.equal(await shownText(page, offlineText).count(), 0);
 
   // On a phone the app's code, pictures and fonts are on the device. Here they still come from the web
-  // server, and only once they have does the browser go offline; the service is out of reach from the reload on.
+  // server, so the service alone is out of reach from the reload on, and the browser says it is offline
+  // once the screen has drawn (and fetched what it draws with).
   await context.route(`${apiUrl}/**`, (route) => route.abort('internetdisconnected'));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.reload({ waitUntil: 'networkidle' });
+  await page.reload();
+  await shownText(page, pendingCard).waitFor();
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
 
   await expectHomeTab(page);
