@@ -8,12 +8,13 @@ import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { accentColor, grayColor, monoChrome, warningColor } from '../../components/palette';
 import { errorText } from '../../services/errorText';
-import { amountOf, pickupOf, textOf } from '../../services/loanRecord';
+import { pickupOf, textOf } from '../../services/loanRecord';
 import { useAcceptLoan, useRejectLoan } from '../../services/loans';
 import { queryKeys } from '../../services/queryKeys';
 import type { PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
-import { currencyFormatter, interestPercent, longDateFormatter } from '../../utils/formatters';
+import { interestPercent, longDateFormatter } from '../../utils/formatters';
+import { loanSentence } from './loanSentence';
 
 type DetailProps = { label: string; value: string };
 
@@ -59,7 +60,6 @@ export function ApprovedLoan() {
   const reading = useIsFetching({ queryKey: queryKeys.allLoans }) > 0;
 
   const loanId = textOf(loan?._id);
-  const amount = currencyFormatter(amountOf(loan?.amount));
   const percent = interestPercent(loan?.interest);
   const dueDate = longDateFormatter(loan?.dueDate);
   const pickup = pickupOf(loan);
@@ -95,7 +95,7 @@ export function ApprovedLoan() {
       <LoanStateHeader
         icon={<Ionicons name="checkmark-circle-outline" size={40} color={accentColor.approvedIcon} />}
         bgIconColor={accentColor.approvedDisc}
-        mainText={amount ? `Your Loan of ${amount} has been Approved!` : 'Your Loan has been Approved!'}
+        mainText={loanSentence(loan?.amount, 'Approved')}
         subText={percent === null ? '' : `${percent}% interest`}
         infoText={dueDate ? `Full payment due on ${dueDate}.` : undefined}
       />

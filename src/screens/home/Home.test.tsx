@@ -64,6 +64,8 @@ test.each<[string, unknown, string, string, string | null]>([
   ['a pending loan', { data: [loan('L1', 'pending')] }, 'Pending Loan', 'Your Loan is being processed', 'L1'],
   ['a rejected loan', { data: [loan('L1', 'rejected', 150000)] }, 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!', 'L1'],
   ['a repaid loan', { data: [loan('L1', 'paid-off', 80000)] }, 'No Active Loan', 'Your Loan of NGN\u00A080,000.00 has been Repayed!', 'L1'],
+  ['a rejected loan without a readable amount', { data: [{ ...loan('L1', 'rejected'), amount: 'lots' }] }, 'Rejected Loan', 'Your Loan has been Rejected!', 'L1'],
+  ['a repaid loan without an amount', { data: [{ ...loan('L1', 'paid-off'), amount: null }] }, 'No Active Loan', 'Your Loan has been Repayed!', 'L1'],
   ['an active loan', { data: [loan('L1', 'active')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
   ['a not-approved loan', { data: [loan('L1', 'not-approved')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],
   ['a status outside the table', { data: [loan('L1', 'under-review')] }, 'No Active Loan', 'You are yet to request a Loan!', 'L1'],

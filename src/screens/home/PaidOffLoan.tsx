@@ -3,17 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { useCurrentLoan } from '../../store/currentLoan';
-import { amountOf } from '../../services/loanRecord';
-import { currencyFormatter } from '../../utils/formatters';
 import { CardFrame, RequestLoanButton } from './CardFrame';
 import { loadRepaidAnimation } from './loadRepaidAnimation';
+import { loanSentence } from './loanSentence';
 
 // The player and its drawing stay out of the first screen's code: most farmers never see this card.
 const RepaidAnimation = lazy(loadRepaidAnimation);
 
 /** A repaid loan, with the way to a new one. */
 export function PaidOffLoan() {
-  const amount = amountOf(useCurrentLoan()?.amount);
+  const loan = useCurrentLoan();
   return (
     <CardFrame>
       <View style={styles.animation}>
@@ -21,7 +20,7 @@ export function PaidOffLoan() {
           <RepaidAnimation />
         </Suspense>
       </View>
-      <LoanStateHeader mainText={`Your Loan of ${currencyFormatter(amount)} has been Repayed!`} />
+      <LoanStateHeader mainText={loanSentence(loan?.amount, 'Repayed')} />
       <RequestLoanButton text="Apply for new loan" />
     </CardFrame>
   );
