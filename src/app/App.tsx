@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,30 +10,22 @@ import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
 import { GestureRoot } from './GestureRoot';
-import { queryClient } from './queryClient';
-import { trackConnectivity } from './connectivity';
+import { QueryRoot } from './QueryRoot';
 import { hideSplash } from './splash';
-import { trackAppFocus } from './focusTracking';
 import { ToastLayer } from './ToastLayer';
 
 export function App() {
   useEffect(() => {
     hideSplash();
     void registerDeviceForMessaging();
-    const stopFocusTracking = trackAppFocus();
-    const stopConnectivityTracking = trackConnectivity();
     installNotificationForegroundHandler();
-    return () => {
-      stopFocusTracking();
-      stopConnectivityTracking();
-    };
   }, []);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PopupHost>
-          <QueryClientProvider client={queryClient}>
+          <QueryRoot>
             <Provider store={store}>
               <PersistGate loading={null} persistor={persistor}>
                 <KeyboardAvoider>
@@ -43,7 +34,7 @@ export function App() {
                 </KeyboardAvoider>
               </PersistGate>
             </Provider>
-          </QueryClientProvider>
+          </QueryRoot>
         </PopupHost>
       </SafeAreaProvider>
     </GestureRoot>
