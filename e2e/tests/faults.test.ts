@@ -10,6 +10,7 @@ import { closeBrowser, launchBrowser } from '../support/browser.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
 import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly, type Farmer } from '../support/service.ts';
+import { choose, inLagos, loanAnswers, loanQuestions, walkToFarmImages } from '../support/wizard.ts';
 
 const faults = ['refusal with its message', 'bare 5xx', 'HTML error page', 'malformed JSON', 'no answer (stalled)', '401'] as const;
 type Fault = (typeof faults)[number];
@@ -59,25 +60,11 @@ type Operation = {
 
 // ---- driving the screens ----
 
-const inLagos: BrowserContextOptions = { timezoneId: 'Africa/Lagos', geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ['geolocation'] };
-const loanQuestions = [
-  'Have you previously owned or worked on a poultry farm?',
-  'How many years of experience do you have in the poultry farming industry?',
-  'What type of poultry have you raised in the past (e.g., chickens, ducks, and turkeys)?',
-  'What is the most common disease in birds?',
-  'Do you have any possible market to sell your produce?',
-];
-const loanAnswers = ['Yes', '5+', 'turkeys', 'Candidiasis', 'No'];
 const requestAnswers = [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' }));
 
 async function typeAll(page: Page, fields: Record<string, string>) {
   for (const [label, text] of Object.entries(fields)) await field(page, label).fill(text);
   return fields;
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
 async function signUpForm(page: Page) {
@@ -199,18 +186,7 @@ const operations: Operation[] = [
     contextOptions: inLagos,
     arrive: async (page) => {
       await signedIn(page, await createVerifiedFarmer('wizardfault'));
-      await page.getByRole('button', { name: 'Request for Loan' }).click();
-      await typeAll(page, { BVN: '22345678901', Amount: '250000' });
-      await choose(page, 'Purpose', 'Chicken rearing');
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await shownText(page, 'Farm Location Details').waitFor();
-      await choose(page, 'State', 'Oyo State');
-      await choose(page, 'LGA', 'Ibadan North');
-      await field(page, 'Landmark').fill('Opposite the feed mill');
-      await page.getByRole('button', { name: 'Get co-ordinate' }).click();
-      await shownText(page, 'Location fetched successfully').waitFor();
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await shownText(page, 'Farm Images').waitFor();
+      await walkToFarmImages(page);
       await takePhoto(page, coopPhoto);
       await page.getByRole('button', { name: 'Remove coop.png' }).waitFor();
       await page.getByRole('button', { name: 'Continue' }).click();

@@ -9,6 +9,17 @@ import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl } from '../support/env.ts';
 import { signIn } from '../support/account.ts';
 import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
+import {
+  answerQuestions,
+  choose,
+  continueTo,
+  fillFarmLocation,
+  fillLoanDetails,
+  inLagos,
+  loanAnswers,
+  loanQuestions,
+  walkToFarmImages,
+} from '../support/wizard.ts';
 
 after(closeBrowser);
 
@@ -16,17 +27,6 @@ const fixtures = path.resolve(process.cwd(), 'e2e', 'fixtures');
 const coop = path.join(fixtures, 'coop.png');
 const feeders = path.join(fixtures, 'feeders.jpg');
 
-// A farm in Lagos, as the browser's position service reports it.
-const inLagos: BrowserContextOptions = { geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ['geolocation'] };
-
-const questions = [
-  'Have you previously owned or worked on a poultry farm?',
-  'How many years of experience do you have in the poultry farming industry?',
-  'What type of poultry have you raised in the past (e.g., chickens, ducks, and turkeys)?',
-  'What is the most common disease in birds?',
-  'Do you have any possible market to sell your produce?',
-];
-const answerLabels = ['Yes', '5+', 'turkeys', 'Candidiasis', 'No'];
 const answerValues = ['yes', '5+', 'turkeys', 'Candidiasis', 'no'];
 
 const warningBorder = 'rgb(249, 156, 22)';
@@ -51,11 +51,6 @@ async function openAsNewFarmer(options: BrowserContextOptions = inLagos) {
   return { farmer, context, page, foreign };
 }
 
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
-
 const borderOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((box) => getComputedStyle(box).borderTopColor);
 
 async function markedOf(page: Page, labels: string[]) {
@@ -67,43 +62,10 @@ async function markedOf(page: Page, labels: string[]) {
   return marked;
 }
 
-async function fillLoanDetails(page: Page) {
-  await page.getByLabel('BVN').fill('22345678901');
-  await page.getByLabel('Amount').fill('250000');
-  await choose(page, 'Purpose', 'Chicken rearing');
-  await page.getByLabel('Duration (in weeks)').fill('12');
-}
-
-async function fillFarmLocation(page: Page) {
-  await choose(page, 'State', 'Oyo State');
-  await choose(page, 'LGA', 'Ibadan North');
-  await page.getByLabel('Landmark').fill('Opposite the feed mill');
-}
-
 async function takePhoto(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Images' }).click();
   await (await chooser).setFiles(file);
-}
-
-/** From the home tab through steps 1 and 2, with a position fetched, to the farm images step. */
-async function walkToFarmImages(page: Page) {
-  await page.getByRole('button', { name: 'Request for Loan' }).click();
-  await fillLoanDetails(page);
-  await continueTo(page, 'Farm Location Details');
-  await fillFarmLocation(page);
-  await page.getByRole('button', { name: 'Get co-ordinate' }).click();
-  await page.getByText('Location fetched successfully').waitFor();
-  await continueTo(page, 'Farm Images');
-}
-
-async function answerQuestions(page: Page) {
-  for (const [index, question] of questions.entries()) await choose(page, question, answerLabels[index]);
-}
-
-async function continueTo(page: Page, subtitle: string) {
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText(subtitle, { exact: true }).waitFor();
 }
 
 async function loanOf(email: string) {
@@ -171,7 +133,7 @@ test('a farmer without loans requests one through the four steps with two photos
       landmark: 'Opposite the feed mill',
       latitude: 6.5244,
       longitude: 3.3792,
-      questions: questions.map((question, index) => ({ question, answer: answerValues[index] })),
+      questions: loanQuestions.map((question, index) => ({ question, answer: answerValues[index] })),
     },
   );
   // The photos arrive byte for byte, in the order they were taken.
@@ -252,7 +214,7 @@ test('a fifth photo is refused and the four held stay', async () => {
 
 async function questionsShown(page: Page) {
   const shown: string[] = [];
-  for (const question of questions) shown.push((await page.getByRole('button', { name: question, exact: true }).getAttribute('aria-valuetext')) ?? '');
+  for (const question of loanQuestions) shown.push((await page.getByRole('button', { name: question, exact: true }).getAttribute('aria-valuetext')) ?? '');
   return shown;
 }
 
@@ -266,18 +228,18 @@ test('a refused submission, and one that gets no answer, keep step 4 with every 
   // Meanwhile a request of the same farmer reached the service, which takes one open request at a time.
   const other = await requestLoanDirectly(
     farmer,
-    questions.map((question, index) => ({ question, answer: answerValues[index] })),
+    loanQuestions.map((question, index) => ({ question, answer: answerValues[index] })),
   );
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('You already have a loan that is pending, approved or accepted').waitFor();
-  assert.deepEqual(await questionsShown(page), answerLabels);
+  assert.deepEqual(await questionsShown(page), loanAnswers);
   await screenshot(page, 'wizard-4-refused');
 
   // No answer at all: the connection fails.
   await page.route(`${apiUrl}/loans`, (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.fallback()));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Something went wrong').waitFor();
-  assert.deepEqual(await questionsShown(page), answerLabels);
+  assert.deepEqual(await questionsShown(page), loanAnswers);
   await screenshot(page, 'wizard-4-no-answer');
   await page.unroute(`${apiUrl}/loans`);
 

@@ -4,10 +4,11 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectHomeTab, field, shownText, signIn } from '../support/account.ts';
+import { expectHomeTab, shownText, signIn } from '../support/account.ts';
 import { closeBrowser, launchBrowser, screenshot } from '../support/browser.ts';
 import { webUrl } from '../support/env.ts';
 import { createVerifiedFarmer, lender } from '../support/service.ts';
+import { answerQuestions, walkToFarmImages } from '../support/wizard.ts';
 
 after(closeBrowser);
 
@@ -16,14 +17,6 @@ const RTT_MS = 300;
 const PHOTO_WIDTH = 4032;
 const PHOTO_HEIGHT = 3024;
 
-const questions = [
-  'Have you previously owned or worked on a poultry farm?',
-  'How many years of experience do you have in the poultry farming industry?',
-  'What type of poultry have you raised in the past (e.g., chickens, ducks, and turkeys)?',
-  'What is the most common disease in birds?',
-  'Do you have any possible market to sell your produce?',
-];
-const answers = ['Yes', '5+', 'turkeys', 'Candidiasis', 'No'];
 
 /**
  * A phone camera's photo: 4032 x 3024, JPEG at quality 0.92, drawn with sky, ground, birds and sensor
@@ -84,11 +77,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header');
 }
 
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
-
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
 
 test('on a 400 kbps / 300 ms link, sign-in reaches the home tab and a request with four phone photos goes through, its share sent on the way', async () => {
@@ -123,19 +111,7 @@ test('on a 400 kbps / 300 ms link, sign-in reaches the home tab and a request wi
   await shownText(page, 'You are yet to request a Loan!').waitFor();
   const signInTime = seconds(signingIn);
 
-  await page.getByRole('button', { name: 'Request for Loan' }).click();
-  await field(page, 'BVN').fill('22345678901');
-  await field(page, 'Amount').fill('250000');
-  await choose(page, 'Purpose', 'Chicken rearing');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await shownText(page, 'Farm Location Details').waitFor();
-  await choose(page, 'State', 'Oyo State');
-  await choose(page, 'LGA', 'Ibadan North');
-  await field(page, 'Landmark').fill('Opposite the feed mill');
-  await page.getByRole('button', { name: 'Get co-ordinate' }).click();
-  await shownText(page, 'Location fetched successfully').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await shownText(page, 'Farm Images').waitFor();
+  await walkToFarmImages(page);
   for (const [index, photo] of photos.entries()) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload Images' }).click();
@@ -144,7 +120,7 @@ test('on a 400 kbps / 300 ms link, sign-in reaches the home tab and a request wi
   }
   await page.getByRole('button', { name: 'Continue' }).click();
   await shownText(page, 'Finally, we need you to answer these questions').waitFor();
-  for (const [index, question] of questions.entries()) await choose(page, question, answers[index]);
+  await answerQuestions(page);
 
   const sending = Date.now();
   await page.getByRole('button', { name: 'Continue' }).click();
