@@ -1,7 +1,10 @@
 import { App } from './src/app/App';
 import { registerRoot } from './src/app/registerRoot';
 import { keepSplash } from './src/app/splash';
+import { prefetchSessionScreens } from './src/navigation/lazyRoutes';
 import { installNotificationBackgroundHandler, setBackgroundNotificationHandler } from './src/services/push';
+
+prefetchSessionScreens();
 
 // Keep the native splash up until the root has drawn its first frame.
 keepSplash();

@@ -1,13 +1,11 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { Welcome } from '../screens/account/Welcome';
 import { useAppSelector } from '../store';
+import { createAppStack, stackScreenOptions } from './appStack';
 import { ForgotPassword, ResetPassword, SignIn, SignUp, VerifyCode } from './lazyRoutes';
 import { onboardingRouteStack, type AuthParamList } from './routes';
-import { stackScreenOptions } from './stackOptions';
 
-const Stack = createStackNavigator<AuthParamList>();
+const Stack = createAppStack<AuthParamList>();
 
 export function AuthRoute() {
   const hasLoggedIn = useAppSelector((state) => state.user?.hasLoggedIn === true);

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { monoChrome, primaryColor } from '../components/palette';
 import { Home } from '../screens/home/Home';
-import { Profile } from '../screens/profile/Profile';
 import { dashboardRouteStack, type TabParamList } from './routes';
+import { dashboardScreens } from './screenLoaders';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -54,7 +54,7 @@ export function DashboardTabs() {
       />
       <Tab.Screen
         name={dashboardRouteStack.Profile}
-        component={Profile}
+        getComponent={dashboardScreens.Profile}
         options={{
           tabBarLabel: 'Profile',
           tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeProfile} inactive={inactiveProfile} />,

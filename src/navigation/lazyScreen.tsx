@@ -8,9 +8,40 @@ import { grayColor, monoChrome } from '../components/palette';
 /** How long a screen may take to arrive before its spinner shows: on a fast machine it never does. */
 export const SPINNER_DELAY_MS = 400;
 
+// How many screens are drawn as a wait for their code, and who wants to know when none is.
+let waiting = 0;
+const onNoneWaiting = new Set<() => void>();
+
+/**
+ * Calls `listener` once no screen is waiting for its code: at once when none is. Returns a function
+ * that cancels the call.
+ */
+export function whenNoScreenWaits(listener: () => void): () => void {
+  if (waiting === 0) {
+    listener();
+    return () => undefined;
+  }
+  onNoneWaiting.add(listener);
+  return () => onNoneWaiting.delete(listener);
+}
+
+function useCountedWait() {
+  useEffect(() => {
+    waiting += 1;
+    return () => {
+      waiting -= 1;
+      if (waiting > 0) return;
+      const listeners = [...onNoneWaiting];
+      onNoneWaiting.clear();
+      for (const listener of listeners) listener();
+    };
+  }, []);
+}
+
 /** Blank, like the page under it, until the wait has lasted long enough to be worth a spinner. */
 function PendingScreen() {
   const [slow, setSlow] = useState(false);
+  useCountedWait();
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,12 +1,12 @@
 // The browser's piece (see sessionScreens.ts), each screen inside the query cache, which comes with
-// this piece rather than with the page.
+// this piece rather than with the page. Each screen's code runs when it is first drawn.
 import { withQueries } from '../app/withQueries';
-import * as account from '../screens/account/accountScreens';
 import { ProtectedRoute as SignedIn } from './ProtectedRoute';
+import { accountScreens } from './screenLoaders';
 
-export const ForgotPassword = withQueries(account.ForgotPassword);
-export const ResetPassword = withQueries(account.ResetPassword);
-export const SignIn = withQueries(account.SignIn);
-export const SignUp = withQueries(account.SignUp);
-export const VerifyCode = withQueries(account.VerifyCode);
-export const ProtectedRoute = withQueries(SignedIn);
+export const ForgotPassword = withQueries(accountScreens.ForgotPassword);
+export const ResetPassword = withQueries(accountScreens.ResetPassword);
+export const SignIn = withQueries(accountScreens.SignIn);
+export const SignUp = withQueries(accountScreens.SignUp);
+export const VerifyCode = withQueries(accountScreens.VerifyCode);
+export const ProtectedRoute = withQueries(() => SignedIn);
