@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectHomeTab, fillSignIn, openSignIn } from '../support/account.ts';
+import { expectHomeTab, expectToast, fillSignIn, openSignIn, signIn } from '../support/account.ts';
 import { closeBrowser, openApp } from '../support/browser.ts';
 import { countRenders, readRenderCounts, resetRenderCounts } from '../support/renderCounts.ts';
 import { requestsDuring } from '../support/requests.ts';
@@ -46,6 +46,18 @@ test('signing in to the home tab makes one sign-in and one loans read, a second 
   }, settle(secondTab));
   assert.deepEqual(notices.calls, ['GET /notifications/user/get-my-notifications']);
   assert.deepEqual(notices.preflights, [...new Set(notices.preflights)]);
+  await context.close();
+});
+
+test('a signed-in reload opens on the home tab and still reports the refused position, asked for before the toast layer is up', async () => {
+  const farmer = await createVerifiedFarmer('reload');
+  const { context, page } = await openApp({ permissions: [] });
+  await signIn(page, farmer);
+  await expectToast(page, 'Location access denied');
+
+  await page.reload();
+  await expectHomeTab(page);
+  await expectToast(page, 'Location access denied');
   await context.close();
 });
 

@@ -1,12 +1,13 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { monoChrome, primaryColor } from '../components/palette';
 import { Home } from '../screens/home/Home';
+import { createAppTabs } from './appTabs';
+import type { AppTabsOptions } from './appTabs.types';
 import { dashboardRouteStack, type TabParamList } from './routes';
 import { dashboardScreens } from './screenLoaders';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createAppTabs<TabParamList>();
 
 const activeHome = require('../assets/icons/activeHome.png') as ImageSourcePropType;
 const inactiveHome = require('../assets/icons/inactiveHome.png') as ImageSourcePropType;
@@ -25,7 +26,7 @@ function TabIcon({ focused, active, inactive }: TabIconProps) {
   );
 }
 
-const tabOptions: BottomTabNavigationOptions = {
+const tabOptions: AppTabsOptions = {
   headerShown: false,
   tabBarHideOnKeyboard: true,
   tabBarActiveTintColor: primaryColor.primaryBase,

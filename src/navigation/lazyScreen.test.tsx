@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, SPINNER_DELAY_MS } from './lazyScreen';
+import { lazyScreen, SPINNER_DELAY_MS, whenNoScreenWaits } from './lazyScreen';
 
 function Arrived({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -89,4 +89,35 @@ test('a screen whose code has arrived draws at once when shown again', async () 
   // In the first frame already: no blank, no spinner, no second fetch.
   expect(screen.getByText('Hello Obi')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('waiting for no screen to wait: at once when none does, else once every waiting screen has its code', async () => {
+  const atOnce = jest.fn();
+  whenNoScreenWaits(atOnce);
+  expect(atOnce).toHaveBeenCalledTimes(1);
+
+  const first = pendingFetch();
+  const second = pendingFetch();
+  const First = lazyScreen(first.load);
+  const Second = lazyScreen(second.load);
+  render(
+    <>
+      <First name="Ada" />
+      <Second name="Obi" />
+    </>,
+  );
+  const settled = jest.fn();
+  const cancelled = jest.fn();
+  whenNoScreenWaits(settled);
+  whenNoScreenWaits(cancelled)();
+
+  await act(async () => first.settle().resolve(Arrived));
+  expect(screen.getByText('Hello Ada')).toBeTruthy();
+  expect(settled).not.toHaveBeenCalled();
+
+  // A failed fetch ends the wait too: the screen offers another try instead.
+  await act(async () => second.settle().reject(new Error('offline')));
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(settled).toHaveBeenCalledTimes(1);
+  expect(cancelled).not.toHaveBeenCalled();
 });
