@@ -1,3 +1,4 @@
+// A .tsx file like its browser twin (appStack.web.tsx): the bundler looks for a platform's twin per extension.
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import type { AppStackOptions, CreateAppStack } from './appStack.types';
