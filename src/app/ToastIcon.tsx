@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import Ionicons from '../components/Ionicons';
 import { monoChrome } from '../components/palette';
 import type { ToastIconProps } from './ToastIcon.types';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
 

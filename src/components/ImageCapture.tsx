@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ImageRecord } from '../services/types';
+import Ionicons from './Ionicons';
 import { accentColor, grayColor, monoChrome, primaryColor } from './palette';
 import { takePhoto } from './takePhoto';
 import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { grayColor, monoChrome, warningColor } from './palette';
 
 type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'editable'> & {

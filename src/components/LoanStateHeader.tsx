@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
 
 type LoanStateHeaderProps = {

@@ -14,7 +14,7 @@ import { PrimaryButton } from './PrimaryButton';
 // Each icon counts its own renders with a Profiler inside the component that draws it: the count only
 // grows when that component itself is redrawn, not when its parent merely passes the same properties again.
 const mockIconRenders = jest.fn();
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./Ionicons', () => {
   const { Profiler } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return function Icon({ name, testID }: { name: string; testID?: string }) {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFetching } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import Ionicons from '../../components/Ionicons';
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { accentColor, grayColor, monoChrome, warningColor } from '../../components/palette';

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import Ionicons from '../../components/Ionicons';
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { warningColor } from '../../components/palette';
 import { CardFrame } from './CardFrame';

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import Ionicons from '../../components/Ionicons';
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { errorColor } from '../../components/palette';
 import { useCurrentLoan } from '../../store/currentLoan';

@@ -1,15 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
+import Ionicons, { type IconName } from '../../components/Ionicons';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { dashboardRouteStack } from '../../navigation/routes';
 import { logOut, useAppDispatch, useAppSelector } from '../../store';
 import { ProfilePhoto } from './ProfilePhoto';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type MenuRowProps = { label: string; icon: IconName; onPress: () => void };
 

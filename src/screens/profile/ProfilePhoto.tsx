@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import Ionicons from '../../components/Ionicons';
 import { grayColor, monoChrome } from '../../components/palette';
 
 type ProfilePhotoProps = {
