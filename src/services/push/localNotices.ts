@@ -1,4 +1,17 @@
-import * as Notifications from 'expo-notifications';
+// Named imports only: the package's index names its whole API, and a namespace import would keep all of it.
+import {
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  addNotificationResponseReceivedListener,
+  dismissNotificationAsync,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import type { LocalNotices, NoticeEvent } from './localNotices.types';
 
@@ -10,18 +23,18 @@ const IOS_DISMISS_ACTION = 'com.apple.UNNotificationDismissActionIdentifier';
 let category: Promise<string | undefined> | undefined;
 
 function noticeCategory(): Promise<string | undefined> {
-  category ??= Notifications.setNotificationCategoryAsync(NOTICE_CATEGORY, [], { customDismissAction: true }).then(
+  category ??= setNotificationCategoryAsync(NOTICE_CATEGORY, [], { customDismissAction: true }).then(
     () => NOTICE_CATEGORY,
     () => undefined,
   );
   return category;
 }
 
-function eventOf(response: Notifications.NotificationResponse): NoticeEvent {
+function eventOf(response: NotificationResponse): NoticeEvent {
   const request = response.notification?.request;
   const identifier = request?.identifier ?? '';
   if (response.actionIdentifier === IOS_DISMISS_ACTION) return identifier ? { kind: 'dismissed', identifier } : { kind: 'other' };
-  if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+  if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
     const content = request?.content;
     return { kind: 'pressed', details: { identifier, title: content?.title, body: content?.body, data: content?.data } };
   }
@@ -29,30 +42,30 @@ function eventOf(response: Notifications.NotificationResponse): NoticeEvent {
 }
 
 const seenResponses = new Set<string>();
-const responseKey = (response: Notifications.NotificationResponse) =>
+const responseKey = (response: NotificationResponse) =>
   `${response.notification?.request?.identifier}|${response.notification?.date}|${response.actionIdentifier}`;
 
 export const localNotices: LocalNotices = {
   async requestPermission() {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   },
   async createChannel(id, name) {
-    const channel = await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.HIGH });
+    const channel = await setNotificationChannelAsync(id, { name, importance: AndroidImportance.HIGH });
     return channel?.id ?? id;
   },
   async display({ identifier, title, body, data, channelId }) {
     const categoryIdentifier = await noticeCategory();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier,
       content: { title, body, data, ...(categoryIdentifier ? { categoryIdentifier } : {}) },
       trigger: { channelId },
     });
   },
   async cancel(identifier) {
-    await Notifications.dismissNotificationAsync(identifier);
+    await dismissNotificationAsync(identifier);
   },
   listen(listener) {
-    const deliver = (response: Notifications.NotificationResponse | null | undefined) => {
+    const deliver = (response: NotificationResponse | null | undefined) => {
       if (!response) return;
       // The press that started the app can be both remembered and emitted: handle it once.
       const key = responseKey(response);
@@ -60,11 +73,11 @@ export const localNotices: LocalNotices = {
       seenResponses.add(key);
       listener(eventOf(response));
     };
-    Notifications.addNotificationResponseReceivedListener(deliver);
-    deliver(Notifications.getLastNotificationResponse());
+    addNotificationResponseReceivedListener(deliver);
+    deliver(getLastNotificationResponse());
   },
   showWhileInForeground() {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       // The app shows every push message as a notice of its own; the push itself is not shown as well.
       handleNotification: async (notification) => {
         const trigger: unknown = notification?.request?.trigger;
