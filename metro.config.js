@@ -26,8 +26,18 @@ const animatedListUnavailable = path.join(__dirname, 'config', 'web', 'animatedL
 // react-hook-form's CommonJS twin beside the ES module that the app imports, and ship both.
 const formLibrary = path.join(path.dirname(require.resolve('react-hook-form/package.json')), 'dist', 'index.esm.mjs');
 
+// One copy of redux: redux-persist's CommonJS main would `require` redux's CommonJS build beside the ES
+// module that the store's toolkit imports. Its ES module build imports the same redux as the toolkit.
+const persistLibrary = path.join(path.dirname(require.resolve('redux-persist/package.json')), 'es');
+const persistEntries = new Map([
+  ['redux-persist', path.join(persistLibrary, 'index.js')],
+  ['redux-persist/integration/react', path.join(persistLibrary, 'integration', 'react.js')],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: formLibrary };
+  const persistEntry = persistEntries.get(moduleName);
+  if (persistEntry) return { type: 'sourceFile', filePath: persistEntry };
   // Babel has already rewritten the import to react-native-web's index by the time it is resolved.
   if (platform === 'web' && moduleName.startsWith('react-native') && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: webInteractionManager };
