@@ -1,10 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 /** Keeps the native splash up from process start until the root asks to hide it. */
 export function keepSplash() {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  preventAutoHideAsync().catch(() => {});
 }
 
 export function hideSplash() {
-  SplashScreen.hideAsync().catch(() => {});
+  hideAsync().catch(() => {});
 }

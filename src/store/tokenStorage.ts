@@ -1,4 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 import type { TokenStorage } from './tokenStorage.types';
 
@@ -7,14 +13,14 @@ const KEY = 'accessToken';
 
 // Readable once the phone has been unlocked after a restart, so a start by a push message while the
 // screen is locked can read it too; never carried to another device by a backup.
-const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+const OPTIONS: SecureStoreOptions = { keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
 
 export const tokenStorage: TokenStorage = {
   async read() {
-    return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
+    return (await getItemAsync(KEY, OPTIONS)) ?? '';
   },
   async write(token) {
-    if (token) await SecureStore.setItemAsync(KEY, token, OPTIONS);
-    else await SecureStore.deleteItemAsync(KEY, OPTIONS);
+    if (token) await setItemAsync(KEY, token, OPTIONS);
+    else await deleteItemAsync(KEY, OPTIONS);
   },
 };
