@@ -34,6 +34,13 @@ const persistEntries = new Map([
   ['redux-persist/integration/react', path.join(persistLibrary, 'integration', 'react.js')],
 ]);
 
+// The query library's TypeScript sources, which its packages offer under their own export condition, in
+// place of their built entries: those import every module and export the list afterwards, a shape from which
+// the optimised graph cannot drop the hooks and observers that the app never uses. Android and iOS only.
+for (const platform of ['android', 'ios']) {
+  config.resolver.unstable_conditionsByPlatform[platform] = [...config.resolver.unstable_conditionsByPlatform[platform], '@tanstack/custom-condition'];
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: formLibrary };
   const persistEntry = persistEntries.get(moduleName);
