@@ -41,8 +41,13 @@ for (const platform of ['android', 'ios']) {
   config.resolver.unstable_conditionsByPlatform[platform] = [...config.resolver.unstable_conditionsByPlatform[platform], '@tanstack/custom-condition'];
 }
 
+// The store toolkit's TypeScript sources (the package ships them) on Android and iOS, for the same reason:
+// its built module is one file whose closing export list keeps every part of it, with reselect besides.
+const toolkitSources = path.join(path.dirname(require.resolve('@reduxjs/toolkit/package.json')), 'src', 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: formLibrary };
+  if (moduleName === '@reduxjs/toolkit' && platform !== 'web') return { type: 'sourceFile', filePath: toolkitSources };
   const persistEntry = persistEntries.get(moduleName);
   if (persistEntry) return { type: 'sourceFile', filePath: persistEntry };
   // Babel has already rewritten the import to react-native-web's index by the time it is resolved.
