@@ -87,6 +87,16 @@ async function measured(run: () => Promise<number[]>) {
   }
 }
 
+/** The incoming folder once nothing more leaves it, or as it is after two seconds. */
+async function settledIncoming(folder: string): Promise<string[]> {
+  const deadline = Date.now() + 2000;
+  for (;;) {
+    const names = await readdir(folder);
+    if (names.length === 0 || Date.now() > deadline) return names;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 const tally = (statuses: number[]) =>
   Object.entries(statuses.reduce<Record<number, number>>((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {}))
     .map(([status, count]) => `${count} x ${status}`)
@@ -126,7 +136,8 @@ describe('the memory that uploads take', () => {
     assert.ok(growthMb < 100, `the process grew by ${growthMb} MB`);
     // One loan with its four photos is stored; nothing of the others is left behind.
     assert.equal((await readdir(service.uploadDir)).filter((name) => name.endsWith('.png')).length, photosPerRequest);
-    assert.deepEqual(await readdir(join(service.uploadDir, '.incoming')), []);
+    // A refused upload's files go once its answer has gone, a moment after the farmer reads it.
+    assert.deepEqual(await settledIncoming(join(service.uploadDir, '.incoming')), []);
   });
 
   test('a form that declares more bytes than its photos may hold is refused before it is read', async () => {
