@@ -41,18 +41,7 @@ function TabButton({ route, options, focused, onPress }: TabButtonProps) {
   );
 }
 
-function WebTabs({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: BottomTabNavigatorProps) {
+function WebTabs(props: BottomTabNavigatorProps) {
   const { colors } = useTheme();
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -60,18 +49,7 @@ function WebTabs({
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, props);
   const focusedRoute = state.routes[state.index];
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set([focusedRoute.key]));
   if (!chosen.has(focusedRoute.key)) setChosen(new Set(chosen).add(focusedRoute.key));
