@@ -2,12 +2,15 @@
  * @jest-environment node
  */
 // Generates the Android and iOS projects from the app config, as a native build does, into a
-// temporary copy of the project (never this one: /android and /ios are not kept), and reads what the
-// app asks of the phone.
+// temporary copy of the project (never this one: /android and /ios are not kept), merges the Android
+// manifests as Gradle does, and reads what the app asks of the phone.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import expoConfig from '../config/expo.json';
+import { linkedLibraries, mergeAndroidManifests, type MergeResult } from './androidManifestMerge';
 
 const root = path.resolve(__dirname, '..');
 const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', 'e2e-output', 'coverage', '.expo', '.data']);
@@ -48,16 +51,23 @@ const googleServicesPlist = `<?xml version="1.0" encoding="UTF-8"?>
 </dict></plist>
 `;
 
-type Build = 'without a Firebase project (push off)' | 'with a Firebase project (push on)';
+/** One kind of build: its build settings, and whether push's Firebase files (made up here) are given. */
+type Build = { name: string; push: boolean; settings?: Record<string, string> };
 
-/** Copies the project and generates both native projects from it, with or without push's Firebase files. */
+// Every build below is generated once and checked whole; another build setting is one more line.
+const builds: Build[] = [
+  { name: 'without a Firebase project (push off)', push: false },
+  { name: 'with a Firebase project (push on)', push: true },
+];
+
+/** Copies the project and generates both native projects from it with the build's settings. */
 function prebuild(build: Build) {
   work = mkdtempSync(path.join(tmpdir(), 'zadaruzovuz-prebuild-'));
   app = path.join(work, 'app');
   cpSync(root, app, { recursive: true, filter: (source) => !notCopied.has(path.basename(source)) });
   symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
-  const settings: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_PLIST: '' };
-  if (build === 'with a Firebase project (push on)') {
+  const settings: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_PLIST: '', ...build.settings };
+  if (build.push) {
     writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(googleServicesJson));
     writeFileSync(path.join(work, 'GoogleService-Info.plist'), googleServicesPlist);
     settings.GOOGLE_SERVICES_JSON = path.join(work, 'google-services.json');
@@ -74,28 +84,25 @@ function removeCopy() {
 type Declared = { name: string; removed: boolean };
 
 /** The <uses-permission> entries of a manifest, with the ones marked for removal from the merged manifest. */
-function usesPermissions(manifestPath: string): Declared[] {
-  const text = readFileSync(manifestPath, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+function usesPermissions(manifest: string): Declared[] {
+  const text = manifest.replace(/<!--[\s\S]*?-->/g, '');
   return Array.from(text.matchAll(/<uses-permission\b([^>]*)>/g), ([, attributes]) => ({
     name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
     removed: /tools:node="remove"/.test(attributes),
   }));
 }
 
-/** The main manifests of every native library the app links on Android. */
-function libraryManifests(): string[] {
-  const expoModules = JSON.parse(npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
-    modules: { projects?: { sourceDir: string }[] }[];
-  };
-  const reactNative = JSON.parse(npx(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'])) as {
-    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
-  };
-  const sourceDirs = [
-    ...expoModules.modules.flatMap((module) => (module.projects ?? []).map((project) => project.sourceDir)),
-    ...Object.values(reactNative.dependencies).flatMap((dependency) => (dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [])),
-  ];
-  return [...new Set(sourceDirs)].map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml')).filter(existsSync);
+/** The <meta-data> entries of a manifest: each name with its value or resource. */
+function metaData(manifest: string): Record<string, string> {
+  const entries = Array.from(manifest.matchAll(/<meta-data\b([^>]*)>/g), ([, attributes]) => {
+    const attribute = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(attributes)?.[1];
+    return [attribute('name') ?? '', attribute('value') ?? attribute('resource') ?? ''];
+  });
+  return Object.fromEntries(entries);
 }
+
+// The notices' settings the app is configured with, for expo-notifications to write into the app's manifest.
+const notices = (expoConfig.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications') as [string, { defaultChannel: string; color: string }])[1];
 
 const short = (name: string) => name.replace(/^android\.permission\./, '');
 
@@ -112,18 +119,37 @@ function iosPlist(): Record<string, string> {
   return plistTexts(path.join(iosDir, target, 'Info.plist'));
 }
 
-describe.each<Build>(['without a Firebase project (push off)', 'with a Firebase project (push on)'])('a build %s', (build) => {
-  beforeAll(() => prebuild(build), 300_000);
+describe.each(builds)('a build $name', (build) => {
+  let merge: MergeResult;
+  beforeAll(() => {
+    prebuild(build);
+    merge = mergeAndroidManifests(path.join(app, 'android'), linkedLibraries(npx), path.join(work, 'merge'));
+  }, 300_000);
   afterAll(removeCopy);
 
-  test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
-    const appManifest = usesPermissions(path.join(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
-    const removed = new Set(appManifest.filter((entry) => entry.removed).map((entry) => entry.name));
-    const declared = [...appManifest.filter((entry) => !entry.removed), ...libraryManifests().flatMap(usesPermissions)];
-    // What the manifest merger leaves: every declaration of the app and its libraries, less the removed ones.
-    const merged = [...new Set(declared.map((entry) => entry.name).filter((name) => !removed.has(name)))].map(short).sort();
+  test("Android's manifest merges with every linked library's, as the Gradle build merges it", () => {
+    // On failure the message is the merger's own report.
+    expect(merge.ok ? 'merged' : merge.report).toBe('merged');
+  });
 
-    expect(merged).toEqual(
+  test("the notices the system draws for push use the app's channel and colour, not the messaging library's defaults", () => {
+    if (!merge.ok) throw new Error(`The manifests do not merge:\n${merge.report}`);
+    const entries = metaData(merge.merged);
+    const colors = readFileSync(path.join(app, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'), 'utf8');
+    const colorName = /^@color\/(\w+)$/.exec(entries['com.google.firebase.messaging.default_notification_color'] ?? '')?.[1];
+
+    expect(entries['com.google.firebase.messaging.default_notification_channel_id']).toBe(notices.defaultChannel);
+    expect(new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]).toBe(notices.color);
+  });
+
+  test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
+    if (!merge.ok) throw new Error(`The manifests do not merge:\n${merge.report}`);
+    const entries = usesPermissions(merge.merged);
+    // The merged manifest keeps an entry marked for removal as a record, and drops every library's copy of it.
+    const granted = [...new Set(entries.filter((entry) => !entry.removed).map((entry) => short(entry.name)))].sort();
+    const removed = entries.filter((entry) => entry.removed).map((entry) => short(entry.name)).sort();
+
+    expect(granted).toEqual(
       [
         // Asked of the farmer at run time.
         'ACCESS_COARSE_LOCATION',
@@ -142,7 +168,7 @@ describe.each<Build>(['without a Firebase project (push off)', 'with a Firebase 
       ].sort(),
     );
     // The template's and the image picker's extras are struck from the merged manifest, whoever declares them.
-    expect([...removed].map(short).sort()).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+    expect(removed).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
   });
 
   test('iOS explains only the camera and location while in use, each in the farmer\'s terms', () => {
@@ -156,7 +182,7 @@ describe.each<Build>(['without a Firebase project (push off)', 'with a Firebase 
   });
 
   test("push's Firebase set-up is there exactly when the build has the project's files", () => {
-    const pushOn = build === 'with a Firebase project (push on)';
+    const pushOn = build.push;
     expect(existsSync(path.join(app, 'android', 'app', 'google-services.json'))).toBe(pushOn);
     expect(readFileSync(path.join(app, 'android', 'app', 'build.gradle'), 'utf8').includes('com.google.gms.google-services')).toBe(pushOn);
     expect(readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' }).some((file) => file.endsWith('GoogleService-Info.plist'))).toBe(pushOn);
