@@ -66,10 +66,22 @@ export function setBackgroundNotificationHandler(): void {
   });
 }
 
+// A press on a notice the system drew for a push reaches the app twice, from the notices library and
+// from the push service (each hears of it on iOS; either may on Android): it is logged once, by the
+// id of the message the notice showed.
+const loggedPresses = new Set<string>();
+
+function firstReportOf(messageId: string | undefined): boolean {
+  if (messageId === undefined) return true;
+  if (loggedPresses.has(messageId)) return false;
+  loggedPresses.add(messageId);
+  return true;
+}
+
 function handleNoticeEvent(event: NoticeEvent): void {
   if (event.kind === 'dismissed') localNotices.cancel(event.identifier).catch(() => {});
   // The press itself opens the app on its usual first screen; nothing is chosen from the notice.
-  else if (event.kind === 'pressed') pushLog(logLines.noticeDetails, event.details);
+  else if (event.kind === 'pressed' && firstReportOf(event.messageId)) pushLog(logLines.noticeDetails, event.details);
 }
 
 let listening = false;
@@ -91,7 +103,9 @@ export function installNotificationBackgroundHandler(): void {
   if (pushService.unavailableReason() !== null) return;
   try {
     // The system's own notices for messages that came while the app was away report their presses here.
-    pushService.onSystemNoticePressed((message) => handleNoticeEvent({ kind: 'pressed', details: { ...message } }));
+    pushService.onSystemNoticePressed((message) =>
+      handleNoticeEvent({ kind: 'pressed', messageId: textOf(message?.messageId) || undefined, details: { ...message } }),
+    );
   } catch {
     // Such a press still opens the app; only its log line is missing.
   }

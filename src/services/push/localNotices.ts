@@ -30,13 +30,29 @@ function noticeCategory(): Promise<string | undefined> {
   return category;
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+
+/**
+ * The push message a pressed notice showed. The app's own notices carry its id as their identifier;
+ * a notice the system drew for a push carries it in its data on iOS ("gcm.message_id") and as its
+ * identifier on Android.
+ */
+function messageIdOf(identifier: string, data: unknown): string | undefined {
+  const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  return textOf(fields['gcm.message_id']) ?? textOf(fields['google.message_id']) ?? textOf(identifier);
+}
+
 function eventOf(response: NotificationResponse): NoticeEvent {
   const request = response.notification?.request;
   const identifier = request?.identifier ?? '';
   if (response.actionIdentifier === IOS_DISMISS_ACTION) return identifier ? { kind: 'dismissed', identifier } : { kind: 'other' };
   if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
     const content = request?.content;
-    return { kind: 'pressed', details: { identifier, title: content?.title, body: content?.body, data: content?.data } };
+    return {
+      kind: 'pressed',
+      messageId: messageIdOf(identifier, content?.data),
+      details: { identifier, title: content?.title, body: content?.body, data: content?.data },
+    };
   }
   return { kind: 'other' };
 }

@@ -10,7 +10,8 @@ export type LocalNotice = {
 /** What the user did with a shown notice, as far as the platform tells. */
 export type NoticeEvent =
   | { kind: 'dismissed'; identifier: string }
-  | { kind: 'pressed'; details: Record<string, unknown> }
+  /** `messageId`: the push message the notice showed, when the platform tells it. */
+  | { kind: 'pressed'; messageId?: string; details: Record<string, unknown> }
   | { kind: 'other' };
 
 /** The phone's local notices (expo-notifications natively; nothing in a browser, which gets no push messages). */

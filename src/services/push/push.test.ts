@@ -289,6 +289,47 @@ describe('notice events', () => {
     expect(everything()).toContain(approved.notification.title);
   });
 
+  // One press on the notice the system drew for `approved`, as each library reports it: the push
+  // service hands over the message; the notices library a response, which names the message in the
+  // notice's data on iOS and by the notice's identifier on Android.
+  const systemNotice = (platform: 'ios' | 'android', messageId = approved.messageId) => ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: 1693859400000,
+      request: {
+        identifier: platform === 'ios' ? `F1C3-${messageId}` : messageId,
+        content: { ...approved.notification, data: platform === 'ios' ? { ...approved.data, 'gcm.message_id': messageId } : approved.data },
+      },
+    },
+  });
+
+  test.each([
+    ['iOS', 'the notices library', 'ios'],
+    ['iOS', 'the push service', 'ios'],
+    ['Android', 'the notices library', 'android'],
+    ['Android', 'the push service', 'android'],
+  ] as const)('on %s a press that both libraries report, %s first, logs "NOTIFICATION DETAILS" once', async (_platform, first, platform) => {
+    const { push, messaging, notices } = startProcess();
+    push.installNotificationBackgroundHandler();
+    push.installNotificationForegroundHandler();
+    const fromNotices = (messageId?: string) => notices.__responseListeners[0](systemNotice(platform, messageId));
+    const fromPush = (messageId?: string) => messaging.__handlers.opened[0]({ ...approved, ...(messageId ? { messageId } : {}) });
+
+    if (first === 'the notices library') {
+      fromNotices();
+      fromPush();
+    } else {
+      fromPush();
+      fromNotices();
+    }
+    expect(loggedTexts()).toEqual(['NOTIFICATION DETAILS']);
+
+    // A press on the notice of another message is a press of its own.
+    fromPush('0:1693859999%def');
+    fromNotices('0:1693859999%def');
+    expect(loggedTexts()).toEqual(['NOTIFICATION DETAILS', 'NOTIFICATION DETAILS']);
+  });
+
   test("only the app's own notices show while it is on screen, not the pushes they were made from", async () => {
     const { push, notices } = startProcess();
     push.installNotificationForegroundHandler();
