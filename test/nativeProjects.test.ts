@@ -188,6 +188,14 @@ describe.each(builds)('a build $name', (build) => {
     expect(readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' }).some((file) => file.endsWith('GoogleService-Info.plist'))).toBe(pushOn);
   });
 
+  test('iOS tells the root whether it started the app in the background for a push message', () => {
+    const appDelegate = readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('AppDelegate.swift'));
+    expect(appDelegate).toBeDefined();
+    const start = /factory\.startReactNative\(([^)]*)\)/.exec(readFileSync(path.join(app, 'ios', appDelegate ?? ''), 'utf8'))?.[1] ?? '';
+    expect(start).toMatch(/initialProperties: \["isHeadless": launchOptions\?\[\.remoteNotification\] != nil && application\.applicationState == \.background\]/);
+    expect(start).toMatch(/withModuleName: "zadaruzovuz"/);
+  });
+
   test('both apps are named "zadaruzovuz" and start the root registered under that name', () => {
     const strings = readFileSync(path.join(app, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
     expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe('zadaruzovuz');
