@@ -5,8 +5,8 @@
 // The merger is Debian's (libgradle-android-plugin-java, installed by .ci/run): manifest-merger
 // 25.2.2 and its command-line class. It is older than the libraries' manifests in two ways, which
 // the copies it is given make up for: it needs the `package` attribute that `android:namespace` in
-// build.gradle has replaced, and it refuses `tools:targetApi` and `tools:ignore`, which only tell
-// Android's lint what to skip and never change a merge.
+// build.gradle has replaced, and it stops at `tools:targetApi` ("Invalid instruction"). That attribute
+// and `tools:ignore`, dropped with it, only tell Android's lint what to skip and never change a merge.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
