@@ -10,6 +10,7 @@ import { userRoutes } from './accounts/userRoutes.ts';
 import { openDatabase } from './db/database.ts';
 import { deviceRoutes } from './devices/routes.ts';
 import { requireFarmer } from './http/authenticate.ts';
+import { capConnectionsPerClient, networkList } from './http/connections.ts';
 import { ApiError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { formatValidationErrors } from './http/validation.ts';
@@ -29,6 +30,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     schemaErrorFormatter: formatValidationErrors,
     // The app's longest body is a text form with ten question parts; files go through multipart.
     bodyLimit: 64 * 1024,
+    // No connection is held for ever: an idle one, a slow request and a stalled upload all end.
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    requestTimeout: config.timeouts.requestMs,
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      // Node judges the two request timeouts on this beat (30 s by default).
+      connectionsCheckingInterval: Math.min(5_000, Math.max(50, Math.floor(config.timeouts.headersMs / 4))),
+    },
     // Without a proxy in front, the client is the connection's own address: a header cannot change it.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A "__proto__" or "constructor" member is dropped, never merged into an object's prototype.
@@ -40,6 +50,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       customOptions: { coerceTypes: false, formats: textFormats },
     },
   });
+  app.server.maxConnections = config.maxConnections;
+  capConnectionsPerClient(app.server, config.maxConnectionsPerClient, networkList(config.trustProxy));
   // A body is JSON or, on the upload routes, a multipart form; a text body is refused, not read as a string.
   app.removeContentTypeParser('text/plain');
 

@@ -53,6 +53,21 @@ export const relaxedRateLimits: RateLimits = Object.fromEntries(
   Object.entries(defaultRateLimits).map(([name, limit]) => [name, { ...limit, max: 1_000_000 }]),
 ) as RateLimits;
 
+/** How long the service waits on a client before it lets the connection go. */
+export type Timeouts = {
+  /** A connection on which nothing arrives for this long is closed. */
+  idleMs: number;
+  /** An open connection between two requests. */
+  keepAliveMs: number;
+  /** From the connection to the end of the request's headers. */
+  headersMs: number;
+  /** The whole request, body included: the longest a 40 MB form may take on a slow link. */
+  requestMs: number;
+};
+
+/** An upload whose body brings fewer than `minBytes` in any `windowMs` has stalled, and is cut. */
+export type UploadStall = { windowMs: number; minBytes: number };
+
 /** Every setting of the service, filled in. */
 export type ServiceConfig = {
   port: number;
@@ -74,6 +89,12 @@ export type ServiceConfig = {
   trustProxy: string[];
   rateLimits: RateLimits;
   maxUploadBytes: number;
+  timeouts: Timeouts;
+  /** Connections open at once from one client; a trusted proxy is not held. */
+  maxConnectionsPerClient: number;
+  /** Connections open at once over all clients, well below the process's descriptors. */
+  maxConnections: number;
+  uploadStall: UploadStall;
   logLevel: LogLevel;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
@@ -101,6 +122,11 @@ export const defaultConfig: ServiceConfig = {
   trustProxy: [],
   rateLimits: defaultRateLimits,
   maxUploadBytes: 10 * 1024 * 1024,
+  timeouts: { idleMs: 30_000, keepAliveMs: 5_000, headersMs: 15_000, requestMs: 30 * 60_000 },
+  maxConnectionsPerClient: 64,
+  maxConnections: 4096,
+  // 4 KB in 20 s is 1.6 kbit/s, far below the slowest mobile link that still carries a photo.
+  uploadStall: { windowMs: 20_000, minBytes: 4096 },
   logLevel: 'info',
   now: () => Date.now(),
 };

@@ -33,7 +33,7 @@ export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLo
     guesses,
     outbox,
     mailer,
-    uploads: createUploadStorage(config.uploadDir, baseUrl),
+    uploads: createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall }),
     loans: createLoanStore(db, clock),
     notices: createNoticeStore(db, clock),
     devices: createDeviceStore(db, clock),

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { ApiError } from '../http/errors.ts';
+import { busy } from '../http/errors.ts';
 
 const cost = { N: 16384, r: 8, p: 1 };
 const maxmem = 64 * 1024 * 1024;
@@ -19,7 +19,7 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   if (running < maxRunning) {
     running += 1;
   } else {
-    if (waiting.length >= maxWaiting) throw new ApiError(503, 'The service is busy, please try again in a moment');
+    if (waiting.length >= maxWaiting) throw busy();
     // The turn is handed over by the hash that finishes, so `running` stays as it is.
     await new Promise<void>((resolve) => waiting.push(resolve));
   }

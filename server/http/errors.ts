@@ -18,6 +18,12 @@ export class ApiError extends Error {
   }
 }
 
+/** What every busy answer says: the farmer's phone may simply try again. */
+export const busyText = 'The service is busy, please try again in a moment';
+
+/** A 503: the service is working at its limit, not failing. */
+export const busy = () => new ApiError(503, busyText);
+
 export const badRequest = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
@@ -25,6 +31,11 @@ export const conflict = (message: string) => new ApiError(409, message);
 export function installErrorHandlers(app: FastifyInstance, maxUploadBytes: number): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 503 && error instanceof ApiError) {
+      // A flood is no fault of ours: one line to see it by, no stack, and the text the app can show.
+      request.log.warn({ method: request.method, url: request.routeOptions.url }, 'busy: refused at the limit');
+      return reply.code(503).send(errorBody(busyText));
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status).send(errorBody('Something went wrong on our side, please try again'));

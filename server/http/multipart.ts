@@ -5,6 +5,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { imageKindOf } from '../uploads/imageKinds.ts';
+import type { UploadStall } from '../options.ts';
 import type { IncomingFile, UploadStorage } from '../uploads/storage.ts';
 import { ApiError, badRequest } from './errors.ts';
 
@@ -167,7 +168,9 @@ declare module 'fastify' {
 export function multipartBody(rules: MultipartRules, uploads: UploadStorage) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const release = uploads.admit(request.farmerId);
+    const stopWatching = cutWhenStalled(request, uploads.stall);
     reply.raw.once('close', () => {
+      stopWatching();
       release();
       void uploads.discardIncoming(request.incomingFiles ?? []);
     });
@@ -175,6 +178,27 @@ export function multipartBody(rules: MultipartRules, uploads: UploadStorage) {
     request.body = formBody(form.fields, rules.numberFields);
     request.incomingFiles = form.files;
   };
+}
+
+/**
+ * A body that trickles in (a byte every few seconds keeps a connection alive) would hold its upload
+ * place for as long as the sender likes: once the body brings less than the stall figure in a
+ * window, the connection is cut, which ends the request and gives the place back.
+ */
+function cutWhenStalled(request: FastifyRequest, stall: UploadStall): () => void {
+  const socket = request.raw.socket;
+  let seen = socket.bytesRead;
+  const timer = setInterval(() => {
+    if (request.raw.complete) return;
+    if (socket.bytesRead - seen < stall.minBytes) {
+      request.log.warn({ url: request.routeOptions.url }, 'upload stalled: connection cut');
+      socket.destroy();
+      return;
+    }
+    seen = socket.bytesRead;
+  }, stall.windowMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 export function filesOf(request: FastifyRequest): IncomingFile[] {

@@ -112,7 +112,12 @@ function waitText(seconds: number): string {
  * connection is commonly given a whole /64, and a counter per address would let it walk through them.
  */
 export function clientOf(request: FastifyRequest): string {
-  const ip = request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  return clientKeyOf(request.ip);
+}
+
+/** A network address as counters see it: IPv4 as it is, IPv6 as its /64 network. */
+export function clientKeyOf(address: string): string {
+  const ip = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
   if (!isIPv6(ip)) return ip;
   return `${expandIPv6(ip).slice(0, 4).join(':')}::/64`;
 }

@@ -36,6 +36,8 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
     lenderKey,
     logLevel: 'silent',
     now: () => clock.now,
+    // Every test client shares 127.0.0.1, and some send a hundred calls at once.
+    maxConnectionsPerClient: 10_000,
     ...overrides,
     rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
   });

@@ -3,7 +3,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { ApiError, badRequest } from '../http/errors.ts';
+import { ApiError, badRequest, busy } from '../http/errors.ts';
+import { defaultConfig, type UploadStall } from '../options.ts';
 import type { ImageKind } from './imageKinds.ts';
 
 /** A file part as it arrived: written to a file of its own under the incoming folder, judged by its first bytes. */
@@ -17,11 +18,14 @@ export type UploadLimits = {
   perFarmer: number;
   /** Uploads arriving at once over all farmers. */
   total: number;
+  /** When an arriving upload has stalled and gives its place back. */
+  stall: UploadStall;
 };
 
-export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8 };
+export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8, stall: defaultConfig.uploadStall };
 
-export function createUploadStorage(dir: string, baseUrl: () => string, limits: UploadLimits = defaultUploadLimits) {
+export function createUploadStorage(dir: string, baseUrl: () => string, changes: Partial<UploadLimits> = {}) {
+  const limits = { ...defaultUploadLimits, ...changes };
   mkdirSync(dir, { recursive: true });
   // Files of requests still arriving, or refused; a dot folder is never served. What a stopped
   // service left there belongs to no request any more.
@@ -44,7 +48,7 @@ export function createUploadStorage(dir: string, baseUrl: () => string, limits: 
     admit(farmerId: string): () => void {
       const own = arriving.get(farmerId) ?? 0;
       if (own >= limits.perFarmer) throw new ApiError(429, 'Another upload of yours is still arriving: wait for it to finish');
-      if (arrivingTotal >= limits.total) throw new ApiError(503, 'Too many uploads at once, please try again in a moment');
+      if (arrivingTotal >= limits.total) throw busy();
       arriving.set(farmerId, own + 1);
       arrivingTotal += 1;
       let released = false;
@@ -76,6 +80,7 @@ export function createUploadStorage(dir: string, baseUrl: () => string, limits: 
         names.filter((name) => storedName.test(name)).map((name) => rm(join(dir, name), { force: true })),
       );
     },
+    stall: limits.stall,
     urlOf(name: string): string {
       return `${baseUrl()}/uploads/${name}`;
     },

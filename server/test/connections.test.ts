@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { test } from 'node:test';
+
+import { call, signedInFarmer, startService, type Service } from './helpers.ts';
+
+const port = (service: Service) => Number(new URL(service.url).port);
+
+/** Resolves with how long the service took to close the socket, or rejects after `withinMs`. */
+function closedBy(socket: net.Socket, withinMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the connection was still open after ${withinMs} ms`)), withinMs);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function connect(service: Service, from = '127.0.0.1'): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port: port(service), localAddress: from }, () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+test('an idle connection is closed, and so is one that never finishes its headers', async () => {
+  const service = await startService({ timeouts: { idleMs: 300, keepAliveMs: 200, headersMs: 400, requestMs: 5_000 } });
+  const sockets: net.Socket[] = [];
+  try {
+    const idle = await connect(service);
+    const slowHeaders = await connect(service);
+    sockets.push(idle, slowHeaders);
+    slowHeaders.on('error', () => {});
+    slowHeaders.write('GET /loans HTTP/1.1\r\nHost: x\r\n');
+    const trickle = setInterval(() => slowHeaders.write('X-Filler: 1\r\n'), 100);
+    try {
+      await Promise.all([closedBy(idle, 3_000), closedBy(slowHeaders, 3_000)]);
+    } finally {
+      clearInterval(trickle);
+    }
+  } finally {
+    sockets.forEach((socket) => socket.destroy());
+    await service.close();
+  }
+});
+
+test('one client holds at most its share of connections, and every other client is still served', async () => {
+  const service = await startService({ maxConnectionsPerClient: 3 });
+  const sockets: net.Socket[] = [];
+  try {
+    for (let count = 0; count < 3; count += 1) sockets.push(await connect(service, '127.0.0.2'));
+    const oneTooMany = await connect(service, '127.0.0.2');
+    sockets.push(oneTooMany);
+    oneTooMany.on('error', () => {});
+    await closedBy(oneTooMany, 2_000);
+    assert.equal(sockets.slice(0, 3).every((socket) => !socket.destroyed), true);
+
+    const other = await connect(service, '127.0.0.3');
+    sockets.push(other);
+    const answer = new Promise<string>((resolve) => other.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+    other.write('GET /loans HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await answer, /^HTTP\/1\.1 401 /);
+
+    // A place comes back when a connection closes.
+    sockets[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await connect(service, '127.0.0.2');
+    sockets.push(again);
+    const reply = new Promise<string>((resolve) => again.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+    again.write('GET /loans HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await reply, /^HTTP\/1\.1 401 /);
+  } finally {
+    sockets.forEach((socket) => socket.destroy());
+    await service.close();
+  }
+});
+
+/** A photo upload whose body brings a byte at a time, slower than any real link. */
+async function trickleUpload(service: Service, token: string): Promise<net.Socket> {
+  const socket = await connect(service);
+  socket.on('error', () => {});
+  const boundary = 'trickle';
+  socket.write(
+    `PUT /users/avatar HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  socket.write(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
+  const timer = setInterval(() => socket.writable && socket.write('a'), 50);
+  socket.once('close', () => clearInterval(timer));
+  return socket;
+}
+
+test('a stalled upload is cut and gives its place back to the farmer', async () => {
+  const service = await startService({ uploadStall: { windowMs: 200, minBytes: 1024 } });
+  const sockets: net.Socket[] = [];
+  try {
+    const farmer = await signedInFarmer(service);
+    // Two uploads of one farmer may arrive at once; both of these stall.
+    sockets.push(await trickleUpload(service, farmer.token), await trickleUpload(service, farmer.token));
+    await Promise.all(sockets.map((socket) => closedBy(socket, 3_000)));
+
+    const form = new FormData();
+    form.append('avatar', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' }), 'me.png');
+    const answer = await call(service, 'PUT', '/users/avatar', { token: farmer.token, form });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  } finally {
+    sockets.forEach((socket) => socket.destroy());
+    await service.close();
+  }
+});
+
+test('a busy answer says so, and is logged as one warning without a stack', async () => {
+  const lines: string[] = [];
+  const service = await startService({ logLevel: 'warn', logStream: { write: (line) => void lines.push(line) } });
+  try {
+    const farmer = await signedInFarmer(service);
+    // More sign-ins at once than the password hashing lets run or wait.
+    const answers = await Promise.all(
+      Array.from({ length: 120 }, () => call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } })),
+    );
+    const busy = answers.filter((answer) => answer.status === 503);
+    assert.ok(busy.length > 0, 'the flood was answered without a single 503');
+    for (const answer of busy) {
+      assert.deepEqual(answer.body, { message: 'The service is busy, please try again in a moment', data: { error: 'The service is busy, please try again in a moment' } });
+    }
+    const records = lines.map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
+    assert.equal(records.filter((record) => record.level >= 50).length, 0);
+    const warnings = records.filter((record) => record.msg === 'busy: refused at the limit');
+    assert.equal(warnings.length, busy.length);
+    assert.equal(lines.some((line) => line.includes('"stack"')), false);
+  } finally {
+    await service.close();
+  }
+});
