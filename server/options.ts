@@ -7,26 +7,39 @@ export type Limit = { max: number; windowSeconds: number };
 
 /**
  * The limits on guessing and on code e-mails. An account's counters are kept by its e-mail address,
- * a client's by its network address; server/README.md explains how they combine.
+ * a client's by its network address, a trusted phone's by its install id on the account;
+ * server/README.md explains how they combine. "Shared" counts hold every caller that is not a
+ * phone the account trusts.
  */
 export type RateLimits = {
-  /** Wrong passwords from one client, whatever the accounts. */
+  /** Wrong passwords from one client, whatever the accounts (shared). */
   wrongPasswordsPerClient: Limit;
-  /** Wrong passwords for one account from one client. */
+  /** Wrong passwords for one account from one client (shared). */
   wrongPasswordsPerAccountAndClient: Limit;
-  /** Wrong passwords for one account from clients that have never signed in to it. */
+  /** Wrong passwords for one account (shared). */
   wrongPasswordsPerAccountHour: Limit;
   wrongPasswordsPerAccountDay: Limit;
-  /** Wrong codes for one account, over all its codes and all clients. */
+  /** Wrong passwords of one trusted phone on the account. */
+  wrongPasswordsPerTrustedPhone: Limit;
+  wrongPasswordsPerTrustedPhoneDay: Limit;
+  /** Wrong codes for one account, over all its codes (shared). */
   wrongCodesPerAccountHour: Limit;
   wrongCodesPerAccountDay: Limit;
-  /** Wrong codes from one client, whatever the accounts. */
+  /** Wrong codes from one client, whatever the accounts (shared). */
   wrongCodesPerClient: Limit;
-  /** Code e-mails (sign-up, resend, reset) asked for one address. */
+  /** Wrong codes of one trusted phone on the account. */
+  wrongCodesPerTrustedPhoneHour: Limit;
+  wrongCodesPerTrustedPhoneDay: Limit;
+  /** Code e-mails (sign-up, resend, reset) asked for one address (shared). */
   codeMailsPerAccountHour: Limit;
   codeMailsPerAccountDay: Limit;
-  /** Code e-mails asked for by one client, whatever the addresses. */
+  /** Code e-mails asked for by one client, whatever the addresses (shared). */
   codeMailsPerClient: Limit;
+  /** Code e-mails asked for by one trusted phone of the account. */
+  codeMailsPerTrustedPhoneHour: Limit;
+  codeMailsPerTrustedPhoneDay: Limit;
+  /** Wrong X-Lender-Key headers from one client. */
+  wrongLenderKeysPerClient: Limit;
 };
 
 const minutes = (count: number) => count * 60;
@@ -37,12 +50,19 @@ export const defaultRateLimits: RateLimits = {
   wrongPasswordsPerAccountAndClient: { max: 5, windowSeconds: minutes(15) },
   wrongPasswordsPerAccountHour: { max: 10, windowSeconds: hours(1) },
   wrongPasswordsPerAccountDay: { max: 20, windowSeconds: hours(24) },
+  wrongPasswordsPerTrustedPhone: { max: 5, windowSeconds: minutes(15) },
+  wrongPasswordsPerTrustedPhoneDay: { max: 20, windowSeconds: hours(24) },
   wrongCodesPerAccountHour: { max: 5, windowSeconds: hours(1) },
   wrongCodesPerAccountDay: { max: 10, windowSeconds: hours(24) },
   wrongCodesPerClient: { max: 10, windowSeconds: hours(1) },
+  wrongCodesPerTrustedPhoneHour: { max: 5, windowSeconds: hours(1) },
+  wrongCodesPerTrustedPhoneDay: { max: 10, windowSeconds: hours(24) },
   codeMailsPerAccountHour: { max: 5, windowSeconds: hours(1) },
   codeMailsPerAccountDay: { max: 10, windowSeconds: hours(24) },
   codeMailsPerClient: { max: 20, windowSeconds: hours(1) },
+  codeMailsPerTrustedPhoneHour: { max: 5, windowSeconds: hours(1) },
+  codeMailsPerTrustedPhoneDay: { max: 10, windowSeconds: hours(24) },
+  wrongLenderKeysPerClient: { max: 10, windowSeconds: minutes(15) },
 };
 
 /**

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { createGuessGuards } from './accounts/guessing.ts';
-import { createKnownClients } from './accounts/knownClients.ts';
 import { createAccountStore } from './accounts/store.ts';
 import { createCodeStore } from './accounts/codes.ts';
 import { createTokenStore } from './accounts/tokens.ts';
+import { createTrustedPhones } from './accounts/trustedPhones.ts';
 import type { Db } from './db/database.ts';
 import { createDeviceStore } from './devices/store.ts';
 import { createRateCounters } from './http/rateLimits.ts';
@@ -22,7 +22,7 @@ export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLo
   const clock = config.now;
   const outbox = createOutbox(db, clock);
   const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
-  const guesses = createGuessGuards(createRateCounters(db, clock, config.rateLimits), createKnownClients(db, clock));
+  const guesses = createGuessGuards(createRateCounters(db, clock, config.rateLimits), createTrustedPhones(db, clock));
   return {
     config,
     db,

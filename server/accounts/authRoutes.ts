@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
-import { clientOf } from '../http/rateLimits.ts';
 import { newId } from '../ids.ts';
 import type { Services } from '../services.ts';
 import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts';
+import { callerOf } from './guessing.ts';
 import { resetMail, verificationMail } from './messages.ts';
-import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
 import type { Account } from './store.ts';
 import { userRecord } from './userRecord.ts';
@@ -53,7 +53,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request, reply) => {
       const { fullName, email, password } = request.body;
       const phone = nationalPhone(request.body.phone);
-      guesses.mail(email, clientOf(request));
+      guesses.mail(email, callerOf(request), accounts.findByEmail(email)?.id);
       const id = newId();
       const passwordHash = await hashPassword(password);
       if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
@@ -76,9 +76,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/verify',
     { schema: { body: objectOf({ otp: codeSchema, email: emailSchema }) } },
     async (request) => {
-      const client = clientOf(request);
-      const attempt = guesses.code(request.body.email, client);
+      const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
+      const attempt = guesses.code(request.body.email, caller, account?.id);
       if (!account) throw badRequest(codeMissingText);
       if (account.verifiedAt) {
         attempt.refund();
@@ -87,7 +87,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       requireAccepted(codes.check(account.id, 'verify', request.body.otp));
       attempt.refund();
       accounts.markVerified(account.id, now());
-      guesses.succeeded(account.email, client, account.id);
+      guesses.succeeded(account.email, caller, account.id);
       return { data: { message: 'Account verified, sign in' } };
     },
   );
@@ -98,8 +98,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       schema: { body: objectOf({ email: emailSchema }) },
     },
     async (request) => {
-      guesses.mail(request.body.email, clientOf(request));
       const account = accounts.findByEmail(request.body.email);
+      guesses.mail(request.body.email, callerOf(request), account?.id);
       // The answer is the same whether or not the address has an account waiting for a code.
       if (account && !account.verifiedAt) {
         try {
@@ -119,13 +119,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       schema: { body: objectOf({ email: emailSchema, password: givenPasswordSchema }) },
     },
     async (request) => {
-      const client = clientOf(request);
       const account = accounts.findByEmail(request.body.email);
-      const attempt = guesses.password(request.body.email, client, account?.id);
-      const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoyHash()));
+      const matches = await guesses.passwordMatches(request.body.email, callerOf(request), account, request.body.password);
       if (!account || !matches) throw badRequest('Incorrect email or password');
-      attempt.refund();
-      guesses.succeeded(account.email, client, account.id);
       if (!account.verifiedAt) throw new ApiError(403, 'Account is not verified');
       const token = tokens.issue(account.id);
       return { data: { token, user: userRecord(account, uploads.urlOf) } };
@@ -138,8 +134,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       schema: { body: objectOf({ email: emailSchema }) },
     },
     async (request) => {
-      guesses.mail(request.body.email, clientOf(request));
       const account = accounts.findByEmail(request.body.email);
+      guesses.mail(request.body.email, callerOf(request), account?.id);
       if (account) {
         try {
           await sendCode(account, 'reset');
@@ -156,13 +152,14 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/auth/change-password',
     { schema: { body: objectOf({ email: emailSchema, code: codeSchema, password: newPasswordSchema }) } },
     async (request) => {
-      const client = clientOf(request);
-      const attempt = guesses.code(request.body.email, client);
+      const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
+      const attempt = guesses.code(request.body.email, caller, account?.id);
       if (!account) throw badRequest(codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', request.body.code));
       attempt.refund();
-      guesses.succeeded(account.email, client, account.id);
+      // The code came from the mailbox: this phone is trusted from now on.
+      guesses.succeeded(account.email, caller, account.id);
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());

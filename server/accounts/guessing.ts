@@ -1,71 +1,149 @@
-import { isRefusal, TooManyAttempts, type Count, type RateCounters, type Reservation } from '../http/rateLimits.ts';
-import type { KnownClients } from './knownClients.ts';
-import { emailKey } from './store.ts';
+import type { FastifyRequest } from 'fastify';
+
+import { clientOf, isRefusal, TooManyAttempts, type Count, type RateCounters, type Reservation } from '../http/rateLimits.ts';
+import { decoyHash, verifyPassword } from './passwords.ts';
+import { emailKey, type Account } from './store.ts';
+import type { TrustedPhones } from './trustedPhones.ts';
+
+/**
+ * Who is asking: the network address the counters know as the client, and the install id that the
+ * app keeps on the phone and sends with every call that takes a password or a code, when it came.
+ */
+export type Caller = { client: string; phone?: string };
+
+/** A random id the app makes once per install; anything else is treated as no id at all. */
+const installId = /^[A-Za-z0-9_-]{16,128}$/;
+
+export function callerOf(request: FastifyRequest): Caller {
+  const header = request.headers['x-install-id'];
+  const phone = typeof header === 'string' && installId.test(header) ? header : undefined;
+  return { client: clientOf(request), phone };
+}
 
 /**
  * The counters on every operation that takes a password or a code, or sends one. A failure is
- * counted before the attempt is judged and given back when it succeeds, so attempts sent together
- * cannot outrun the count.
+ * counted before the attempt is judged and given back when it succeeds, or when the service was too
+ * busy to judge it, so attempts sent together cannot outrun the count.
+ *
+ * A phone the account trusts (one that has signed in to it before) is held only by its own counts
+ * there; every other caller shares the account's counts, which bound the guessing on it.
  */
-export function createGuessGuards(counters: RateCounters, knownClients: KnownClients) {
+export function createGuessGuards(counters: RateCounters, trustedPhones: TrustedPhones) {
   const take = (counts: Count[], refusal: string): Reservation => {
     const outcome = counters.take(counts);
     if (isRefusal(outcome)) throw new TooManyAttempts(refusal, outcome.retryAfterSeconds);
     return outcome;
   };
-  const pair = (address: string, client: string) => `${address}\n${client}`;
+  const pair = (address: string, subject: string) => `${address}\n${subject}`;
+  /** The trusted phone's own subject on the account, when the caller is one. */
+  const trustedSubject = (address: string, caller: Caller, userId: string | undefined) =>
+    userId && caller.phone && trustedPhones.trusts(userId, caller.phone) ? pair(address, caller.phone) : undefined;
 
-  return {
-    /**
-     * Before a password is checked. A client that has signed in to the account before is held only
-     * by its count on that account: neither guesses spread over many clients against the account,
-     * nor other people's failures from the same network address (a carrier's shared address), shut
-     * the farmer's own phone out. Any other client is held by all four counts.
-     */
-    password(email: string, client: string, userId: string | undefined): Reservation {
+  const guards = {
+    /** Before a password is checked. */
+    password(email: string, caller: Caller, userId: string | undefined): Reservation {
       const address = emailKey(email);
-      const own: Count = { limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, client) };
-      if (userId && knownClients.knows(userId, client)) return take([own], 'Too many failed sign-ins');
+      const phone = trustedSubject(address, caller, userId);
+      if (phone) {
+        return take(
+          [
+            { limit: 'wrongPasswordsPerTrustedPhone', subject: phone },
+            { limit: 'wrongPasswordsPerTrustedPhoneDay', subject: phone },
+          ],
+          'Too many failed sign-ins',
+        );
+      }
       return take(
         [
-          own,
-          { limit: 'wrongPasswordsPerClient', subject: client },
+          { limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, caller.client) },
+          { limit: 'wrongPasswordsPerClient', subject: caller.client },
           { limit: 'wrongPasswordsPerAccountHour', subject: address },
           { limit: 'wrongPasswordsPerAccountDay', subject: address },
         ],
         'Too many failed sign-ins',
       );
     },
+    /**
+     * Judges a password under the limits: true when it is the account's. A wrong one counts as a
+     * failure; a right one clears the caller's failures there and trusts its phone; a call the
+     * service was too busy to judge (503) counts as nothing. A refusal is a 429 thrown before the
+     * password is looked at. An unknown account takes as long as a wrong password.
+     */
+    async passwordMatches(email: string, caller: Caller, account: Account | undefined, password: string): Promise<boolean> {
+      const attempt = guards.password(email, caller, account?.id);
+      let matches: boolean;
+      try {
+        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
+      } catch (error) {
+        attempt.refund();
+        throw error;
+      }
+      if (!account || !matches) return false;
+      attempt.refund();
+      guards.succeeded(email, caller, account.id);
+      return true;
+    },
     /** Before a code is checked, whichever code of the account it is. */
-    code(email: string, client: string): Reservation {
+    code(email: string, caller: Caller, userId: string | undefined): Reservation {
       const address = emailKey(email);
+      const phone = trustedSubject(address, caller, userId);
+      if (phone) {
+        return take(
+          [
+            { limit: 'wrongCodesPerTrustedPhoneHour', subject: phone },
+            { limit: 'wrongCodesPerTrustedPhoneDay', subject: phone },
+          ],
+          'Too many wrong codes',
+        );
+      }
       return take(
         [
           { limit: 'wrongCodesPerAccountHour', subject: address },
           { limit: 'wrongCodesPerAccountDay', subject: address },
-          { limit: 'wrongCodesPerClient', subject: client },
+          { limit: 'wrongCodesPerClient', subject: caller.client },
         ],
         'Too many wrong codes',
       );
     },
-    /** Before a code e-mail is sent, or would be for an address that has no account. */
-    mail(email: string, client: string): void {
+    /**
+     * Before a code e-mail is sent, or would be for an address that has no account. A trusted
+     * phone has a budget of its own, so strangers asking for the address's codes cannot spend it.
+     */
+    mail(email: string, caller: Caller, userId: string | undefined): void {
       const address = emailKey(email);
+      const phone = trustedSubject(address, caller, userId);
+      if (phone) {
+        take(
+          [
+            { limit: 'codeMailsPerTrustedPhoneHour', subject: phone },
+            { limit: 'codeMailsPerTrustedPhoneDay', subject: phone },
+          ],
+          'Too many codes asked for',
+        );
+        return;
+      }
       take(
         [
           { limit: 'codeMailsPerAccountHour', subject: address },
           { limit: 'codeMailsPerAccountDay', subject: address },
-          { limit: 'codeMailsPerClient', subject: client },
+          { limit: 'codeMailsPerClient', subject: caller.client },
         ],
         'Too many codes asked for',
       );
     },
-    /** The client proved itself for the account: its earlier failures there no longer count. */
-    succeeded(email: string, client: string, userId: string): void {
-      counters.clear([{ limit: 'wrongPasswordsPerAccountAndClient', subject: pair(emailKey(email), client) }]);
-      knownClients.remember(userId, client);
+    /** The caller proved itself for the account: its failures there no longer count, and its phone is trusted. */
+    succeeded(email: string, caller: Caller, userId: string): void {
+      const address = emailKey(email);
+      const cleared: Count[] = [{ limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, caller.client) }];
+      if (caller.phone) {
+        const phone = pair(address, caller.phone);
+        cleared.push({ limit: 'wrongPasswordsPerTrustedPhone', subject: phone }, { limit: 'wrongPasswordsPerTrustedPhoneDay', subject: phone });
+        trustedPhones.trust(userId, caller.phone);
+      }
+      counters.clear(cleared);
     },
   };
+  return guards;
 }
 
 export type GuessGuards = ReturnType<typeof createGuessGuards>;

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
-import { clientOf } from '../http/rateLimits.ts';
 import type { Services } from '../services.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { callerOf } from './guessing.ts';
+import { hashPassword } from './passwords.ts';
 import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
 
 type ModifyPasswordBody = { oldPassword: string; newPassword: string };
@@ -28,11 +28,9 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const account = accounts.findById(request.farmerId);
       if (!account) throw badRequest('Old password is incorrect');
       // A stolen session must not become a way to guess the password and take the account over.
-      const attempt = guesses.password(account.email, clientOf(request), account.id);
-      if (!(await verifyPassword(request.body.oldPassword, account.passwordHash))) {
+      if (!(await guesses.passwordMatches(account.email, callerOf(request), account, request.body.oldPassword))) {
         throw badRequest('Old password is incorrect');
       }
-      attempt.refund();
       accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
       // This session goes on; any other that knew the old password ends.
       tokens.revokeAllBut(account.id, request.accessToken);

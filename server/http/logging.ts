@@ -9,11 +9,13 @@ import type { LogLevel } from '../options.ts';
 const secretPaths = [
   'req.headers.authorization',
   'req.headers["x-lender-key"]',
+  'req.headers["x-install-id"]',
   'headers.authorization',
   'headers["x-lender-key"]',
   // The multipart plugin logs the options it hands its parser, request headers included.
   '*.headers.authorization',
   '*.headers["x-lender-key"]',
+  '*.headers["x-install-id"]',
   '*.password',
   '*.oldPassword',
   '*.newPassword',

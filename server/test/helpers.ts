@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -78,9 +79,16 @@ export async function call(service: Service, method: string, path: string, optio
  * A JSON call from another loopback address (127.0.0.2, 127.0.0.3, ...), so that one test can be
  * several clients as the service tells them apart.
  */
-export function callFrom(service: Service, from: string, method: string, path: string, json?: unknown): Promise<Answer> {
+export function callFrom(
+  service: Service,
+  from: string,
+  method: string,
+  path: string,
+  json?: unknown,
+  extraHeaders: Record<string, string> = {},
+): Promise<Answer> {
   const body = json === undefined ? undefined : JSON.stringify(json);
-  const headers: Record<string, string> = { Accept: 'Application/json' };
+  const headers: Record<string, string> = { Accept: 'Application/json', ...extraHeaders };
   if (body !== undefined) headers['Content-type'] = 'application/json';
   return new Promise((resolve, reject) => {
     const request = http.request(new URL(path, service.url), { method, headers, localAddress: from, agent: false }, (response) => {
@@ -113,7 +121,13 @@ let farmerCount = 0;
 /** The user record of the sign-in answer, as the service sends it. */
 export type UserRecord = ReturnType<typeof userRecord>;
 
-export type Farmer = { email: string; password: string; token: string; user: UserRecord };
+/** The farmer's phone, as the app names it to the service: a random install id. */
+export type Farmer = { email: string; password: string; token: string; user: UserRecord; phone: string };
+
+/** The header the app sends with every call that takes a password or a code. */
+export const fromPhone = (phone: string) => ({ 'X-Install-Id': phone });
+
+export const newPhone = () => `phone-${randomBytes(12).toString('base64url')}`;
 
 export async function signUp(service: Service, fields: Partial<{ email: string; password: string; fullName: string; phone: string }> = {}) {
   farmerCount += 1;
@@ -132,12 +146,13 @@ export async function signUp(service: Service, fields: Partial<{ email: string; 
 export async function signedInFarmer(service: Service): Promise<Farmer> {
   const { account, answer } = await signUp(service);
   if (answer.status !== 201) throw new Error(`sign-up refused: ${JSON.stringify(answer.body)}`);
+  const phone = newPhone();
   const otp = await lastCode(service, account.email);
-  const verified = await call(service, 'PATCH', '/auth/verify', { json: { otp, email: account.email } });
+  const verified = await call(service, 'PATCH', '/auth/verify', { json: { otp, email: account.email }, headers: fromPhone(phone) });
   if (verified.status !== 200) throw new Error(`verification refused: ${JSON.stringify(verified.body)}`);
-  const login = await call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password } });
+  const login = await call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password }, headers: fromPhone(phone) });
   if (login.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(login.body)}`);
-  return { email: account.email, password: account.password, token: login.body.data.token, user: login.body.data.user };
+  return { email: account.email, password: account.password, token: login.body.data.token, user: login.body.data.user, phone };
 }
 
 // A real 1x1 PNG and the first bytes of a JPEG: the service judges files by their first bytes.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, lastCode, loanFields, loanForm, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+import { call, fromPhone, lastCode, loanFields, loanForm, newPhone, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
 
 describe('the wire', () => {
   let service: Service;
@@ -115,9 +115,10 @@ test('the log holds no password, code, token or BVN', async () => {
     const { account } = await signUp(service);
     const otp = await lastCode(service, account.email);
     await call(service, 'PATCH', '/auth/verify', { json: { otp, email: account.email } });
-    const login = await call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password } });
+    const phone = newPhone();
+    const login = await call(service, 'POST', '/auth/login', { json: { email: account.email, password: account.password }, headers: fromPhone(phone) });
     const token: string = login.body.data.token;
-    const farmer = { email: account.email, password: account.password, token, user: login.body.data.user };
+    const farmer = { email: account.email, password: account.password, token, user: login.body.data.user, phone };
     await requestLoan(service, farmer, loanForm());
     await call(service, 'POST', '/loans', { token, form: loanForm() });
     await call(service, 'POST', '/auth/reset-password', { json: { email: account.email } });
@@ -126,7 +127,7 @@ test('the log holds no password, code, token or BVN', async () => {
 
     const log = lines.join('');
     assert.ok(log.includes(`mail to ${account.email}`), 'the mail log line names the recipient');
-    for (const secret of [account.password, 'second-pass-1', otp, resetCode, token, loanFields.bvn]) {
+    for (const secret of [account.password, 'second-pass-1', otp, resetCode, token, loanFields.bvn, phone]) {
       assert.equal(log.includes(secret), false, `the log holds ${secret}`);
     }
   } finally {

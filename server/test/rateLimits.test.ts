@@ -8,7 +8,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { clientOf } from '../http/rateLimits.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
-import { call, callFrom, lastCode, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+import { hashPassword } from '../accounts/passwords.ts';
+import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, type Answer, type Farmer, type Service } from './helpers.ts';
 
 /** The figures a service that faces people runs with, but for the ones a test names. */
 const real = (changes: Partial<RateLimits> = {}) => ({ rateLimits: { ...defaultRateLimits, ...changes } });
@@ -124,7 +125,8 @@ describe('signing in', () => {
   });
   after(() => service.close());
 
-  const signIn = (from: string, password: string, email = farmer.email) => callFrom(service, from, 'POST', '/auth/login', { email, password });
+  const signIn = (from: string, password: string, email = farmer.email, phone?: string) =>
+    callFrom(service, from, 'POST', '/auth/login', { email, password }, phone ? fromPhone(phone) : {});
 
   test('a stranger failing again and again is stopped; the farmer signs in from anywhere else', async () => {
     const answers = [];
@@ -135,35 +137,150 @@ describe('signing in', () => {
     assert.match(limited.body.message, /^Too many failed sign-ins, try again in 15 minutes$/);
 
     assert.equal((await signIn('127.0.4.2', farmer.password)).status, 200, 'a phone the account has never seen');
-    assert.equal((await call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } })).status, 200);
+    assert.equal((await signIn('127.0.4.1', farmer.password, farmer.email, farmer.phone)).status, 200, 'her own phone, behind the stranger\'s address');
   });
 
-  test('guesses spread over many clients close the account to new clients, never to one it knows', async () => {
+  test('guesses spread over many clients close the account to new phones, never to one it trusts, wherever it is', async () => {
     const victim = await signedInFarmer(service);
     for (let client = 1; client <= 2; client += 1) {
       for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await signIn(`127.0.5.${client}`, 'guess-guess-guess', victim.email)).status, 400);
     }
     assert.equal((await signIn('127.0.5.9', victim.password, victim.email)).status, 429, 'a new client, after the hour\'s ten');
-    assert.equal((await call(service, 'POST', '/auth/login', { json: { email: victim.email, password: victim.password } })).status, 200);
+    assert.equal((await signIn('127.0.5.9', victim.password, victim.email, newPhone())).status, 429, 'a phone the account has never seen');
+    assert.equal((await signIn('127.0.5.9', victim.password, victim.email, victim.phone)).status, 200, 'her phone, on a network it has never used');
   });
 
-  test('one client trying one password on many accounts is stopped after twenty; a farmer known there goes on', async () => {
+  test('a stranger behind the farmer\'s own shared address never shuts her phone out, and gets no more guesses than anyone', async () => {
     const neighbour = await signedInFarmer(service);
-    assert.equal((await signIn('127.0.6.1', neighbour.password, neighbour.email)).status, 200);
+    const statuses = [];
+    for (let attempt = 0; attempt < 25; attempt += 1) statuses.push((await signIn('127.0.0.1', `guess-${attempt}`, neighbour.email)).status);
+    assert.equal(statuses.filter((status) => status === 400).length, 5);
+    assert.equal((await signIn('127.0.0.1', neighbour.password, neighbour.email, neighbour.phone)).status, 200);
+  });
+
+  test('a trusted phone has a small limit of its own, which holds nobody else', async () => {
+    const owner = await signedInFarmer(service);
+    const own = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) own.push((await signIn('127.0.8.1', 'typo-typo-typo', owner.email, owner.phone)).status);
+    assert.deepEqual(own, [400, 400, 400, 400, 400, 429]);
+    assert.equal((await signIn('127.0.8.1', owner.password, owner.email, owner.phone)).status, 429, 'even with the right password');
+    assert.equal((await signIn('127.0.8.1', owner.password, owner.email)).status, 200, 'another phone behind the same address');
+
+    // Twenty a day in all: the quarter hours do not add up to more.
+    const day = [];
+    for (let quarter = 0; quarter < 4; quarter += 1) {
+      service.clock.advance(15 * 60 + 1);
+      for (let attempt = 0; attempt < 5; attempt += 1) day.push((await signIn('127.0.8.1', 'typo-typo-typo', owner.email, owner.phone)).status);
+    }
+    assert.deepEqual(day.filter((status) => status === 400).length, 15);
+  });
+
+  test('one client trying one password on many accounts is stopped after twenty; a farmer\'s phone behind it goes on', async () => {
+    const neighbour = await signedInFarmer(service);
     const statuses = [];
     for (let account = 0; account < 22; account += 1) statuses.push((await signIn('127.0.6.1', 'Password123', `someone${account}@example.com`)).status);
     assert.deepEqual(statuses, [...Array<number>(20).fill(400), 429, 429]);
     assert.equal((await signIn('127.0.6.2', 'Password123', 'someone0@example.com')).status, 400);
-    // The same network address, shared as a carrier shares one: the account knows it, so it still works.
-    assert.equal((await signIn('127.0.6.1', neighbour.password, neighbour.email)).status, 200);
+    assert.equal((await signIn('127.0.6.1', neighbour.password, neighbour.email, neighbour.phone)).status, 200);
   });
 
-  test('a right password clears the client\'s failures on that account', async () => {
+  test('a right password clears the phone\'s failures on that account', async () => {
     const regular = await signedInFarmer(service);
     for (let round = 0; round < 3; round += 1) {
-      for (let attempt = 0; attempt < 4; attempt += 1) assert.equal((await signIn('127.0.7.1', 'typo-typo-typo', regular.email)).status, 400);
-      assert.equal((await signIn('127.0.7.1', regular.password, regular.email)).status, 200);
+      for (let attempt = 0; attempt < 4; attempt += 1) assert.equal((await signIn('127.0.7.1', 'typo-typo-typo', regular.email, regular.phone)).status, 400);
+      assert.equal((await signIn('127.0.7.1', regular.password, regular.email, regular.phone)).status, 200);
     }
+  });
+
+  test('the password change from the profile is held by the same limits', async () => {
+    const owner = await signedInFarmer(service);
+    const change = (oldPassword: string, phone?: string) =>
+      call(service, 'PATCH', '/users/security/modify-password', {
+        token: owner.token,
+        json: { oldPassword, newPassword: 'brand-new-pass-1' },
+        headers: phone ? fromPhone(phone) : {},
+      });
+    const statuses = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) statuses.push((await change(`guess-${attempt}`)).status);
+    assert.deepEqual(statuses, [400, 400, 400, 400, 400]);
+    const refused = await change(owner.password);
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.message, /^Too many failed sign-ins/);
+    assert.equal((await change(owner.password, owner.phone)).status, 200, 'her trusted phone is not held by a stolen session\'s guesses');
+  });
+});
+
+describe('nobody locks a farmer out', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService(real());
+  });
+  after(() => service.close());
+
+  test('strangers spending every shared count leave her phone able to sign in, ask for a code and use it', async () => {
+    const farmer = await signedInFarmer(service);
+    const strangers = ['127.0.9.1', '127.0.9.2'];
+    for (const stranger of strangers) {
+      for (let attempt = 0; attempt < 10; attempt += 1) await callFrom(service, stranger, 'POST', '/auth/login', { email: farmer.email, password: `guess-${attempt}` });
+      for (let attempt = 0; attempt < 5; attempt += 1) await callFrom(service, stranger, 'POST', '/auth/reset-password', { email: farmer.email });
+    }
+    const strangersCode = await lastCode(service, farmer.email);
+    for (const stranger of strangers) {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await callFrom(service, stranger, 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(strangersCode), password: 'taken-over-1' });
+      }
+    }
+    const newNetwork = '127.0.9.9';
+    // The shared counts are spent: a phone the account does not know is refused everywhere.
+    const unknown = fromPhone(newPhone());
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, unknown)).status, 429);
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/reset-password', { email: farmer.email }, unknown)).status, 429);
+
+    const own = fromPhone(farmer.phone);
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, own)).status, 200);
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/reset-password', { email: farmer.email }, own)).status, 200);
+    const code = await lastCode(service, farmer.email);
+    const changed = await callFrom(service, newNetwork, 'POST', '/auth/change-password', { email: farmer.email, code, password: 'her-new-pass-1' }, own);
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+  });
+
+  test('a reset code used on a new phone makes it trusted', async () => {
+    const farmer = await signedInFarmer(service);
+    const replacement = newPhone();
+    assert.equal((await callFrom(service, '127.0.10.1', 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(replacement))).status, 200);
+    const code = await lastCode(service, farmer.email);
+    const changed = await callFrom(service, '127.0.10.1', 'POST', '/auth/change-password', { email: farmer.email, code, password: 'her-new-pass-1' }, fromPhone(replacement));
+    assert.equal(changed.status, 200);
+    for (let client = 1; client <= 2; client += 1) {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await callFrom(service, `127.0.10.${client + 1}`, 'POST', '/auth/login', { email: farmer.email, password: `guess-${attempt}` });
+      }
+    }
+    const signIn = await callFrom(service, '127.0.10.9', 'POST', '/auth/login', { email: farmer.email, password: 'her-new-pass-1' }, fromPhone(replacement));
+    assert.equal(signIn.status, 200);
+  });
+
+  test('a sign-in the service was too busy to judge counts as no failure', async () => {
+    const farmer = await signedInFarmer(service);
+    // The service's password hashing is this process's: keep every turn of it taken while her sign-ins arrive.
+    const held: Promise<unknown>[] = [];
+    const take = () => {
+      for (let turn = 0; turn < 70; turn += 1) held.push(hashPassword('someone-else-1').catch(() => undefined));
+    };
+    take();
+    const topUp = setInterval(take, 2);
+    let hers: Answer[];
+    try {
+      const own = fromPhone(farmer.phone);
+      hers = await Promise.all(
+        Array.from({ length: 5 }, () => callFrom(service, '127.0.11.1', 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, own)),
+      );
+    } finally {
+      clearInterval(topUp);
+      await Promise.all(held);
+    }
+    assert.deepEqual(hers.map((answer) => answer.status), [503, 503, 503, 503, 503]);
+    assert.equal((await callFrom(service, '127.0.11.1', 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, fromPhone(farmer.phone))).status, 200);
   });
 });
 
