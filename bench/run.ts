@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
+import { newSecrets } from '../server/secrets.ts';
 import { entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
 import { benchService, type ServiceFigures } from './service.ts';
 import { coldStart, signedInStart, slowLinkStart, summary } from './web.ts';
@@ -151,6 +152,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     databasePath: path.join(work, 'lending.sqlite'),
     uploadDir: path.join(work, 'uploads'),
     lenderKey,
+    ...newSecrets(),
     corsOrigins: [`http://${host}:${appPort}`],
     rateLimits: relaxedRateLimits,
     logLevel: 'warn',

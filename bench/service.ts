@@ -10,6 +10,7 @@ import { emailKey } from '../server/accounts/store.ts';
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
 import { openDatabase } from '../server/db/database.ts';
+import { createBvnCipher, newSecrets, type AtRestSecrets } from '../server/secrets.ts';
 
 export type ServiceFigures = {
   farmers: number;
@@ -27,8 +28,9 @@ const host = '127.0.0.1';
 
 const emailOf = (index: number) => `farmer${index}@bench.example.com`;
 
-async function seed(databasePath: string) {
-  const db = openDatabase(databasePath);
+async function seed(databasePath: string, secrets: AtRestSecrets) {
+  const bvnCipher = createBvnCipher(secrets.bvnKey);
+  const db = openDatabase(databasePath, { bvnCipher });
   // One hash for every farmer: hashing 10,000 passwords would take minutes and measures nothing here.
   const passwordHash = await hashPassword(password);
   const now = new Date().toISOString();
@@ -38,14 +40,17 @@ async function seed(databasePath: string) {
   );
   const insertLoan = db.prepare(
     `INSERT INTO loans (id, user_id, status, bvn, amount, duration, purpose, state, lga, landmark, latitude, longitude, created_at, updated_at)
-     VALUES (?, ?, 'pending', '22345678901', ?, 6, 'Chicken rearing', 'Lagos State', 'Ikeja', 'By the river', 6.5, 3.3, ?, ?)`,
+     VALUES (?, ?, 'pending', ?, ?, 6, 'Chicken rearing', 'Lagos State', 'Ikeja', 'By the river', 6.5, 3.3, ?, ?)`,
   );
   db.transaction(() => {
     for (let farmer = 0; farmer < farmers; farmer += 1) {
       const id = randomBytes(12).toString('hex');
       const email = emailOf(farmer);
       insertUser.run(id, email, emailKey(email), `Farmer ${farmer}`, '08012345678', passwordHash, now, now);
-      for (let loan = 0; loan < loansPerFarmer; loan += 1) insertLoan.run(randomBytes(12).toString('hex'), id, 50_000 + loan * 1000, now, now);
+      for (let loan = 0; loan < loansPerFarmer; loan += 1) {
+        const loanId = randomBytes(12).toString('hex');
+        insertLoan.run(loanId, id, bvnCipher.seal(loanId, '22345678901'), 50_000 + loan * 1000, now, now);
+      }
     }
   })();
   db.close();
@@ -65,7 +70,8 @@ async function signIn(url: string, email: string): Promise<string> {
 export async function benchService(work: string, log: (line: string) => void): Promise<ServiceFigures> {
   const databasePath = path.join(work, 'service-bench.sqlite');
   log(`Seeding ${farmers} farmers with ${farmers * loansPerFarmer} loans ...`);
-  await seed(databasePath);
+  const secrets = newSecrets();
+  await seed(databasePath, secrets);
 
   const started = performance.now();
   await hashPassword(password);
@@ -76,6 +82,7 @@ export async function benchService(work: string, log: (line: string) => void): P
     port: 0,
     databasePath,
     uploadDir: path.join(work, 'service-bench-uploads'),
+    ...secrets,
     rateLimits: relaxedRateLimits,
     logLevel: 'warn',
   });

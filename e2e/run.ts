@@ -11,6 +11,7 @@ import path from 'node:path';
 import { checkEntryBudget } from '../bench/bundles.ts';
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
+import { newSecrets } from '../server/secrets.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 
 // Many farmers' phones are 360 x 640 points: these flows run once more at that size (the files whose
@@ -53,6 +54,7 @@ async function main(): Promise<number> {
     databasePath: path.join(work, 'lending.sqlite'),
     uploadDir: path.join(work, 'uploads'),
     lenderKey,
+    ...newSecrets(),
     corsOrigins: [webUrl],
     // Every test signs in afresh; the real limits would refuse a whole suite from one address.
     rateLimits: relaxedRateLimits,

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join, resolve as resolvePath } from 'node:path';
 
 import { buildServer } from '../server/app.ts';
+import { keptSecrets } from '../server/secrets.ts';
 import { seedDemo } from '../server/demo/seed.ts';
 import { createLenderClient } from '../server/lender/client.ts';
 import { serveStatic, type StaticServer } from './serveStatic.ts';
@@ -79,12 +80,16 @@ function buildWebApp(): Promise<boolean> {
 async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   const key = lenderKey();
+  // Made once and kept beside the database, as the lender key is.
+  const { codeSecret, bvnKey } = keptSecrets(dataDir);
   const service = await buildServer({
     host,
     port: servicePort,
     databasePath: join(dataDir, 'lending.sqlite'),
     uploadDir: join(dataDir, 'uploads'),
     lenderKey: key,
+    codeSecret,
+    bvnKey,
     logLevel: 'warn',
   });
   await service.listen({ port: servicePort, host });

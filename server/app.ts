@@ -17,10 +17,21 @@ import { formatValidationErrors } from './http/validation.ts';
 import { lenderRoutes } from './lender/routes.ts';
 import { loanRoutes } from './loans/routes.ts';
 import { noticeRoutes } from './notifications/routes.ts';
-import { resolveOptions, type ServerOptions } from './options.ts';
+import { resolveOptions, type ServerOptions, type ServiceConfig } from './options.ts';
+import { createBvnCipher, newSecrets, type AtRestSecrets } from './secrets.ts';
 import { createServices } from './services.ts';
 
 export type { ServerOptions } from './options.ts';
+
+/** A file database must outlive the process, and so must the secrets its rows were sealed with. */
+function atRestSecrets(config: ServiceConfig): AtRestSecrets {
+  if (config.codeSecret && config.bvnKey) return { codeSecret: config.codeSecret, bvnKey: config.bvnKey };
+  if (config.databasePath !== ':memory:') {
+    throw new Error('A database kept in a file needs codeSecret and bvnKey (CODE_SECRET and BVN_KEY)');
+  }
+  const made = newSecrets();
+  return { codeSecret: config.codeSecret ?? made.codeSecret, bvnKey: config.bvnKey ?? made.bvnKey };
+}
 
 /** The whole service, ready to `listen`; closing it closes its database. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -55,7 +66,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // A body is JSON or, on the upload routes, a multipart form; a text body is refused, not read as a string.
   app.removeContentTypeParser('text/plain');
 
-  const db = openDatabase(config.databasePath);
+  const secrets = atRestSecrets(config);
+  const bvnCipher = createBvnCipher(secrets.bvnKey);
+  const db = openDatabase(config.databasePath, { bvnCipher });
   app.addHook('onClose', async () => db.close());
 
   const baseUrl = () => {
@@ -64,7 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const port = address && typeof address === 'object' ? address.port : config.port;
     return `http://${config.host}:${port}`;
   };
-  const services = createServices(config, db, app.log, baseUrl);
+  const services = createServices(config, db, app.log, baseUrl, { codeSecret: secrets.codeSecret, bvnCipher });
 
   installErrorHandlers(app, config.maxUploadBytes);
   app.decorateRequest('incomingFiles', null);

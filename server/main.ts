@@ -1,10 +1,24 @@
 import { buildServer } from './app.ts';
+import { dirname } from 'node:path';
+
 import { resolveOptions } from './options.ts';
+import { keptSecrets } from './secrets.ts';
 import { SettingsError, settingsFromEnv } from './settings.ts';
 
 async function main(): Promise<void> {
   const options = settingsFromEnv(process.env);
+  // Production refuses to start without the secrets (settings.ts); a development service keeps its own beside the database.
+  const notes: string[] = [];
+  const databasePath = resolveOptions(options).databasePath;
+  if ((!options.codeSecret || !options.bvnKey) && databasePath !== ':memory:') {
+    const kept = keptSecrets(dirname(databasePath));
+    if (!options.codeSecret) notes.push(`CODE_SECRET is not set: using the development secret kept in ${kept.files.codeSecret}`);
+    if (!options.bvnKey) notes.push(`BVN_KEY is not set: using the development key kept in ${kept.files.bvnKey}`);
+    options.codeSecret ??= kept.codeSecret;
+    options.bvnKey ??= kept.bvnKey;
+  }
   const app = await buildServer(options);
+  for (const note of notes) app.log.warn(note);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

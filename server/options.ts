@@ -101,6 +101,12 @@ export type ServiceConfig = {
   codeTtlSeconds: number;
   /** Without a key the lender's API answers nothing but 404. */
   lenderKey?: string;
+  /**
+   * Keys the hashes of one-time codes, and the 32-byte AES-256-GCM key of stored BVNs. A database
+   * kept in a file needs both; an in-memory one makes its own when they are absent.
+   */
+  codeSecret?: string;
+  bvnKey?: Buffer;
   corsOrigins: string[];
   /**
    * Addresses of the proxies in front of the service, whose X-Forwarded-For names the client; none

@@ -15,26 +15,35 @@ import { createOutbox } from './mail/outbox.ts';
 import { createPushOutbox } from './notifications/pushes.ts';
 import { createNoticeStore } from './notifications/store.ts';
 import type { ServiceConfig } from './options.ts';
+import type { BvnCipher } from './secrets.ts';
 import { createUploadStorage } from './uploads/storage.ts';
 
 /** Everything the routes work with, made once per service. */
-export function createServices(config: ServiceConfig, db: Db, log: FastifyBaseLogger, baseUrl: () => string) {
+export function createServices(
+  config: ServiceConfig,
+  db: Db,
+  log: FastifyBaseLogger,
+  baseUrl: () => string,
+  secrets: { codeSecret: string; bvnCipher: BvnCipher },
+) {
   const clock = config.now;
   const outbox = createOutbox(db, clock);
   const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
-  const guesses = createGuessGuards(createRateCounters(db, clock, config.rateLimits), createTrustedPhones(db, clock));
+  const counters = createRateCounters(db, clock, config.rateLimits);
+  const guesses = createGuessGuards(counters, createTrustedPhones(db, clock));
   return {
     config,
     db,
     clock,
     accounts: createAccountStore(db),
     tokens: createTokenStore(db, clock, config.tokenTtlSeconds),
-    codes: createCodeStore(db, clock, config.codeTtlSeconds),
+    codes: createCodeStore(db, clock, config.codeTtlSeconds, secrets.codeSecret),
+    counters,
     guesses,
     outbox,
     mailer,
     uploads: createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall }),
-    loans: createLoanStore(db, clock),
+    loans: createLoanStore(db, clock, secrets.bvnCipher),
     notices: createNoticeStore(db, clock),
     devices: createDeviceStore(db, clock),
     pushes: createPushOutbox(db, clock),

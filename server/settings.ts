@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 
 import type { LogLevel, ServerOptions } from './options.ts';
+import { minCodeSecretLength, parseBvnKey } from './secrets.ts';
 
 const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -12,6 +13,9 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** A service that faces people: NODE_ENV=production, read without regard to case. */
+export const isProduction = (env: Env) => env.NODE_ENV?.trim().toLowerCase() === 'production';
 
 /**
  * Reads the service's settings from the environment. Every setting is optional; a setting
@@ -73,6 +77,20 @@ export function settingsFromEnv(env: Env): ServerOptions {
   for (const name of Object.keys(env).filter((key) => key.startsWith('RATE_LIMIT_'))) {
     problems.push(`${name} is no longer read: the limits on guessing are fixed, see server/README.md`);
   }
+  // Secrets: a problem names the setting, never its value.
+  const codeSecret = text('CODE_SECRET');
+  if (codeSecret !== undefined && codeSecret.length < minCodeSecretLength) {
+    problems.push(`CODE_SECRET must be at least ${minCodeSecretLength} characters long`);
+  }
+  const bvnKeyText = text('BVN_KEY');
+  const bvnKey = bvnKeyText === undefined ? undefined : parseBvnKey(bvnKeyText);
+  if (bvnKeyText !== undefined && bvnKey === undefined) {
+    problems.push('BVN_KEY must be 32 bytes written as 64 hex characters (openssl rand -hex 32)');
+  }
+  if (isProduction(env)) {
+    if (codeSecret === undefined) problems.push('CODE_SECRET must be set in production');
+    if (bvnKeyText === undefined) problems.push('BVN_KEY must be set in production');
+  }
   const logLevel = text('LOG_LEVEL');
   if (logLevel !== undefined && !logLevels.includes(logLevel as LogLevel)) {
     problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -87,6 +105,8 @@ export function settingsFromEnv(env: Env): ServerOptions {
     tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', 60, 10 * 365 * 24 * 60 * 60),
     codeTtlSeconds: integer('CODE_TTL_SECONDS', 30, 24 * 60 * 60),
     lenderKey: lenderKey !== undefined && lenderKey.length >= 16 ? lenderKey : undefined,
+    codeSecret: codeSecret !== undefined && codeSecret.length >= minCodeSecretLength ? codeSecret : undefined,
+    bvnKey,
     corsOrigins,
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
     logLevel: logLevel as LogLevel | undefined,

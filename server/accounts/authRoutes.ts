@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { bearerToken } from '../http/authenticate.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import type { Services } from '../services.ts';
@@ -8,7 +9,8 @@ import { callerOf } from './guessing.ts';
 import { resetMail, verificationMail } from './messages.ts';
 import { hashPassword } from './passwords.ts';
 import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
-import type { Account } from './store.ts';
+import { hasLookAlikes, lookAlikeText, type Account } from './store.ts';
+import { sessionKeyOf } from './tokens.ts';
 import { userRecord } from './userRecord.ts';
 
 type SignUpBody = { fullName: string; email: string; phone: string; password: string };
@@ -33,6 +35,12 @@ function nationalPhone(phone: string): string {
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { accounts, codes, tokens, mailer, uploads, guesses, config } = services;
   const now = () => new Date(services.clock()).toISOString();
+
+  // An address is taken as typed or not at all: a look-alike would reach another person's mailbox key.
+  app.addHook('preHandler', async (request) => {
+    const email = (request.body as { email?: unknown } | undefined)?.email;
+    if (typeof email === 'string' && hasLookAlikes(email)) throw badRequest(lookAlikeText);
+  });
 
   async function sendCode(account: Account, purpose: 'verify' | 'reset'): Promise<void> {
     const code = codes.issue(account.id, purpose);
@@ -147,6 +155,17 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       return { data: { message: 'If this address has an account, a reset code is on its way' } };
     },
   );
+
+  // Signing out ends this session on the service and takes this phone off the farmer's pushes.
+  // It answers the same for a token that has already gone, so a phone may always send it.
+  app.post('/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) {
+      services.devices.forgetSession(sessionKeyOf(token));
+      tokens.revoke(token);
+    }
+    return { data: { message: 'Signed out' } };
+  });
 
   app.post<{ Body: ChangePasswordBody }>(
     '/auth/change-password',

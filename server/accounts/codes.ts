@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
@@ -10,11 +10,15 @@ export const maxWrongTries = 5;
 
 export type CodeCheck = 'accepted' | 'wrong' | 'exhausted' | 'missing';
 
-const hashOf = (userId: string, purpose: CodePurpose, code: string) =>
-  createHash('sha256').update(`${purpose}:${userId}:${code}`).digest();
+/**
+ * One live code per account and purpose: asking for a new one voids the one before. A code has a
+ * million values, so an unkeyed hash would give it back to anyone holding a copy of the database
+ * within a second; keyed by the secret, the hash tells nothing without it.
+ */
+export function createCodeStore(db: Db, clock: Clock, ttlSeconds: number, secret: string) {
+  const hashOf = (userId: string, purpose: CodePurpose, code: string) =>
+    createHmac('sha256', secret).update(`${purpose}:${userId}:${code}`).digest();
 
-/** One live code per account and purpose: asking for a new one voids the one before. */
-export function createCodeStore(db: Db, clock: Clock, ttlSeconds: number) {
   const upsert = db.prepare(
     `INSERT INTO codes (user_id, purpose, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,

@@ -1,4 +1,7 @@
 import type { Db } from '../db/database.ts';
+import { emailKey } from './emailKey.ts';
+
+export { emailKey, hasLookAlikes, lookAlikeText } from './emailKey.ts';
 
 export type Account = {
   id: string;
@@ -21,11 +24,6 @@ type AccountRow = {
   verified_at: string | null;
   avatar: string | null;
 };
-
-/** Addresses are matched without regard to case and surrounding blanks. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 const toAccount = (row: AccountRow): Account => ({
   id: row.id,

@@ -3,8 +3,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 
-/** Only the hash is stored: a copy of the database hands nobody a working session. */
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+/**
+ * Only the hash is stored: a copy of the database hands nobody a working session. A token is 32
+ * random bytes, so an unkeyed hash is enough. Other tables name a session by this hash.
+ */
+export const sessionKeyOf = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashOf = sessionKeyOf;
 
 export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
   const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
@@ -12,6 +16,7 @@ export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
     'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
   );
   const purgeExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+  const revokeOne = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const revokeAll = db.prepare('DELETE FROM tokens WHERE user_id = ?');
   const revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
 
@@ -26,6 +31,10 @@ export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
     /** The user the token belongs to, while it lives. */
     userOf(token: string): string | undefined {
       return lookup.get(hashOf(token), clock())?.user_id;
+    },
+    /** Ends one session; a token that is unknown or already gone is no error. */
+    revoke(token: string): void {
+      revokeOne.run(hashOf(token));
     },
     revokeAll(userId: string): void {
       revokeAll.run(userId);

@@ -1,29 +1,45 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { migrations } from './migrations.ts';
+import type { BvnCipher } from '../secrets.ts';
+import { migrations, type MigrationContext } from './migrations.ts';
 
 export type Db = Database.Database;
 
-/** Opens the database and brings its schema up to date before anything reads it. */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/**
+ * Opens the database and brings its schema up to date before anything reads it. The file, its
+ * WAL and shared-memory files are readable by this user only, and a folder made for it is too.
+ */
+export function openDatabase(path: string, context: { bvnCipher: BvnCipher }): Db {
+  const inFile = path !== ':memory:';
+  if (inFile) {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    // SQLite gives the WAL and shared-memory files the mode of the database file.
+    if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+    chmodSync(path, 0o600);
+  }
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (inFile) {
+    db.pragma('journal_mode = WAL');
+    // Files an older service made readable by everyone.
+    for (const file of [`${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, context);
   return db;
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, context: MigrationContext): void {
   const current = Number(db.pragma('user_version', { simple: true }));
   if (current > migrations.length) {
     throw new Error(`The database is at schema version ${current}, newer than this service knows (${migrations.length})`);
   }
   const step = db.transaction((version: number) => {
-    db.exec(migrations[version]);
+    const migration = migrations[version];
+    if (typeof migration === 'string') db.exec(migration);
+    else migration(db, context);
     db.pragma(`user_version = ${version + 1}`);
   });
   for (let version = current; version < migrations.length; version += 1) step(version);

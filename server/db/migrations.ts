@@ -1,9 +1,20 @@
+import type { Database } from 'better-sqlite3';
+
+import { hasLookAlikes } from '../accounts/emailKey.ts';
+import type { BvnCipher } from '../secrets.ts';
+
+/** What a migration that rewrites data needs besides the database. */
+export type MigrationContext = { bvnCipher: BvnCipher };
+
+/** SQL, or a step that rewrites rows; each runs in one transaction with its version bump. */
+export type Migration = string | ((db: Database, context: MigrationContext) => void);
+
 /**
  * Each entry moves the schema one version on; the database's user_version says how many have run.
  * Append new entries, never edit a released one: a file database made by an older service
  * must be carried forward, not rebuilt.
  */
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -162,4 +173,24 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX pushes_user ON pushes(user_id, seq);
   `,
+  // Data at rest and trusted phones: BVNs sealed under the BVN key; code hashes keyed by a secret
+  // (codes hashed the old way can no longer be checked, so they are dropped and asked for again);
+  // trust kept by install id, not network address; a push registration tied to the session that
+  // made it; and an account whose address used look-alike characters let go of the plain address's key.
+  (db, { bvnCipher }) => {
+    const seal = db.prepare('UPDATE loans SET bvn = ? WHERE id = ?');
+    for (const loan of db.prepare<[], { id: string; bvn: string }>('SELECT id, bvn FROM loans').all()) {
+      if (!bvnCipher.isSealed(loan.bvn)) seal.run(bvnCipher.seal(loan.id, loan.bvn), loan.id);
+    }
+    const rekey = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+    for (const user of db.prepare<[], { id: string; email: string }>('SELECT id, email FROM users').all()) {
+      if (hasLookAlikes(user.email)) rekey.run(`look-alike:${user.id}`, user.id);
+    }
+    db.exec(`
+      DELETE FROM codes;
+      DELETE FROM known_clients;
+      ALTER TABLE devices ADD COLUMN session_hash TEXT;
+      CREATE INDEX devices_session ON devices(session_hash);
+    `);
+  },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { sessionKeyOf } from '../accounts/tokens.ts';
 import type { Services } from '../services.ts';
 import { devicePlatforms, type DevicePlatform } from './store.ts';
 
@@ -24,7 +25,7 @@ export const deviceRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     },
     async (request) => {
       const token = request.body.fcmToken === '' ? null : request.body.fcmToken;
-      const device = services.devices.register(request.farmerId, request.body.platform, token);
+      const device = services.devices.register(request.farmerId, request.body.platform, token, sessionKeyOf(request.accessToken));
       return { data: { platform: device.platform, registered: device.fcmToken !== null, updatedAt: device.updatedAt } };
     },
   );

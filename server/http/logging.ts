@@ -26,6 +26,8 @@ const secretPaths = [
   '*.fcmToken',
   '*.bvn',
   '*.lenderKey',
+  '*.codeSecret',
+  '*.bvnKey',
 ];
 
 export function loggerOptions(level: LogLevel, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {

@@ -103,7 +103,7 @@ async function receive(part: MultipartFile, file: IncomingFile): Promise<void> {
       done(null, chunk);
     },
   });
-  await pipeline(part.file, judge, createWriteStream(file.path, { flags: 'wx' }));
+  await pipeline(part.file, judge, createWriteStream(file.path, { flags: 'wx', mode: 0o600 }));
   if (part.file.truncated) throw fileTooLarge();
   file.kind = imageKindOf(head);
 }

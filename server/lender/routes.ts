@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { badRequest, ApiError, notFound } from '../http/errors.ts';
+import { clientOf, isRefusal, TooManyAttempts } from '../http/rateLimits.ts';
 import { lenderLoanRecord } from '../loans/records.ts';
 import { idParams } from '../loans/schemas.ts';
 import type { Loan, LoanChanges } from '../loans/types.ts';
@@ -21,16 +22,20 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** The lender's own API: every call carries the lender key; without a configured key there is no such API. */
 export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, loans, notices, outbox, uploads, config, devices, pushes } = services;
+  const { accounts, loans, notices, outbox, uploads, config, devices, pushes, counters } = services;
   const lenderKey = config.lenderKey;
 
   app.addHook('onRequest', async (request) => {
     if (!lenderKey) throw notFound('The lender API is off: start the service with LENDER_KEY set');
+    // Counted before the key is judged and given back when it is right, as passwords are.
+    const outcome = counters.take([{ limit: 'wrongLenderKeysPerClient', subject: clientOf(request) }]);
+    if (isRefusal(outcome)) throw new TooManyAttempts('Too many wrong lender keys', outcome.retryAfterSeconds);
     const given = request.headers['x-lender-key'];
     // Compared as digests, so neither the length nor the content of the key leaks through timing.
     if (typeof given !== 'string' || !timingSafeEqual(digest(given), digest(lenderKey))) {
       throw new ApiError(401, 'Missing or wrong X-Lender-Key');
     }
+    outcome.refund();
   });
 
   const record = (loan: Loan) => lenderLoanRecord(loan, accounts.findById(loan.userId), uploads.urlOf);
@@ -96,7 +101,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     const farmer = accounts.findByEmail(request.body.email);
     if (!farmer) throw notFound(`No farmer has the address ${request.body.email.trim()}`);
     const notice = notices.add(farmer.id, request.body.title, request.body.body);
-    const sent = pushes.record(farmer.id, notice, devices.devicesOf(farmer.id));
+    const sent = pushes.record(farmer.id, notice, devices.signedInDevicesOf(farmer.id));
     return reply.code(201).send({ data: { ...notice, email: farmer.email, pushes: sent.length } });
   });
 

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { newId } from '../ids.ts';
+import type { BvnCipher } from '../secrets.ts';
 import {
   openStatuses,
   type BreakdownItem,
@@ -44,7 +45,8 @@ type DisbursementRow = {
 
 export type CreateOutcome = { created: Loan } | { openLoan: Loan };
 
-export function createLoanStore(db: Db, clock: Clock) {
+/** The BVN is kept sealed (secrets.ts) and opened only for the lender's records. */
+export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
   const now = () => new Date(clock()).toISOString();
   const statements = {
     loan: db.prepare<[string], LoanRow>('SELECT * FROM loans WHERE id = ?'),
@@ -106,7 +108,7 @@ export function createLoanStore(db: Db, clock: Clock) {
     id: row.id,
     userId: row.user_id,
     status: row.status,
-    bvn: row.bvn,
+    bvn: bvnCipher.open(row.id, row.bvn),
     amount: row.amount,
     interest: row.interest,
     dueDate: row.due_date,
@@ -136,7 +138,7 @@ export function createLoanStore(db: Db, clock: Clock) {
     const open = statements.openOf.get(loan.userId, openStatuses[0], openStatuses[1], openStatuses[2]);
     if (open) return { openLoan: loanOf(open) };
     const id = newId();
-    statements.insertLoan.run({ ...loan, id, at: now() });
+    statements.insertLoan.run({ ...loan, id, bvn: bvnCipher.seal(id, loan.bvn), at: now() });
     loan.images.forEach((name, position) => statements.insertLoanImage.run(id, position, name));
     loan.questions.forEach((entry, position) =>
       statements.insertLoanQuestion.run(id, position, entry.question, entry.answer),

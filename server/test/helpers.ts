@@ -9,8 +9,11 @@ import type { userRecord } from '../accounts/userRecord.ts';
 import { buildServer, type ServerOptions } from '../app.ts';
 import type { FarmerLoanRecord } from '../loans/records.ts';
 import { relaxedRateLimits } from '../options.ts';
+import { newSecrets } from '../secrets.ts';
 
 export const lenderKey = 'test-lender-key-0123456789';
+
+export const secrets = newSecrets();
 
 export type TestClock = { now: number; advance(seconds: number): void };
 
@@ -35,6 +38,8 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
     databasePath: ':memory:',
     uploadDir,
     lenderKey,
+    // One set per test process, so that a service started again on the same file reads it.
+    ...secrets,
     logLevel: 'silent',
     now: () => clock.now,
     // Every test client shares 127.0.0.1, and some send a hundred calls at once.

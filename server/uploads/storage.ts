@@ -26,12 +26,13 @@ export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8, stall
 
 export function createUploadStorage(dir: string, baseUrl: () => string, changes: Partial<UploadLimits> = {}) {
   const limits = { ...defaultUploadLimits, ...changes };
-  mkdirSync(dir, { recursive: true });
+  // Farmers' photos are readable by this user only: folders 0700, files 0600 (http/multipart.ts).
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   // Files of requests still arriving, or refused; a dot folder is never served. What a stopped
   // service left there belongs to no request any more.
   const incomingDir = join(dir, '.incoming');
   rmSync(incomingDir, { recursive: true, force: true });
-  mkdirSync(incomingDir, { recursive: true });
+  mkdirSync(incomingDir, { recursive: true, mode: 0o700 });
 
   const arriving = new Map<string, number>();
   let arrivingTotal = 0;
