@@ -54,6 +54,8 @@ test('every setting is read from its variable', () => {
       TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1',
       MAX_UPLOAD_BYTES: '2097152',
       LOG_LEVEL: 'warn',
+      CODE_SECRET: 'a-code-secret-of-thirty-two-chars!',
+      BVN_KEY: '00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff',
     }),
   );
   assert.deepEqual(
@@ -73,6 +75,8 @@ test('every setting is read from its variable', () => {
       trustProxy: ['10.0.0.1', '10.1.0.0/16', '::1'],
       maxUploadBytes: 2097152,
       logLevel: 'warn',
+      codeSecret: 'a-code-secret-of-thirty-two-chars!',
+      bvnKey: Buffer.from('00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff', 'hex'),
     },
   );
 });
@@ -89,6 +93,9 @@ for (const [variable, value] of [
   ['TRUST_PROXY', '10.0.0.1,proxy.example.com'],
   ['TRUST_PROXY', '10.0.0.0/33'],
   ['LOG_LEVEL', 'loud'],
+  ['CODE_SECRET', 'short-secret-1234'],
+  ['BVN_KEY', 'not-a-key-of-32-bytes-0123456789'],
+  ['BVN_KEY', '00112233445566778899aabbccddeeff'],
 ]) {
   test(`${variable}=${value} stops the service with a message naming it`, () => {
     assert.throws(
@@ -97,3 +104,24 @@ for (const [variable, value] of [
     );
   });
 }
+
+test('a secret setting that is refused is named, never shown', () => {
+  for (const [variable, value] of [['CODE_SECRET', 'short-secret-1234'], ['BVN_KEY', 'not-a-key-of-32-bytes-0123456789'], ['LENDER_KEY', 'short-key']]) {
+    assert.throws(
+      () => settingsFromEnv({ [variable]: value }),
+      (error: unknown) => error instanceof SettingsError && error.message.includes(variable) && !error.message.includes(value),
+    );
+  }
+});
+
+test('in production the service does not start without its code secret and BVN key', () => {
+  const secrets = { CODE_SECRET: 'a-code-secret-of-thirty-two-chars!', BVN_KEY: 'ABEiM0RVZneImaq7zN3u/wARIjNEVWZ3iJmqu8zd7v8=' };
+  assert.throws(
+    () => settingsFromEnv({ NODE_ENV: 'Production' }),
+    (error: unknown) => error instanceof SettingsError && error.problems.length === 2 && /CODE_SECRET/.test(error.message) && /BVN_KEY/.test(error.message),
+  );
+  assert.throws(() => settingsFromEnv({ NODE_ENV: 'production', CODE_SECRET: secrets.CODE_SECRET }), /BVN_KEY must be set in production/);
+  assert.equal(settingsFromEnv({ NODE_ENV: 'production', ...secrets }).bvnKey?.length, 32);
+  // Outside production the service keeps development secrets of its own beside the database.
+  assert.equal(settingsFromEnv({}).codeSecret, undefined);
+});
