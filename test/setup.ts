@@ -28,6 +28,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Random bytes from the platform: node's own stand in for them.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)),
+}));
+
 // Android's back handling, so that a test can press the back key by sending the system's event
 // (DeviceEventEmitter.emit('hardwareBackPress')); the default platform's module ignores it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));

@@ -25,6 +25,8 @@ function createClient(headers: Record<string, string>): AxiosInstance {
 
 function withBearerToken(client: AxiosInstance) {
   client.interceptors.request.use((config) => {
+    // A call that names its own session (the sign-out's, sent after the store let go of it) keeps it.
+    if (config.headers.has('Authorization')) return config;
     // Read at send time: a request right after sign-in carries the new token, one after sign-out none.
     const token = store.getState().user?.accessToken;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -33,8 +35,16 @@ function withBearerToken(client: AxiosInstance) {
   });
 }
 
+/**
+ * A 401 for the session the phone holds now. One for a session already left (a request that was
+ * under way when the farmer signed out, and that the service refused once the session ended there)
+ * must neither sign out whoever holds the phone now nor tell them their session expired.
+ */
 function isUnauthorized(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
+  if (!isAxiosError(error) || error.response?.status !== 401) return false;
+  const sent = error.config?.headers?.get?.('Authorization');
+  const current = store.getState().user?.accessToken;
+  return !sent || sent === `Bearer ${current}`;
 }
 
 /** JSON bodies or none. A 401 signs the user out at once and silently. */

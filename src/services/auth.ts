@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import api from './api';
 import { checkEnvelope, signInAnswerOf } from './answers';
+import { phoneHeaders } from './phoneHeaders';
 
 export type SignInBody = { email: string; password: string };
 export type SignUpBody = { fullName: string; email: string; phone: string; password: string };
@@ -12,14 +13,14 @@ export type ChangePasswordBody = { email: string; code: string; password: string
 /** Answers the access token and the user record. */
 export function useSignIn() {
   return useMutation({
-    mutationFn: async (body: SignInBody) => signInAnswerOf((await api.post('/auth/login', body)).data),
+    mutationFn: async (body: SignInBody) => signInAnswerOf((await api.post('/auth/login', body, await phoneHeaders())).data),
   });
 }
 
 export function useSignUp() {
   return useMutation({
     mutationFn: async (body: SignUpBody) => {
-      checkEnvelope((await api.post('/auth/signup', body)).data);
+      checkEnvelope((await api.post('/auth/signup', body, await phoneHeaders())).data);
     },
   });
 }
@@ -27,7 +28,7 @@ export function useSignUp() {
 export function useVerify() {
   return useMutation({
     mutationFn: async (body: VerifyBody) => {
-      checkEnvelope((await api.patch('/auth/verify', body)).data);
+      checkEnvelope((await api.patch('/auth/verify', body, await phoneHeaders())).data);
     },
   });
 }
@@ -35,7 +36,7 @@ export function useVerify() {
 export function useResendOTP() {
   return useMutation({
     mutationFn: async (body: EmailBody) => {
-      checkEnvelope((await api.post('/auth/resend-otp', body)).data);
+      checkEnvelope((await api.post('/auth/resend-otp', body, await phoneHeaders())).data);
     },
   });
 }
@@ -44,7 +45,7 @@ export function useResendOTP() {
 export function useResetPassword() {
   return useMutation({
     mutationFn: async (body: EmailBody) => {
-      checkEnvelope((await api.post('/auth/reset-password', body)).data);
+      checkEnvelope((await api.post('/auth/reset-password', body, await phoneHeaders())).data);
     },
   });
 }
@@ -53,7 +54,7 @@ export function useResetPassword() {
 export function useChangePassword() {
   return useMutation({
     mutationFn: async (body: ChangePasswordBody) => {
-      checkEnvelope((await api.post('/auth/change-password', body)).data);
+      checkEnvelope((await api.post('/auth/change-password', body, await phoneHeaders())).data);
     },
   });
 }

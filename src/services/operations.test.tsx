@@ -126,6 +126,29 @@ describe('writes', () => {
     expect(service.received(route)).toHaveLength(1);
   });
 
+  test('every call that takes a password or a code, or sends one, names this install by one id; no other call does', async () => {
+    const namingRoutes = [
+      'POST /auth/login',
+      'POST /auth/signup',
+      'PATCH /auth/verify',
+      'POST /auth/resend-otp',
+      'POST /auth/reset-password',
+      'POST /auth/change-password',
+      'PATCH /users/security/modify-password',
+    ];
+    for (const { run, variables, route } of writes) {
+      service.answerNext(route, 400, { message: 'refused' });
+      const { result, unmount } = renderHook(run, { wrapper });
+      await failureOf(result.current.mutateAsync(variables as never));
+      unmount();
+    }
+    const idOf = (route: string) => service.received(route).map((request) => request.headers['x-install-id']);
+    const ids = new Set(namingRoutes.flatMap(idOf));
+    expect(ids.size).toBe(1);
+    expect([...ids][0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    for (const { route } of writes.filter((write) => !namingRoutes.includes(write.route))) expect(idOf(route)).toEqual(idOf(route).map(() => undefined));
+  });
+
   test.each(writes)('$name falls back to "Something went wrong" without its member, or without an answer', async ({ run, variables, route, member }) => {
     const { result } = renderHook(run, { wrapper });
     service.answerNext(route, 400, member === 'message' ? { data: { error: 'the other member' } } : { message: 'the other member' });

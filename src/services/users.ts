@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import api, { API2 } from './api';
 import { avatarOf, checkEnvelope } from './answers';
 import { appendImage } from './imagePart';
+import { phoneHeaders } from './phoneHeaders';
 import type { ImageRecord } from './types';
 
 export type UpdatePasswordBody = { oldPassword: string; newPassword: string };
@@ -10,7 +11,7 @@ export type UpdatePasswordBody = { oldPassword: string; newPassword: string };
 export function useUpdatePassword() {
   return useMutation({
     mutationFn: async (body: UpdatePasswordBody) => {
-      checkEnvelope((await api.patch('/users/security/modify-password', body)).data);
+      checkEnvelope((await api.patch('/users/security/modify-password', body, await phoneHeaders())).data);
     },
   });
 }

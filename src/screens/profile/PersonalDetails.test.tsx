@@ -184,8 +184,11 @@ test('a photo still waiting its turn when the farmer signs out is never sent', a
   await expectScreen('Login to your account');
   act(release);
 
-  await waitFor(() => expect(uploads()[0]?.answer?.status).toBe(200));
+  // The sign-out ended the session on the service before the held upload reached it.
+  await waitFor(() => expect(uploads()[0]?.answer?.status).toBe(401));
   // Give a queued upload every chance to leave.
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(uploads()).toHaveLength(1);
+  // Refused for a session the phone has already left: nothing to tell the farmer.
+  expect(screen.queryByText('Session expired, please login again')).toBeNull();
 });

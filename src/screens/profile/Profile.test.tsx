@@ -1,11 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expectScreen } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
 import { forgetSession, openEntry, openProfileTab } from '../../../test/profileScreens';
-import { setUser, store } from '../../store';
+import type { LoanRecord } from '../../services/types';
+import { setCurrentLoan, setUser, store } from '../../store';
 
 const service = withLocalService();
+
+// What the saved copy holds of a farmer's loan: where the farm is.
+const savedLoan: LoanRecord = { _id: 'loan-1', status: 'pending', amount: 50000, landmark: 'Opposite Ikeja market', latitude: 6.6018 };
 
 const band = () => within(screen.getByTestId('profile-band'));
 
@@ -43,18 +48,20 @@ test('a photo stored in the session shows in the band at once, and one that cann
   expect(band().getByRole('img', { name: 'No profile photo' })).toBeOnTheScreen();
 });
 
-test('one tap on Logout signs out without a call and brings Sign In; the name and photo stay for the next sign-in', async () => {
+test('one tap on Logout signs out at once and ends the session on the service; the loan goes, the name and photo stay for the next sign-in', async () => {
   const { user, farmer } = await openProfileTab(service);
   act(() => {
     store.dispatch(setUser({ avatar: `${service.url}/uploads/me.png` }));
+    store.dispatch(setCurrentLoan(savedLoan));
   });
   service.forgetReceived();
+  const held = service.holdNext('POST /auth/logout');
 
   await user.press(screen.getByRole('button', { name: 'Logout' }));
 
+  // Signed out before the service has answered.
   await expectScreen('Login to your account');
   expect(screen.queryByRole('button', { name: /^Profile, tab/ })).toBeNull();
-  expect(service.received()).toEqual([]);
   expect(store.getState().user).toMatchObject({
     isLoggedIn: false,
     accessToken: '',
@@ -63,4 +70,28 @@ test('one tap on Logout signs out without a call and brings Sign In; the name an
     fullName: farmer.fullName,
     avatar: `${service.url}/uploads/me.png`,
   });
+  expect(store.getState().loan.currentLoan).toBeNull();
+  await waitFor(async () => expect(await AsyncStorage.getItem('persist:root')).not.toContain('Opposite Ikeja market'));
+
+  held();
+  await waitFor(() => expect(service.received('POST /auth/logout')[0]?.answer?.status).toBe(200));
+  expect(service.received('POST /auth/logout')[0].headers.authorization).toBe(`Bearer ${farmer.token}`);
+  expect(service.received().map((request) => request.route)).toEqual(['POST /auth/logout']);
+  expect((await service.call('GET', '/loans', { token: farmer.token })).status).toBe(401);
+});
+
+test('a Logout the service never hears of still signs out, and shows nothing of the failure', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const { user } = await openProfileTab(service);
+    service.dropNext('POST /auth/logout');
+
+    await user.press(screen.getByRole('button', { name: 'Logout' }));
+
+    await expectScreen('Login to your account');
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('SIGN-OUT ON THE SERVICE FAILED: no answer'));
+    expect(screen.queryByText(/went wrong|failed/i)).toBeNull();
+  } finally {
+    warn.mockRestore();
+  }
 });

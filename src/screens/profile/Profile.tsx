@@ -5,7 +5,8 @@ import Ionicons, { type IconName } from '../../components/Ionicons';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { dashboardRouteStack } from '../../navigation/routes';
-import { logOut, useAppDispatch, useAppSelector } from '../../store';
+import { useLogOut } from '../../services/signOut';
+import { useAppSelector } from '../../store';
 import { ProfilePhoto } from './ProfilePhoto';
 
 type MenuRowProps = { label: string; icon: IconName; onPress: () => void };
@@ -23,7 +24,7 @@ function MenuRow({ label, icon, onPress }: MenuRowProps) {
 
 /** The Profile tab: who is signed in, and the ways to the personal details, the password and sign-out. */
 export function Profile() {
-  const dispatch = useAppDispatch();
+  const logOut = useLogOut();
   const goTo = useDashboardGoTo();
   const { height } = useWindowDimensions();
   const fullName = useAppSelector((state) => state.user.fullName);
@@ -41,8 +42,8 @@ export function Profile() {
         <View style={styles.menu}>
           <MenuRow label="Personal Details" icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
           <MenuRow label="Security Details" icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
-          {/* Signing out asks nothing and calls nothing: the navigation follows the session to Sign In. */}
-          <MenuRow label="Logout" icon="exit-outline" onPress={() => dispatch(logOut())} />
+          {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
+          <MenuRow label="Logout" icon="exit-outline" onPress={logOut} />
         </View>
       </GeneralLayout>
     </View>
