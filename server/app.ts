@@ -10,7 +10,7 @@ import { userRoutes } from './accounts/userRoutes.ts';
 import { openDatabase } from './db/database.ts';
 import { deviceRoutes } from './devices/routes.ts';
 import { requireFarmer } from './http/authenticate.ts';
-import { capConnectionsPerClient, networkList } from './http/connections.ts';
+import { guardConnections, networkList } from './http/connections.ts';
 import { ApiError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { formatValidationErrors } from './http/validation.ts';
@@ -62,7 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.server.maxConnections = config.maxConnections;
-  capConnectionsPerClient(app.server, config.maxConnectionsPerClient, networkList(config.trustProxy));
+  guardConnections(app.server, { perClient: config.maxConnectionsPerClient, firstRequestMs: config.timeouts.headersMs, proxies: networkList(config.trustProxy) });
   // A body is JSON or, on the upload routes, a multipart form; a text body is refused, not read as a string.
   app.removeContentTypeParser('text/plain');
 

@@ -1,5 +1,5 @@
 import { BlockList, isIPv6, type Socket } from 'node:net';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 
 import { clientKeyOf } from './rateLimits.ts';
 
@@ -20,11 +20,20 @@ const plainAddress = (address: string) => address.replace(/^::ffff:(?=\d+\.\d+\.
 /**
  * At most `perClient` connections open at once from one client (an IPv6 client is its /64), so
  * that one client holding idle sockets cannot use up the descriptors every other client needs.
- * A trusted proxy carries many clients and is not held.
+ * A trusted proxy carries many clients and is not held. A connection that brings no request within
+ * `firstRequestMs` is closed: node's headers timeout only starts with a request's first bytes, and
+ * its idle timeout does not fire on such a connection once it is longer than the headers timeout.
  */
-export function capConnectionsPerClient(server: Server, perClient: number, proxies: BlockList): void {
+export function guardConnections(server: Server, rules: { perClient: number; firstRequestMs: number; proxies: BlockList }): void {
+  const { perClient, firstRequestMs, proxies } = rules;
   const open = new Map<string, number>();
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('request', (request: IncomingMessage) => clearTimeout(waiting.get(request.socket)));
   server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), firstRequestMs);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
     const address = plainAddress(socket.remoteAddress ?? '');
     if (address === '' || proxies.check(address, isIPv6(address) ? 'ipv6' : 'ipv4')) return;
     const client = clientKeyOf(address);

@@ -25,7 +25,8 @@ function connect(service: Service, from = '127.0.0.1'): Promise<net.Socket> {
 }
 
 test('an idle connection is closed, and so is one that never finishes its headers', async () => {
-  const service = await startService({ timeouts: { idleMs: 300, keepAliveMs: 200, headersMs: 400, requestMs: 5_000 } });
+  // The idle timeout is longer than the headers timeout, as it is by default.
+  const service = await startService({ timeouts: { idleMs: 10_000, keepAliveMs: 200, headersMs: 400, requestMs: 20_000 } });
   const sockets: net.Socket[] = [];
   try {
     const idle = await connect(service);
