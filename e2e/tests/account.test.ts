@@ -287,6 +287,11 @@ const failureCases: FailureCase[] = [
   },
 ];
 
+const withoutInstallId = (local: string) => {
+  const { installId: _made, ...rest } = JSON.parse(local) as Record<string, string>;
+  return rest;
+};
+
 for (const failureCase of failureCases) {
   test(`${failureCase.operation}, ${failureCase.failure}: "Something went wrong", values kept, ready again, nothing stored`, async () => {
     const { context, page } = await openApp();
@@ -302,7 +307,12 @@ for (const failureCase of failureCases) {
     for (const [label, text] of Object.entries(typed)) assert.equal(await field(page, label).inputValue(), text, label);
     if (failureCase.control.role === 'button') assert.equal(await isBusy(page, failureCase.control.name), false);
     else assert.notEqual(await control.getAttribute('aria-disabled'), 'true');
-    assert.deepEqual(await storages(page), before);
+    // The install id is the browser's own, made at its first call that takes a password or a code:
+    // it holds nothing of the failed call.
+    const after = await storages(page);
+    const { installId, ...rest } = JSON.parse(after.local) as Record<string, string>;
+    assert.match(installId, /^[A-Za-z0-9_-]{22}$/);
+    assert.deepEqual({ ...after, local: JSON.stringify(rest) }, { ...before, local: JSON.stringify(withoutInstallId(before.local)) });
     await context.close();
   });
 }

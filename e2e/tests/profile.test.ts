@@ -157,9 +157,11 @@ test("a second farmer signing in on the same browser sees neither the first one'
   await goBack(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectScreen(page, 'Login to your account');
-  // The device still holds the first farmer's loan and photo: that is what must not pass on.
+  // The Logout dropped the first farmer's loan from the saved copy; the photo is kept for her next
+  // sign-in, and is what must not pass on.
+  await page.waitForFunction(() => !JSON.stringify({ ...localStorage }).includes('By the river'));
   const held = (await storages(page)).local;
-  assert.ok(held.includes('By the river') && held.includes(firstPhoto), 'the signed-out copy keeps the first loan and photo');
+  assert.ok(held.includes(firstPhoto), 'the signed-out copy keeps the first photo');
 
   const photoRequests: string[] = [];
   page.on('request', (request) => {
