@@ -48,12 +48,16 @@ describe('counters that hold', () => {
     const options = { databasePath: join(dir, 'lending.sqlite'), ...real() };
     try {
       const first = await startService(options, join(dir, 'uploads'));
-      const farmer = await signedInFarmer(first);
-      for (let attempt = 0; attempt < 5; attempt += 1) {
-        await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: 'not-her-password' });
+      let farmer: Farmer;
+      try {
+        farmer = await signedInFarmer(first);
+        for (let attempt = 0; attempt < 5; attempt += 1) {
+          await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: 'not-her-password' });
+        }
+        assert.equal((await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: farmer.password })).status, 429);
+      } finally {
+        await first.close();
       }
-      assert.equal((await callFrom(first, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password: farmer.password })).status, 429);
-      await first.close();
 
       const second = await startService(options, join(dir, 'uploads'));
       try {

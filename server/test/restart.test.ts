@@ -4,19 +4,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { call, jpegPhoto, lender, loanForm, requestLoan, signedInFarmer, startService } from './helpers.ts';
+import { call, jpegPhoto, lender, loanForm, requestLoan, signedInFarmer, startService, type Farmer } from './helpers.ts';
 
 test('accounts, sessions, loans, photos, notices and the outbox survive a restart on a file database', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'lending-restart-'));
   const options = { databasePath: join(dir, 'lending.sqlite') };
   try {
     const first = await startService(options, join(dir, 'uploads'));
-    const farmer = await signedInFarmer(first);
-    const loan = await requestLoan(first, farmer, loanForm({}, [jpegPhoto()]));
-    await lender(first, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
-    await lender(first, 'POST', '/lender/notifications', { email: farmer.email, title: 'Approved', body: 'Your loan is approved.' });
-    const before = (await call(first, 'GET', '/loans', { token: farmer.token })).body.data;
-    await first.close();
+    let farmer: Farmer;
+    let before: unknown;
+    try {
+      farmer = await signedInFarmer(first);
+      const loan = await requestLoan(first, farmer, loanForm({}, [jpegPhoto()]));
+      await lender(first, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+      await lender(first, 'POST', '/lender/notifications', { email: farmer.email, title: 'Approved', body: 'Your loan is approved.' });
+      before = (await call(first, 'GET', '/loans', { token: farmer.token })).body.data;
+    } finally {
+      await first.close();
+    }
 
     const second = await startService(options, join(dir, 'uploads'));
     try {
