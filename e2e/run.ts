@@ -58,6 +58,8 @@ async function main(): Promise<number> {
     corsOrigins: [webUrl],
     // Every test signs in afresh; the real limits would refuse a whole suite from one address.
     rateLimits: relaxedRateLimits,
+    // Every browser of the suite shares 127.0.0.1, as every client of a carrier shares its address.
+    maxConnectionsPerClient: 10_000,
     logLevel: 'warn',
   });
   // Every request the service receives, one line each, for the tests that count a flow's calls.
