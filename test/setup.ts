@@ -172,3 +172,11 @@ jest.mock('expo-image-manipulator', () => {
   });
   return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
 });
+
+// The query cache tells its screens of new results on a timer of its own, after the test's act() has
+// ended; handing those notices to act() draws them as a phone would, without a warning per read.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { notifyManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { act } = require('react') as typeof import('react');
+notifyManager.setNotifyFunction((notify) => act(notify));

@@ -385,6 +385,19 @@ async function until(what: string, check: () => Promise<boolean>, timeout = 10_0
   }
 }
 
+/** A planted call that the app never makes fails the test instead of holding the run until CI's cut. */
+async function withinTime<T>(promise: Promise<T>, what: string, timeout = 30_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${timeout} ms waiting for ${what}`)), timeout);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function noToast(page: Page) {
   // Toasts hide after a few seconds: jump past that (again, if a busy machine let the jump pass unseen).
   await until('the last toast to go', async () => {
@@ -478,7 +491,7 @@ for (const operation of operations) {
         const planted = await plant(page, operation.method, path, fault, isRead ? 3 : 1);
         try {
           await (operation.press ? operation.press(page) : control.click());
-          await planted.arrived;
+          await withinTime(planted.arrived, `${operation.method} ${path} to be sent`);
           const { toast, signedOut } = expected(operation, fault);
           if (fault === 'no answer (stalled)') {
             // Past the stall limit, once for each try, until the screen has given up waiting.

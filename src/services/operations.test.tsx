@@ -31,13 +31,18 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
+/** Runs `call` inside act(), as the hook's state changes with it, and gives back what it failed with. */
+async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
+  let failure: { error: unknown } | undefined;
+  await act(async () => {
+    try {
+      await call();
+    } catch (error) {
+      failure = { error };
+    }
+  });
+  if (!failure) throw new Error('the call succeeded');
+  return failure.error;
 }
 
 const image = { name: 'me.png', type: 'image/png', mime: 'image/png', uri: pngDataUri };
@@ -116,7 +121,7 @@ describe('writes', () => {
     service.answerNext(route, 400, { message: 'text of message', data: { error: 'text of data.error' } });
     const { result } = renderHook(run, { wrapper });
 
-    const error = await failureOf(result.current.mutateAsync(variables as never));
+    const error = await failureOf(() => result.current.mutateAsync(variables as never));
 
     const [request] = service.received(route);
     if (body !== undefined) expect(JSON.parse(request.body.toString('utf8'))).toEqual(body);
@@ -152,9 +157,9 @@ describe('writes', () => {
   test.each(writes)('$name falls back to "Something went wrong" without its member, or without an answer', async ({ run, variables, route, member }) => {
     const { result } = renderHook(run, { wrapper });
     service.answerNext(route, 400, member === 'message' ? { data: { error: 'the other member' } } : { message: 'the other member' });
-    const otherMember = await failureOf(result.current.mutateAsync(variables as never));
+    const otherMember = await failureOf(() => result.current.mutateAsync(variables as never));
     service.dropNext(route);
-    const noAnswer = await failureOf(result.current.mutateAsync(variables as never));
+    const noAnswer = await failureOf(() => result.current.mutateAsync(variables as never));
 
     expect(errorText(otherMember, member)).toBe('Something went wrong');
     expect(errorText(noAnswer, member)).toBe('Something went wrong');
@@ -181,7 +186,7 @@ describe('writes', () => {
     answer.arrange(route);
     const { result } = renderHook(run, { wrapper });
 
-    const error = await failureOf(result.current.mutateAsync(variables as never));
+    const error = await failureOf(() => result.current.mutateAsync(variables as never));
 
     expect(errorText(error, member)).toBe('Something went wrong');
   });
@@ -211,7 +216,7 @@ describe('writes', () => {
     service.answerNext('POST /auth/login', 200, { data: { user: { _id: 'u1', fullName: 'Ada', email: 'a@b.ng', phone: '080' } } });
     const { result } = renderHook(useSignIn, { wrapper });
 
-    const error = await failureOf(result.current.mutateAsync({ email: 'a@b.ng', password: 'pw' }));
+    const error = await failureOf(() => result.current.mutateAsync({ email: 'a@b.ng', password: 'pw' }));
 
     expect(errorText(error, 'message')).toBe('Something went wrong');
   });
@@ -220,7 +225,7 @@ describe('writes', () => {
     const farmer = await service.createFarmer({ verified: false });
     const { result } = renderHook(useSignIn, { wrapper });
 
-    const error = await failureOf(result.current.mutateAsync({ email: farmer.email, password: farmer.password }));
+    const error = await failureOf(() => result.current.mutateAsync({ email: farmer.email, password: farmer.password }));
 
     expect(isAxiosError(error) && error.response?.status).toBe(403);
     expect(errorText(error, 'message')).toBe('Account is not verified');
@@ -253,7 +258,7 @@ describe('loan writes and the loans read', () => {
     const { result } = renderHook(run, { wrapper });
 
     await act(async () => {
-      await failureOf(result.current.mutateAsync(variables as never));
+      await failureOf(() => result.current.mutateAsync(variables as never));
     });
 
     expect(staleness()).toEqual([false, false, false]);
@@ -263,7 +268,10 @@ describe('loan writes and the loans read', () => {
 describe('reads', () => {
   async function signedInFarmer() {
     const farmer = await service.createFarmer();
-    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+    // A hook rendered before the sign-in follows the store: the change is drawn inside act().
+    act(() => {
+      store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+    });
     return farmer;
   }
 
@@ -350,7 +358,7 @@ test.each<[string, unknown, ErrorMember, string]>([
   service.answerNext('POST /auth/resend-otp', 502, body);
   const { result } = renderHook(useResendOTP, { wrapper });
 
-  const error = await failureOf(result.current.mutateAsync({ email: 'a@b.ng' }));
+  const error = await failureOf(() => result.current.mutateAsync({ email: 'a@b.ng' }));
 
   expect(errorText(error, member)).toBe(text);
 });

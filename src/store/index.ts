@@ -14,7 +14,7 @@ import {
 
 import { initialLoanState, loanSlice } from './loanSlice';
 import { initialNotificationState, notificationSlice } from './notificationSlice';
-import { createPersistStorage } from './persistStorage';
+import { createPersistStorage, limitRestore, RESTORE_LIMIT_MS } from './persistStorage';
 import { mergeTwoLevels } from './reconcile';
 import { isAnotherPerson, setUser, userSlice } from './userSlice';
 
@@ -43,7 +43,9 @@ function rootReducer(state: RootState | undefined, action: UnknownAction): RootS
 export function createSessionStore(storage = createPersistStorage()) {
   const persistConfig: PersistConfig<RootState> = {
     key: 'root',
-    storage,
+    // redux-persist's own limit is a timer started at import that outlives the restore; ours ends with it.
+    storage: limitRestore(storage, RESTORE_LIMIT_MS),
+    timeout: 0,
     stateReconciler: mergeTwoLevels,
     // redux-persist keeps a debounce timer otherwise; write after every change.
     throttle: 0,

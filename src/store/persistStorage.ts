@@ -35,6 +35,26 @@ async function readWithRetries(secure: TokenStorage): Promise<string> {
   throw failure;
 }
 
+/** How long the restore may take before the app starts signed out, as redux-persist's own limit did. */
+export const RESTORE_LIMIT_MS = 5_000;
+
+/**
+ * A restore that has not ended after `limitMs` fails (the app then starts signed out rather than on
+ * a blank screen); the timer is cleared as soon as the read ends, so nothing is left running.
+ */
+export function limitRestore(storage: KeyValueStorage, limitMs: number): KeyValueStorage {
+  return {
+    ...storage,
+    getItem(key) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`the stored session was not read within ${limitMs} ms`)), limitMs);
+      });
+      return Promise.race([storage.getItem(key), late]).finally(() => clearTimeout(timer));
+    },
+  };
+}
+
 /**
  * The persisted session goes to plain device storage with the access token taken out;
  * the token goes to the protected credential storage and is put back on restore.

@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { LoanRecord } from '../services/types';
 import { createSessionStore, persistor as appPersistor, type RootState } from './index';
 import { setCurrentLoan } from './loanSlice';
+import { limitRestore } from './persistStorage';
 import { incrementNotificationCount, notificationSlice, resetNotificationCount } from './notificationSlice';
 import { initialUserState, logOut, setUser, userSlice, type UserState } from './userSlice';
 
@@ -328,5 +329,27 @@ describe('persistence', () => {
   test('a signed-in copy whose token is gone restores as signed out, at Sign In', async () => {
     await AsyncStorage.setItem('persist:root', JSON.stringify({ user: JSON.stringify({ ...signedIn, accessToken: '' }) }));
     expect((await restored()).user).toMatchObject({ isLoggedIn: false, hasLoggedIn: true, id: 'u1' });
+  });
+});
+
+describe('the restore time limit', () => {
+  const plain = (getItem: () => Promise<string | null>) => ({ getItem, setItem: jest.fn(), removeItem: jest.fn() });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a read that ends in time leaves no timer behind', async () => {
+    const storage = limitRestore(plain(async () => 'stored'), 5_000);
+    await expect(storage.getItem('root')).resolves.toBe('stored');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a read that never ends fails at the limit', async () => {
+    const storage = limitRestore(plain(() => new Promise(() => {})), 5_000);
+    const read = storage.getItem('root');
+    const outcome = expect(read).rejects.toThrow('not read within 5000 ms');
+    jest.advanceTimersByTime(5_000);
+    await outcome;
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
