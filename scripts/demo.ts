@@ -7,14 +7,35 @@ import { buildServer } from '../server/app.ts';
 import { keptSecrets } from '../server/secrets.ts';
 import { seedDemo } from '../server/demo/seed.ts';
 import { createLenderClient } from '../server/lender/client.ts';
+import { SettingsError, settingsFromEnv } from '../server/settings.ts';
 import { serveStatic, type StaticServer } from './serveStatic.ts';
 
 const host = '127.0.0.1';
-const servicePort = 4000;
-const webPort = 8081;
+
+/**
+ * The two ports come from the settings, `PORT` (the service, 4000) and `WEB_PORT` (the web app, 8081),
+ * so that a second demo can run beside the first; each service address gets a build folder of its own.
+ */
+function demoPorts(env: NodeJS.ProcessEnv): { servicePort: number; webPort: number } {
+  const servicePort = settingsFromEnv({ PORT: env.PORT }).port ?? 4000;
+  const web = env.WEB_PORT?.trim();
+  if (web && (!/^\d+$/.test(web) || Number(web) < 1 || Number(web) > 65535)) {
+    throw new SettingsError([`WEB_PORT must be a whole number from 1 to 65535, not "${web}"`]);
+  }
+  return { servicePort, webPort: web ? Number(web) : 8081 };
+}
+
+const { servicePort, webPort } = (() => {
+  try {
+    return demoPorts(process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+})();
 const serviceUrl = `http://${host}:${servicePort}`;
 const dataDir = '.data';
-const distDir = 'dist';
+const distDir = servicePort === 4000 ? 'dist' : `dist-${servicePort}`;
 const buildStamp = join(distDir, '.demo-build.json');
 const keyFile = join(dataDir, 'lender-key');
 
@@ -63,7 +84,7 @@ function buildWebApp(): Promise<boolean> {
     console.log('Building the web app (npx expo export --platform web) ...');
     // Metro's cache keeps the app config of an earlier build, service address included, so the
     // cache is cleared; it lives in a folder of the demo's own so that other builds keep theirs.
-    const tmp = resolvePath(dataDir, 'build-tmp');
+    const tmp = resolvePath(dataDir, servicePort === 4000 ? 'build-tmp' : `build-tmp-${servicePort}`);
     mkdirSync(tmp, { recursive: true });
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
       stdio: 'inherit',
@@ -90,6 +111,7 @@ async function main(): Promise<void> {
     lenderKey: key,
     codeSecret,
     bvnKey,
+    corsOrigins: [`http://${host}:${webPort}`, `http://localhost:${webPort}`],
     logLevel: 'warn',
   });
   await service.listen({ port: servicePort, host });
@@ -132,7 +154,7 @@ Demo farmers:
 
 main().catch((error: unknown) => {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(`${(error as Error).message}: is another npm run demo or npm run service running?`);
+    console.error(`${(error as Error).message}: is another npm run demo or npm run service running? Give this one PORT and WEB_PORT of its own.`);
   } else {
     console.error(error instanceof Error ? error.message : error);
   }

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
@@ -13,6 +14,8 @@ export async function serveStatic(dir: string, port: number, host: string): Prom
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} holds no index.html: build the web app first`);
   const app = Fastify({ logger: false });
+  // The bundle crosses a slow link in under a third of its bytes.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, { root, index: 'index.html', dotfiles: 'deny' });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

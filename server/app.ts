@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -89,6 +90,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Every call with a token is preflighted; let the browser keep the answer (Chromium holds it for at most 2 h).
     maxAge: 7200,
   });
+  // Answers go out compressed as the client accepts (brotli, else gzip): a farmer's notices or loans
+  // cross a slow link in a fraction of the bytes.
+  // Large answers are compressed on zlib's threads, not the event loop (brotli at the plugin's quality 4).
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
   app.addHook('preValidation', async (request) => {
     if (request.isMultipart() && !request.routeOptions.config.multipart) {

@@ -4,10 +4,20 @@ import { newId } from '../ids.ts';
 
 export type Notice = { _id: string; title: string; body: string; createdAt: string };
 
+type Row = { seq: number; id: string; title: string; body: string; created_at: string };
+
+/** Rows read between two turns of the event loop: a farmer's long list never holds up other requests for long. */
+export const NOTICES_PAGE = 500;
+
+const noticeOf = (row: Row): Notice => ({ _id: row.id, title: row.title, body: row.body, createdAt: row.created_at });
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export function createNoticeStore(db: Db, clock: Clock) {
   const insert = db.prepare('INSERT INTO notices (id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)');
-  const newestFirst = db.prepare<[string], { id: string; title: string; body: string; created_at: string }>(
-    'SELECT id, title, body, created_at FROM notices WHERE user_id = ? ORDER BY seq DESC',
+  // Pages by seq rather than an open cursor: better-sqlite3 keeps the connection busy while a cursor is open.
+  const pageBefore = db.prepare<[string, number, number], Row>(
+    'SELECT seq, id, title, body, created_at FROM notices WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?',
   );
 
   return {
@@ -16,9 +26,22 @@ export function createNoticeStore(db: Db, clock: Clock) {
       insert.run(notice._id, userId, title, body, notice.createdAt);
       return notice;
     },
-    /** Newest first: the list opens on what the lender said last. */
-    listOf(userId: string): Notice[] {
-      return newestFirst.all(userId).map((row) => ({ _id: row.id, title: row.title, body: row.body, createdAt: row.created_at }));
+    /**
+     * The farmer's notices, newest first (the list opens on what the lender said last), as the JSON
+     * text of one list. Read and written a page at a time with a turn of the event loop between pages;
+     * notices added meanwhile are left for the next read.
+     */
+    async listJsonOf(userId: string, pageSize = NOTICES_PAGE): Promise<string> {
+      const parts: string[] = [];
+      let before = Number.MAX_SAFE_INTEGER;
+      for (;;) {
+        const rows = pageBefore.all(userId, before, pageSize);
+        if (rows.length > 0) parts.push(JSON.stringify(rows.map(noticeOf)).slice(1, -1));
+        if (rows.length < pageSize) break;
+        before = rows[rows.length - 1].seq;
+        await nextTurn();
+      }
+      return `[${parts.join(',')}]`;
     },
   };
 }
