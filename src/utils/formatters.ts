@@ -1,8 +1,6 @@
-const nairaFormat = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'NGN',
-  currencyDisplay: 'code',
-});
+// Made on first use, then kept: building an Intl format is costly, and the first screen shows no amount.
+let nairaFormat: Intl.NumberFormat | undefined;
+const naira = () => (nairaFormat ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'NGN', currencyDisplay: 'code' }));
 
 /**
  * Amounts arrive as numbers or as numeric text from the service; both give the same text.
@@ -14,7 +12,7 @@ export function currencyFormatter(amount: number | string | null | undefined): s
     return '';
   }
   // Some Intl builds put a plain space or none after the code; the screens expect exactly one no-break space.
-  return nairaFormat.format(value).replace(/^NGN\s*/, 'NGN\u00A0');
+  return naira().format(value).replace(/^NGN\s*/, 'NGN\u00A0');
 }
 
 const fullMonthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

@@ -1,4 +1,7 @@
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LineList } from '../../components/LineList';
 
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { grayColor, monoChrome } from '../../components/palette';
@@ -10,7 +13,7 @@ import { currencyFormatter } from '../../utils/formatters';
 
 type DisbursementLineProps = { disbursement: DisbursementRecord; onOpen: (disbursement: DisbursementRecord) => void };
 
-function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
+const DisbursementLine = memo(function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
   const title = textOf(disbursement.title);
   const amount = currencyFormatter(amountOf(disbursement.amount));
   return (
@@ -21,14 +24,18 @@ function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
       <Text style={styles.lineText}>{amount}</Text>
     </Pressable>
   );
-}
+});
+
+// A record may come without its `_id`; its place in the list keeps the lines apart.
+const lineKey = (disbursement: DisbursementRecord, index: number) => `${index}-${textOf(disbursement._id)}`;
 
 /** The accepted loan: its overview, and under "Report" one line per disbursement to report on. */
 export function AcceptedLoan() {
   const goTo = useDashboardGoTo();
   const disbursements = disbursementsOf(useCurrentLoan());
   // The whole record travels, so the report screen shows exactly what this line was drawn from.
-  const onOpen = (disbursement: DisbursementRecord) => goTo('LoanDisbursements', disbursement);
+  const onOpen = useCallback((disbursement: DisbursementRecord) => goTo('LoanDisbursements', disbursement), [goTo]);
+  const renderLine = useCallback((disbursement: DisbursementRecord) => <DisbursementLine disbursement={disbursement} onOpen={onOpen} />, [onOpen]);
 
   return (
     <View style={styles.card}>
@@ -36,10 +43,7 @@ export function AcceptedLoan() {
       <Text role="heading" aria-level={2} style={styles.heading}>
         Report
       </Text>
-      {disbursements.map((disbursement, index) => (
-        // A record may come without its `_id`; its place in the list keeps the lines apart.
-        <DisbursementLine key={`${index}-${textOf(disbursement._id)}`} disbursement={disbursement} onOpen={onOpen} />
-      ))}
+      <LineList items={disbursements} keyOf={lineKey} renderLine={renderLine} />
     </View>
   );
 }

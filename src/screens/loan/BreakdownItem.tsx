@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { grayColor, monoChrome } from '../../components/palette';
@@ -22,7 +23,7 @@ function unitsText(quantity: number | string, unitCost: string): string {
 }
 
 /** One line of the loan's breakdown: what, how many at what price, and the service's total. */
-export function BreakdownItem({ item, quantity, unit_cost, total }: BreakdownItemProps) {
+export const BreakdownItem = memo(function BreakdownItem({ item, quantity, unit_cost, total }: BreakdownItemProps) {
   const units = unitsText(quantity, currencyFormatter(unit_cost));
   return (
     <View style={styles.line} testID="breakdown-item">
@@ -33,7 +34,7 @@ export function BreakdownItem({ item, quantity, unit_cost, total }: BreakdownIte
       <Text style={styles.total}>{currencyFormatter(total)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {
