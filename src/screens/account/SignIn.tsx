@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,6 +7,7 @@ import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
+import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { useResendOTP, useSignIn } from '../../services/auth';
@@ -14,6 +15,7 @@ import { errorStatus, errorText } from '../../services/errorText';
 import { forgetStoredCount } from '../../services/push/notificationCount';
 import { setUser, useAppDispatch, useAppStore } from '../../store';
 import { isAnotherPerson, type UserFields } from '../../store/userSlice';
+import { signedInStart } from './signInPreload';
 
 /** The service's answer for an account whose address has not been confirmed yet. */
 const NOT_VERIFIED = 'Account is not verified';
@@ -29,6 +31,8 @@ export function SignIn() {
   const [attempted, setAttempted] = useState(false);
   const signIn = useSignIn();
   const resendOTP = useResendOTP();
+
+  useEffect(() => preloadWhenIdle(signedInStart), []);
 
   // The code screen needs a fresh code: the one sent at sign-up may have expired long ago.
   const sendNewCode = () => {

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
+import { preloadWhenIdle } from '../../navigation/idlePreload';
+import { afterHomeDrawn } from '../../navigation/preloads';
 import { useGetLoans } from '../../services/loans';
 import { syncFcmToken } from '../../services/push/deviceSync';
 import { CurrentLoanProvider } from '../../store/currentLoan';
@@ -22,6 +24,9 @@ export function Home() {
     syncFcmToken().catch(() => {});
     void requestLocationPermission();
   }, []);
+
+  // Once the card is on screen, the screens it leads to are made ready while the farmer reads it.
+  useEffect(() => (isLoading ? undefined : preloadWhenIdle(afterHomeDrawn)), [isLoading]);
 
   // The same read as every other re-run: the cards stay on screen under the refresh indicator.
   const onRefresh = useCallback(() => {
