@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import Ionicons from './Ionicons';
@@ -17,7 +17,8 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   isPassword?: boolean;
 };
 
-export function InputField({
+/** Memoised: a form's other fields are not drawn again while one of them is typed in. */
+export const InputField = memo(function InputField({
   label,
   placeholder,
   value,
@@ -69,7 +70,7 @@ export function InputField({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { loanQuestions, questionOptions } from '../../utils/loanQuestions';
-import { StepFrame } from './StepFrame';
+import { useStepFrame } from './loanFormContext';
 import type { SubmitStepProps } from './stepProps';
 
 type Answers = (string | undefined)[];
@@ -22,7 +22,7 @@ function Question({ index, answer, marked, onAnswer }: QuestionProps) {
 }
 
 /** The questionnaire: the answers join the form only when it is submitted. */
-export function FormFour({ setField, progress, prev, submit, submitting, sent }: SubmitStepProps) {
+export function FormFour({ setField, prev, submit, submitting, sent }: SubmitStepProps) {
   const [answers, setAnswers] = useState<Answers>(() => loanQuestions.map(() => undefined));
   const [attempted, setAttempted] = useState(false);
 
@@ -43,18 +43,13 @@ export function FormFour({ setField, progress, prev, submit, submitting, sent }:
     return submit();
   };
 
+  useStepFrame({ subText: 'Finally, we need you to answer these questions', onContinue, onBack: prev, busy: submitting, sent });
+
   return (
-    <StepFrame
-      subText="Finally, we need you to answer these questions"
-      progress={progress}
-      onBack={prev}
-      onContinue={onContinue}
-      busy={submitting}
-      sent={sent}
-    >
+    <>
       {loanQuestions.map((question, index) => (
         <Question key={question} index={index} answer={answers[index]} marked={attempted && answers[index] === undefined} onAnswer={onAnswer} />
       ))}
-    </StepFrame>
+    </>
   );
 }

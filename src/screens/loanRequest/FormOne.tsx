@@ -1,19 +1,34 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
-import { InputField } from '../../components/InputField';
 import { purposeOptions } from '../../utils/loanQuestions';
 import type { LoanField } from '../../utils/loanSchema';
-import { StepFrame } from './StepFrame';
-import type { StepProps } from './stepProps';
+import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
+import { LoanInput } from './LoanInput';
+import type { SetLoanField, StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['amount', 'purpose', 'duration', 'bvn'];
 
+type PurposeProps = { marked: boolean; setField: SetLoanField };
+
+const Purpose = memo(function Purpose({ marked, setField }: PurposeProps) {
+  const purpose = useLoanValue('purpose');
+  const onChange = useCallback((option: OptionRecord) => setField('purpose', option.value), [setField]);
+  return (
+    <DropdownMenu
+      label="Purpose"
+      placeholder="Select purpose"
+      options={purposeOptions}
+      value={purpose}
+      onChange={onChange}
+      error={marked ? fieldError('purpose', purpose) : ''}
+    />
+  );
+});
+
 /** Loan details: BVN, amount, purpose and duration in weeks. */
-export function FormOne({ values, setField, errors, validate, progress, next }: StepProps) {
+export function FormOne({ setField, validate, next }: StepProps) {
   const [attempted, setAttempted] = useState(false);
-  const mark = (field: LoanField) => (attempted ? (errors[field] ?? '') : '');
-  const onPurpose = useCallback((option: OptionRecord) => setField('purpose', option.value), [setField]);
 
   const onContinue = async () => {
     const current = await validate();
@@ -24,41 +39,14 @@ export function FormOne({ values, setField, errors, validate, progress, next }: 
     setAttempted(false);
     next();
   };
+  useStepFrame({ subText: 'Loan details', onContinue });
 
   return (
-    <StepFrame subText="Loan details" progress={progress} onContinue={onContinue}>
-      <InputField
-        label="BVN"
-        placeholder="Enter BVN"
-        keyboardType="number-pad"
-        value={values.bvn}
-        onChangeText={(text) => setField('bvn', text)}
-        error={mark('bvn')}
-      />
-      <InputField
-        label="Amount"
-        placeholder="Enter amount"
-        keyboardType="number-pad"
-        value={values.amount}
-        onChangeText={(text) => setField('amount', text)}
-        error={mark('amount')}
-      />
-      <DropdownMenu
-        label="Purpose"
-        placeholder="Select purpose"
-        options={purposeOptions}
-        value={values.purpose}
-        onChange={onPurpose}
-        error={mark('purpose')}
-      />
-      <InputField
-        label="Duration (in weeks)"
-        placeholder="Enter duration"
-        keyboardType="number-pad"
-        value={String(values.duration)}
-        onChangeText={(text) => setField('duration', text)}
-        error={mark('duration')}
-      />
-    </StepFrame>
+    <>
+      <LoanInput name="bvn" label="BVN" placeholder="Enter BVN" keyboardType="number-pad" marked={attempted} setField={setField} />
+      <LoanInput name="amount" label="Amount" placeholder="Enter amount" keyboardType="number-pad" marked={attempted} setField={setField} />
+      <Purpose marked={attempted} setField={setField} />
+      <LoanInput name="duration" label="Duration (in weeks)" placeholder="Enter duration" keyboardType="number-pad" marked={attempted} setField={setField} />
+    </>
   );
 }

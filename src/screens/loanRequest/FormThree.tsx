@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { ImageCapture } from '../../components/ImageCapture';
 import type { ImageRecord } from '../../services/types';
-import { StepFrame } from './StepFrame';
+import { useStepFrame } from './loanFormContext';
 import type { StepProps } from './stepProps';
 
 /** Farm images: photos taken here reach the form only through Continue. */
-export function FormThree({ values, setField, progress, next, prev }: StepProps) {
+export function FormThree({ values, setField, next, prev }: StepProps) {
   const [images, setImages] = useState<ImageRecord[]>(values.images);
 
   const onContinue = () => {
@@ -14,9 +14,7 @@ export function FormThree({ values, setField, progress, next, prev }: StepProps)
     next();
   };
 
-  return (
-    <StepFrame subText="Farm Images" progress={progress} onBack={prev} onContinue={onContinue}>
-      <ImageCapture images={images} setImages={setImages} />
-    </StepFrame>
-  );
+  useStepFrame({ subText: 'Farm Images', onContinue, onBack: prev });
+
+  return <ImageCapture images={images} setImages={setImages} />;
 }

@@ -8,7 +8,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import type { LoanField } from '../../utils/loanSchema';
 import { areasOf, isAreaOf, regions } from '../../utils/regions';
 import { fetchFarmPosition } from './farmPosition';
-import { StepFrame } from './StepFrame';
+import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
+import { LoanInput } from './LoanInput';
 import type { StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['state', 'lga', 'landmark'];
@@ -17,13 +18,15 @@ const positionFields: LoanField[] = ['latitude', 'longitude'];
 const optionOf = (name: string): OptionRecord => ({ label: name, value: name });
 
 /** Farm location: state and area from the regions table, a position fix and a landmark. */
-export function FormTwo({ values, setField, errors, validate, progress, next, prev }: StepProps) {
+export function FormTwo({ setField, validate, next, prev }: StepProps) {
   const { width } = useWindowDimensions();
   const [attempted, setAttempted] = useState(false);
+  // The step reads these four; the landmark is read by its own field as it is typed.
+  const values = { state: useLoanValue('state'), lga: useLoanValue('lga'), latitude: useLoanValue('latitude'), longitude: useLoanValue('longitude') };
   const stateOptions = useMemo(() => regions.map(({ state }) => optionOf(state.name)), []);
   const areaOptions = useMemo(() => areasOf(values.state).map((area) => optionOf(area.name)), [values.state]);
   const hasPosition = values.latitude !== '' || values.longitude !== '';
-  const mark = (field: LoanField) => (attempted ? (errors[field] ?? '') : '');
+  const mark = (field: 'state' | 'lga') => (attempted ? fieldError(field, values[field]) : '');
 
   const onState = useCallback(
     (option: OptionRecord) => {
@@ -59,9 +62,10 @@ export function FormTwo({ values, setField, errors, validate, progress, next, pr
     setAttempted(false);
     next();
   };
+  useStepFrame({ subText: 'Farm Location Details', onContinue, onBack: prev });
 
   return (
-    <StepFrame subText="Farm Location Details" progress={progress} onBack={prev} onContinue={onContinue}>
+    <>
       <DropdownMenu label="State" placeholder="Select state" options={stateOptions} value={values.state} onChange={onState} error={mark('state')} />
       {values.state !== '' && (
         <DropdownMenu label="LGA" placeholder="Select lga" options={areaOptions} value={values.lga} onChange={onArea} error={mark('lga')} />
@@ -72,19 +76,13 @@ export function FormTwo({ values, setField, errors, validate, progress, next, pr
       {values.latitude !== '' && (
         <InputField label="Latitude" placeholder="Enter latitude" value={String(values.latitude)} disabled />
       )}
-      <InputField
-        label="Landmark"
-        placeholder="Enter Landmark"
-        value={values.landmark}
-        onChangeText={(text) => setField('landmark', text)}
-        error={mark('landmark')}
-      />
+      <LoanInput name="landmark" label="Landmark" placeholder="Enter Landmark" marked={attempted} setField={setField} />
       {!hasPosition && (
         <View style={styles.coordinateRow}>
           <PrimaryButton text="Get co-ordinate" outline style={{ width: width / 2 }} onPress={onGetCoordinate} />
         </View>
       )}
-    </StepFrame>
+    </>
   );
 }
 

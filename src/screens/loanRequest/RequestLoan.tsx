@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { useForm, useWatch, type PathValue } from 'react-hook-form';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useForm, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { useDashboardGoTo } from '../../navigation/moves';
@@ -10,7 +10,9 @@ import { FormFour } from './FormFour';
 import { FormOne } from './FormOne';
 import { FormThree } from './FormThree';
 import { errorSetOf, initialLoanRequest, loanResolver } from './loanForm';
+import { WizardProvider, type StepFrameActions, type StepFrameSettings } from './loanFormContext';
 import { FormTwo } from './FormTwo';
+import { StepFrame } from './StepFrame';
 import { PROGRESS_STEP, type SetLoanField, type StepProps } from './stepProps';
 import { useStepController } from './useStepController';
 
@@ -20,7 +22,7 @@ const STEP_COUNT = 4;
 export function RequestLoan() {
   const goTo = useDashboardGoTo();
   const requestLoan = useRequestLoan();
-  const { control, setValue, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
+  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
     defaultValues: initialLoanRequest,
     resolver: loanResolver,
   });
@@ -28,22 +30,26 @@ export function RequestLoan() {
   // Derived, not stored: the bar cannot drift from its step, after a failed submission included.
   const progress = current * PROGRESS_STEP;
 
-  // Every field has a default, so the watched values are always complete.
-  const values = useWatch({ control }) as LoanRequestValues;
-  const errors = errorSetOf((field) => formState.errors[field]);
-
-  // Validated at opening, so every empty required field already has an entry before anything is touched.
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
-
+  // The wizard itself never watches the values: a key press draws only the field that shows it.
   const setField = useCallback<SetLoanField>(
-    (name, value) => {
-      setValue(name, value as PathValue<LoanRequestValues, typeof name>);
-      void trigger();
-    },
-    [setValue, trigger],
+    (name, value) => setValue(name, value as PathValue<LoanRequestValues, typeof name>),
+    [setValue],
   );
+
+  // The frame stays mounted from step to step; the step shown says what it needs of it.
+  const [frame, setFrameState] = useState<StepFrameSettings>({ subText: 'Loan details', hasBack: false, busy: false, sent: null });
+  const setFrame = useCallback((next: StepFrameSettings) => {
+    setFrameState((shown) =>
+      shown.subText === next.subText && shown.hasBack === next.hasBack && shown.busy === next.busy && shown.sent === next.sent ? shown : next,
+    );
+  }, []);
+  const frameActionsRef = useRef<StepFrameActions>({ onContinue: () => undefined });
+  const setFrameActions = useCallback((actions: StepFrameActions) => {
+    frameActionsRef.current = actions;
+  }, []);
+  const onContinue = useCallback(() => frameActionsRef.current.onContinue(), []);
+  const onBack = useCallback(() => frameActionsRef.current.onBack?.(), []);
+  const wizard = useMemo(() => ({ control, setFrame, setFrameActions }), [control, setFrame, setFrameActions]);
 
   const validate = useCallback(async () => {
     await trigger();
@@ -70,17 +76,23 @@ export function RequestLoan() {
 
   const submit = () => handleSubmit(send)();
 
-  const stepProps: StepProps = { values, setField, errors, validate, progress, next, prev };
+  const stepProps: StepProps = { values: getValues(), setField, validate, next, prev };
   const submitting = requestLoan.isPending || formState.isSubmitting;
+  const steps = [FormOne, FormTwo, FormThree];
+  const Step = steps[current - 1];
 
-  switch (current) {
-    case 1:
-      return <FormOne {...stepProps} />;
-    case 2:
-      return <FormTwo {...stepProps} />;
-    case 3:
-      return <FormThree {...stepProps} />;
-    default:
-      return <FormFour {...stepProps} submit={submit} submitting={submitting} sent={requestLoan.sent} />;
-  }
+  return (
+    <WizardProvider value={wizard}>
+      <StepFrame
+        subText={frame.subText}
+        progress={progress}
+        onBack={frame.hasBack ? onBack : undefined}
+        onContinue={onContinue}
+        busy={frame.busy}
+        sent={frame.sent}
+      >
+        {Step ? <Step {...stepProps} /> : <FormFour {...stepProps} submit={submit} submitting={submitting} sent={requestLoan.sent} />}
+      </StepFrame>
+    </WizardProvider>
+  );
 }

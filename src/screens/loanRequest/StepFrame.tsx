@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -19,8 +19,8 @@ type StepFrameProps = {
   children: ReactNode;
 };
 
-/** Every step: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
-export function StepFrame({ subText, progress, onBack, onContinue, busy = false, sent = null, children }: StepFrameProps) {
+/** Around every step, mounted once for the wizard: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
+export const StepFrame = memo(function StepFrame({ subText, progress, onBack, onContinue, busy = false, sent = null, children }: StepFrameProps) {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader onBackPress={onBack} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
@@ -30,7 +30,7 @@ export function StepFrame({ subText, progress, onBack, onContinue, busy = false,
       </ScrollView>
     </GeneralLayout>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -3,15 +3,16 @@ import type { LoanErrorSet } from '../../utils/loanSchema';
 
 export type SetLoanField = <K extends keyof LoanRequestValues>(name: K, value: LoanRequestValues[K]) => void;
 
-/** What the wizard hands every step. */
+/**
+ * What the wizard hands every step. The frame around the steps is the wizard's (`useStepFrame`);
+ * a step reads the values it shows live through `useLoanValue`.
+ */
 export type StepProps = {
+  /** The values as they were when the step was first drawn. */
   values: LoanRequestValues;
   setField: SetLoanField;
-  errors: LoanErrorSet;
   /** Validates the whole form now and gives the fresh error set, so a quick tap never sees a stale one. */
   validate: () => Promise<LoanErrorSet>;
-  /** The bar's fill in percent, derived from the step shown. */
-  progress: number;
   next: () => void;
   prev: () => void;
 };

@@ -1,0 +1,26 @@
+import { memo, useCallback, useMemo } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { InputField } from '../../components/InputField';
+import { fieldError, useLoanValue } from './loanFormContext';
+import type { SetLoanField } from './stepProps';
+
+type TypedField = 'bvn' | 'amount' | 'duration' | 'landmark';
+
+type LoanInputProps = {
+  name: TypedField;
+  label: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** After a refused Continue: the field is marked while its own value breaks a rule. */
+  marked?: boolean;
+  setField: SetLoanField;
+};
+
+/** A typed field of the wizard: a key press draws this field alone and judges its value alone. */
+export const LoanInput = memo(function LoanInput({ name, label, placeholder, keyboardType = 'default', marked = false, setField }: LoanInputProps) {
+  const value = useLoanValue(name);
+  const error = useMemo(() => (marked ? fieldError(name, value) : ''), [marked, name, value]);
+  const onChangeText = useCallback((text: string) => setField(name, text), [name, setField]);
+  return <InputField label={label} placeholder={placeholder} keyboardType={keyboardType} value={String(value)} onChangeText={onChangeText} error={error} />;
+});
