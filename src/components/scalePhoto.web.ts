@@ -42,7 +42,8 @@ export const scalePhoto: ScalePhoto = async (photo) => {
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return photo;
-    context.drawImage(bitmap, 0, 0);
+    // Sized already where the browser honours the resize options; scaled here where it does not.
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await encode(canvas);
     releasePhoto(photo.uri);
     return { uri: URL.createObjectURL(blob), ...size, fileName: jpegName(photo.fileName), mimeType: 'image/jpeg', fileSize: blob.size };

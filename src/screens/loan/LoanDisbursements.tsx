@@ -7,6 +7,7 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { ImageCapture } from '../../components/ImageCapture';
+import { useHeldPhotos } from '../../components/useHeldPhotos';
 import { ImageDisplay } from '../../components/ImageDisplay';
 import { InputField } from '../../components/InputField';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
@@ -31,6 +32,7 @@ export function LoanDisbursements() {
 
   const [answers, setAnswers] = useState<ReportQuestion[]>(() => answerListOf(record));
   const [images, setImages] = useState<ImageRecord[]>([]);
+  useHeldPhotos(images);
   // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
   const [preparing, setPreparing] = useState(false);
   const busy = preparing || updateDisbursement.isPending;

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useForm, type PathValue } from 'react-hook-form';
+import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
+import { useHeldPhotos } from '../../components/useHeldPhotos';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { errorText } from '../../services/errorText';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
@@ -29,6 +30,9 @@ export function RequestLoan() {
   const { current, next, prev } = useStepController(STEP_COUNT);
   // Derived, not stored: the bar cannot drift from its step, after a failed submission included.
   const progress = current * PROGRESS_STEP;
+
+  // The photos handed to the form, let go with the wizard.
+  useHeldPhotos(useWatch({ control, name: 'images' }));
 
   // The wizard itself never watches the values: a key press draws only the field that shows it.
   const setField = useCallback<SetLoanField>(

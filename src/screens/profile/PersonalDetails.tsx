@@ -6,6 +6,7 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
+import { releasePhoto } from '../../components/releasePhoto';
 import { takePhoto } from '../../components/takePhoto';
 import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from '../../services/sessionExpired';
 import type { ImageRecord } from '../../services/types';
@@ -48,7 +49,8 @@ export function PersonalDetails() {
     const photo = result.photos[0];
     if (!photo) return;
     const owner = store.getState().user.id;
-    queue.current = queue.current.then(() => upload(photo, owner));
+    // Sent (or refused), the taken photo is let go: the avatar shows the service's copy.
+    queue.current = queue.current.then(() => upload(photo, owner).finally(() => releasePhoto(photo.uri)));
   };
 
   return (
