@@ -4,12 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Requires inlined: a module is evaluated when it is first used rather than when the bundle starts,
-// which shortens the work before the first frame. With the optimised graph (.env) Metro inlines them
-// after tree shaking, where side effects are known.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+// Requires inlined (config/metroTransform.js, which the bench's blank app shares).
+config.transformer.getTransformOptions = require('./config/metroTransform').getTransformOptions;
 
 // The stack navigator reads one member of `import * as ReactNative from 'react-native'`; on the web that
 // namespace is all of react-native-web. Give that one module only the member it reads.

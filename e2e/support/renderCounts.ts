@@ -15,6 +15,7 @@ const hookSource = `(() => {
   const counts = new Map();
   let previous = new WeakSet();
   let total = 0;
+  let commits = 0;
   const nameOf = (fiber) => {
     for (const candidate of [fiber.elementType, fiber.type]) {
       if (candidate && (typeof candidate === 'object' || typeof candidate === 'function') && typeof candidate.displayName === 'string') {
@@ -37,6 +38,7 @@ const hookSource = `(() => {
     onPostCommitFiberRoot() {},
     checkDCE() {},
     onCommitFiberRoot(id, root) {
+      commits += 1;
       const current = new WeakSet();
       const stack = [root.current];
       while (stack.length > 0) {
@@ -63,15 +65,16 @@ const hookSource = `(() => {
       reset() {
         counts.clear();
         total = 0;
+        commits = 0;
       },
       read() {
-        return { total, byName: Object.fromEntries(counts) };
+        return { total, commits, byName: Object.fromEntries(counts) };
       },
     },
   });
 })();`;
 
-export type RenderCounts = { total: number; byName: Record<string, number> };
+export type RenderCounts = { total: number; commits: number; byName: Record<string, number> };
 
 /** Must run before the page's script: React looks for the hook once, when it loads. */
 export async function countRenders(context: BrowserContext) {
