@@ -22,7 +22,8 @@ import { entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles
 import { serviceClient, type Seeded } from './seed.ts';
 import { benchService, type ServiceFigures } from './service.ts';
 import { noticesContention, noticesOnTheWire } from './serviceLoad.ts';
-import { bigPhoto, longLists, noticesOnSlowLink, wizard, type LongListFigures, type WizardFigures } from './ui.ts';
+// The browser flows read the addresses from the environment when loaded: imported once those are set.
+import type { LongListFigures, WizardFigures } from './ui.ts';
 import { coldStart, signedInStart, slowLinkStart, summary } from './web.ts';
 
 // npm scripts run from the repository's root.
@@ -454,6 +455,7 @@ const NOTICES = 5_000;
 
 /** The cheap phone's table: long lists, photos, typing and notices, each build beside the other, best of a few runs. */
 async function cheapPhone(browser: Browser, work: string, sites: PhoneSite[], rows: Row[]) {
+  const { bigPhoto, longLists, noticesOnSlowLink, wizard } = await import('./ui.ts');
   log(`Seeding ${NOTICES} notices, a 200-disbursement loan and other farmers on each service ...`);
   const seeded = new Map<string, { heavy: Seeded; longLoan: Seeded; newcomer: Seeded; others: Seeded[] }>();
   for (const site of sites) {

@@ -77,7 +77,11 @@ describe('headers', () => {
 describe('the bearer token', () => {
   test('signed out, a request carries no "Authorization" header', async () => {
     await api.post('/auth/resend-otp', { email: 'nobody@example.com' });
-    await failureOf(API2.put('/users/avatar', await avatarForm()));
+    const form = await avatarForm();
+    // The multipart client's 401 starts its delayed sign-out: run it here, not during a later test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await failureOf(API2.put('/users/avatar', form));
+    jest.runOnlyPendingTimers();
 
     expect(service.received().map((request) => header(request, 'authorization'))).toEqual([[], []]);
   });

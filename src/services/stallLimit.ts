@@ -24,9 +24,12 @@ export function withStallLimit(adapters: Adapters, limitMs: number = STALL_LIMIT
     else callerSignal?.addEventListener?.('abort', passAbortOn);
 
     let stalled = false;
+    let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
+      // A last progress report may come after the answer: it must not start a timer that outlives the call.
+      if (ended) return;
       timer = setTimeout(() => {
         stalled = true;
         controller.abort();
@@ -49,6 +52,7 @@ export function withStallLimit(adapters: Adapters, limitMs: number = STALL_LIMIT
       if (stalled) throw new AxiosError(`No progress for ${limitMs / 1000} s`, STALLED_CODE, config);
       throw error;
     } finally {
+      ended = true;
       clearTimeout(timer);
       callerSignal?.removeEventListener?.('abort', passAbortOn);
     }
