@@ -499,22 +499,24 @@ async function cheapPhone(browser: Browser, work: string, sites: PhoneSite[], ro
   const row = (measure: string, text: (site: string) => string, target: string, notes: string) =>
     rows.push([measure, shown('app', text), shown('before', text), '', target, notes]);
   const bestOf = <T,>(list: T[], pick: (figures: T) => number) => best(list.map(pick));
+  // The Long Tasks API sees only tasks over 50 ms.
+  const task = (value: number) => (value === 0 ? 'none > 50 ms' : ms(value));
   row('notices read (5,000): bytes on the wire', (name) => `${service[name].bytes} B ${service[name].encoding}`, '<= 200 KB', 'as a browser asks for it');
   row('notices (5,000) at 400 kbps: first drawn', (name) => ms(best(notices[name])), '<= 6 s', 'from the bell, 300 ms latency');
   row('GET /loans p99 beside 2 notices readers', (name) => `${service[name].withReadersP99Ms} ms (alone ${service[name].aloneP99Ms} ms)`, '<= 15 ms', 'other farmers, 4 connections, 5 s');
-  row('sign-in to 200 disbursements, 6x: longest task', (name) => ms(bestOf(lists[name], (figures) => figures.signInMs)), '<= 250 ms', `best of ${phoneRuns}`);
-  row('Loan Details, 100 lines, 6x: longest task', (name) => ms(bestOf(lists[name], (figures) => figures.loanDetailsMs)), '<= 200 ms', `best of ${phoneRuns}`);
-  row('4000 x 3000 photo, 4x: longest task', (name) => ms(bestOf(wizards[name], (figures) => figures.photoMs)), '<= 150 ms', 'the farm images step');
+  row('sign-in to 200 disbursements, 6x: longest task', (name) => task(bestOf(lists[name], (figures) => figures.signInMs)), '<= 250 ms', `best of ${phoneRuns}`);
+  row('Loan Details, 100 lines, 6x: longest task', (name) => task(bestOf(lists[name], (figures) => figures.loanDetailsMs)), '<= 200 ms', `best of ${phoneRuns}`);
+  row('4000 x 3000 photo, 4x: longest task', (name) => task(bestOf(wizards[name], (figures) => figures.photoMs)), '<= 150 ms', 'the farm images step');
   row(
     'typing an 11-digit BVN, 6x',
     (name) => {
       const run = [...wizards[name]].sort((a, b) => a.keysOver50 - b.keysOver50 || a.longestKeyMs - b.longestKeyMs)[0];
-      return run ? `${run.keysOver50} of ${run.keys} keys > 50 ms, longest ${ms(run.longestKeyMs)}, ${run.commitsPerKey.toFixed(1)} commits and ${run.rendersPerKey.toFixed(0)} renders per key` : '';
+      return run ? `${run.keysOver50} of ${run.keys} keys > 50 ms, longest ${task(run.longestKeyMs)}, ${run.commitsPerKey.toFixed(1)} commits and ${run.rendersPerKey.toFixed(0)} renders per key` : '';
     },
     '<= 5 of 11, none > 120 ms, 1 commit',
     'a bare text field: 5 of 11',
   );
-  row('Continue, step 1 to 2, 6x: longest task', (name) => ms(bestOf(wizards[name], (figures) => figures.continueMs)), '<= 200 ms', `best of ${phoneRuns}`);
+  row('Continue, step 1 to 2, 6x: longest task', (name) => task(bestOf(wizards[name], (figures) => figures.continueMs)), '<= 200 ms', `best of ${phoneRuns}`);
   return { service, lists, wizards, notices };
 }
 

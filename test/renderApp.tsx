@@ -16,7 +16,8 @@ export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always', refetchOnReconnect: true },
-      mutations: { retry: false, networkMode: 'always' },
+      // No garbage-collection timers: a 5-minute timer per mutation would keep Jest's workers from exiting.
+      mutations: { retry: false, networkMode: 'always', gcTime: Infinity },
     },
   });
 }

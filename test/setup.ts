@@ -180,3 +180,13 @@ const { notifyManager } = require('@tanstack/react-query') as typeof import('@ta
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { act } = require('react') as typeof import('react');
 notifyManager.setNotifyFunction((notify) => act(notify));
+
+// The native animation mock ends each animation on a timer of its own, after the test's act() has
+// ended; the navigators' transitions then finish outside act(). End them inside it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { NativeModules } = require('react-native') as typeof import('react-native');
+(NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
+  (_animation: unknown, _node: unknown, _config: unknown, endCallback: (result: { finished: boolean }) => void) => {
+    setTimeout(() => act(() => endCallback({ finished: true })), 16);
+  },
+);
