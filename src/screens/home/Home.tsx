@@ -26,7 +26,7 @@ export function Home() {
   }, []);
 
   // Once the card is on screen, the screens it leads to are made ready while the farmer reads it.
-  useEffect(() => (isLoading ? undefined : preloadWhenIdle(afterHomeDrawn)), [isLoading]);
+  useEffect(() => (isLoading ? undefined : preloadWhenIdle(afterHomeDrawn(loanState))), [isLoading, loanState]);
 
   // The same read as every other re-run: the cards stay on screen under the refresh indicator.
   const onRefresh = useCallback(() => {
