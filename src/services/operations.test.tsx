@@ -144,7 +144,7 @@ describe('writes', () => {
     for (const { run, variables, route } of writes) {
       service.answerNext(route, 400, { message: 'refused' });
       const { result, unmount } = renderHook(run, { wrapper });
-      await failureOf(result.current.mutateAsync(variables as never));
+      await failureOf(() => result.current.mutateAsync(variables as never));
       unmount();
     }
     const idOf = (route: string) => service.received(route).map((request) => request.headers['x-install-id']);
