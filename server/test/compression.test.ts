@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../db/database.ts';
 import { createNoticeStore } from '../notifications/store.ts';
+import { createBvnCipher, newSecrets } from '../secrets.ts';
 import { call, lender, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
 
 const noticesPath = '/notifications/user/get-my-notifications';
@@ -58,7 +59,7 @@ describe('compressed answers', () => {
 });
 
 describe('the notices read, a page at a time', () => {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(':memory:', { bvnCipher: createBvnCipher(newSecrets().bvnKey) });
   let now = Date.parse('2027-03-01T08:00:00.000Z');
   const notices = createNoticeStore(db, () => (now += 1000));
   const insertUser = db.prepare(
