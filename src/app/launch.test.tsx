@@ -53,6 +53,8 @@ afterEach(async () => {
     store.dispatch(logOut());
     store.dispatch(resetNotificationCount());
   });
+  // The app's own cache keeps each read for minutes on a timer: emptied here, it keeps no worker alive.
+  (require('./queryClient') as typeof import('./queryClient')).queryClient.clear();
   await AsyncStorage.clear();
 });
 
