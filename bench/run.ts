@@ -441,6 +441,8 @@ async function baselineService(work: string, lenderKey: string, sitePort: number
     databasePath: path.join(work, 'before.sqlite'),
     uploadDir: path.join(work, 'before-uploads'),
     lenderKey,
+    // A build that keeps its data at rest sealed needs its secrets; an older one ignores them.
+    ...newSecrets(),
     corsOrigins: [`http://${host}:${sitePort}`],
     rateLimits: optionsModule.relaxedRateLimits,
     logLevel: 'warn',
