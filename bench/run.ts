@@ -182,6 +182,8 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     ...newSecrets(),
     corsOrigins: [`http://${host}:${appPort}`],
     rateLimits: relaxedRateLimits,
+    // Every page, the seeding and the load come from 127.0.0.1: one client to the service.
+    maxConnectionsPerClient: 10_000,
     logLevel: 'warn',
   });
   service.server.on('request', (request) => received.push(`${request.method} ${(request.url ?? '').split('?')[0]}`));
@@ -445,6 +447,7 @@ async function baselineService(work: string, lenderKey: string, sitePort: number
     ...newSecrets(),
     corsOrigins: [`http://${host}:${sitePort}`],
     rateLimits: optionsModule.relaxedRateLimits,
+    maxConnectionsPerClient: 10_000,
     logLevel: 'warn',
   });
   const apiUrl = await server.listen({ port: 0, host });

@@ -41,7 +41,7 @@ export function serviceClient(apiUrl: string, lenderKey: string) {
     },
 
     async notices(farmer: Seeded, count: number) {
-      await inBatches(count, 50, (index) =>
+      await inBatches(count, 16, (index) =>
         asLender('POST', '/notifications', {
           email: farmer.email,
           title: `Disbursement ${index + 1} is ready`,
@@ -83,7 +83,7 @@ export function serviceClient(apiUrl: string, lenderKey: string) {
         'approval',
       );
       must(await call('PATCH', `/loans/update-status/${loanId}`, { status: 'accepted' }, { Authorization: `Bearer ${farmer.token}` }), 'acceptance');
-      await inBatches(disbursements, 20, (index) =>
+      await inBatches(disbursements, 16, (index) =>
         asLender('POST', `/loans/${loanId}/disbursements`, { title: `Batch ${index + 1} of feed`, amount: 20_000 + index, questions: ['How many bags?'] }).then(
           (answer) => must(answer, 'disbursement'),
         ),
