@@ -3,11 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
 import type { Services } from '../services.ts';
+import { closeAccount } from './closeAccount.ts';
 import { callerOf } from './guessing.ts';
 import { hashPassword } from './passwords.ts';
 import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
 
 type ModifyPasswordBody = { oldPassword: string; newPassword: string };
+type DeleteAccountBody = { password: string };
 
 /** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
 export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
@@ -35,6 +37,26 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       // This session goes on; any other that knew the old password ends.
       tokens.revokeAllBut(account.id, request.accessToken);
       return { data: { message: 'Password updated' } };
+    },
+  );
+
+  app.post<{ Body: DeleteAccountBody }>(
+    '/users/delete-account',
+    {
+      schema: {
+        body: { type: 'object', required: ['password'], properties: { password: givenPasswordSchema } },
+      },
+    },
+    async (request) => {
+      const account = accounts.findById(request.farmerId);
+      await closeAccount(services, {
+        email: account?.email ?? '',
+        password: request.body.password,
+        caller: callerOf(request),
+        account,
+        refusal: 'Password is incorrect',
+      });
+      return { data: { message: 'Account deleted' } };
     },
   );
 
