@@ -7,6 +7,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { TextLink } from '../../components/TextLink';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
@@ -80,6 +81,7 @@ export function SignUp() {
           error={marked(!password)}
         />
         <PrimaryButton text="Continue" bottomSticky loading={signUp.isPending} onPress={onContinue} />
+        <PrivacyPolicyLink prompt="By creating an account, you accept our" />
         <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
       </ScrollView>
     </GeneralLayout>
