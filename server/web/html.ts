@@ -24,6 +24,8 @@ button { width: 100%; min-height: 48px; margin-top: 1.5rem; font: inherit; font-
 .notice { padding: .75rem 1rem; border-radius: 8px; background: #fef3f2; color: #912018; }
 .done { padding: .75rem 1rem; border-radius: 8px; background: #ecfdf3; color: #05603a; }
 a { color: #2f6f1a; }
+/* A link on a line of its own is a thumb's target. */
+.nav a { display: inline-block; min-height: 44px; line-height: 44px; }
 </style>
 </head>
 <body>

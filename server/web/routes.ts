@@ -56,7 +56,7 @@ ${error ? `<p class="notice" role="alert">${escapeHtml(error)}</p>` : ''}
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="1024">
 <button type="submit">Delete my account</button>
 </form>
-<p><a href="${privacyPath}">Privacy policy</a></p>`,
+<p class="nav"><a href="${privacyPath}">Privacy policy</a></p>`,
   );
 }
 
@@ -65,7 +65,7 @@ const deletedPage = page(
   `<h1>Account deleted</h1>
 <p class="done" role="status">Your account has been deleted, and every phone that was signed in to it is signed out.</p>
 <p>The lender keeps only the records of loans that were made or refused, with nothing that names you.</p>
-<p><a href="${privacyPath}">Privacy policy</a></p>`,
+<p class="nav"><a href="${privacyPath}">Privacy policy</a></p>`,
 );
 
 type DeletionForm = { form?: unknown; email?: unknown; password?: unknown };

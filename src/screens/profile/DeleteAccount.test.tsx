@@ -37,7 +37,7 @@ test('the Profile menu holds "Delete Account" after "Logout", in the warning col
 test('says what is deleted and what the lender keeps, and deletes with the password: the phone forgets the farmer and opens Welcome', async () => {
   const { user, farmer, queryClient } = await openDeleteAccount();
   expect(screen.getByText(/Your BVN, and your farm's landmark and exact position/)).toBeOnTheScreen();
-  expect(screen.getByRole('heading', { name: 'What the lender keeps, and why' })).toBeOnTheScreen();
+  expect(screen.getByText('What the lender keeps, and why')).toBeOnTheScreen();
   act(() => {
     store.dispatch(setUser({ avatar: `${service.url}/uploads/me.png` }));
     store.dispatch(setCurrentLoan({ _id: 'loan-1', status: 'paid-off' } as never));

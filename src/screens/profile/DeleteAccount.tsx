@@ -25,9 +25,7 @@ type SectionProps = { title: string; lines: string[] };
 function Section({ title, lines }: SectionProps) {
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.sectionTitle}>
-        {title}
-      </Text>
+      <Text style={styles.sectionTitle}>{title}</Text>
       {lines.map((line) => (
         <Text key={line} style={styles.line}>{`\u2022 ${line}`}</Text>
       ))}
