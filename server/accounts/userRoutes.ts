@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { saveWhileSignedIn } from '../http/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
 import type { Services } from '../services.ts';
@@ -69,7 +70,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const files = filesOf(request);
       if (files.length === 0) throw badRequest('avatar is required: send the picture as the part "avatar"');
-      const [name] = await uploads.saveImages(files);
+      const [name] = await saveWhileSignedIn(request, tokens, uploads, files);
       const previous = accounts.findById(request.farmerId)?.avatar;
       accounts.setAvatar(request.farmerId, name);
       if (previous) await uploads.remove([previous]);

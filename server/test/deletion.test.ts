@@ -158,6 +158,45 @@ describe('account deletion', () => {
     });
   }
 
+  test('a photo still arriving when the account is deleted is refused with the session, and not kept', async () => {
+    const farmer = await signedInFarmer(service);
+    const form = new FormData();
+    form.append('avatar', pngPhoto(), 'me.png');
+    const encoded = new Request(`${service.url}/users/avatar`, { method: 'PUT', body: form });
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    let finish = () => {};
+    const held = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    // All but the form's closing boundary arrives; the rest waits until the account is gone.
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(bytes.slice(0, bytes.length - 8));
+        await held;
+        controller.enqueue(bytes.slice(bytes.length - 8));
+        controller.close();
+      },
+    });
+    const before = await storedFiles(service);
+    const upload = fetch(`${service.url}/users/avatar`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${farmer.token}`, 'Content-Type': encoded.headers.get('content-type') ?? '' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    const incoming = join(service.uploadDir, '.incoming');
+    for (let waited = 0; (await readdir(incoming)).length === 0; waited += 1) {
+      assert.ok(waited < 200, 'the photo never began to arrive');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+
+    assert.equal((await deleteAccount(service, farmer)).status, 200);
+    finish();
+
+    assert.equal((await upload).status, 401);
+    assert.deepEqual(await storedFiles(service), before);
+  });
+
   test('a wrong password deletes nothing and keeps the session', async () => {
     const farmer = await signedInFarmer(service);
     const answer = await deleteAccount(service, farmer, 'not-my-password');
