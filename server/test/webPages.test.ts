@@ -40,6 +40,7 @@ describe('the web pages', () => {
     assert.ok(!page.html.includes('<Sons>'));
     assert.ok(page.html.includes('privacy@ada.example'));
     assert.ok(page.html.includes(`${service.url}/account/delete`));
+    assert.ok(page.html.includes('a session ends after 30 days'));
     assert.ok(!page.html.includes('{{'));
     assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'.*frame-ancestors 'none'/);
   });

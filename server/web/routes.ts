@@ -17,6 +17,14 @@ const formCookie = 'deletion_form';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+/** "30 days", "12 hours": how long a session lives, as the policy says it. */
+function lifetimeText(seconds: number): string {
+  const days = seconds / 86_400;
+  if (days >= 1) return Math.round(days) === 1 ? '1 day' : `${Math.round(days)} days`;
+  const hours = Math.max(1, Math.round(seconds / 3600));
+  return hours === 1 ? '1 hour' : `${hours} hours`;
+}
+
 function cookieOf(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
@@ -84,6 +92,7 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
     const policy = renderTemplate(template, {
       lenderName: config.lenderName,
       lenderContact: config.lenderContact,
+      sessionLifetime: lifetimeText(config.tokenTtlSeconds),
       deletionUrl: `${services.baseUrl()}${deletionPath}`,
     });
     return sendPage(reply, 200, page('Privacy policy', policy));
