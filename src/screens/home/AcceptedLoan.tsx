@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { grayColor, monoChrome } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
-import { amountOf, disbursementsOf, textOf } from '../../services/loanRecord';
+import { amountOf, disbursementsOf, imagesOf, textOf } from '../../services/loanRecord';
 import type { DisbursementRecord } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { currencyFormatter } from '../../utils/formatters';
@@ -13,11 +13,16 @@ type DisbursementLineProps = { disbursement: DisbursementRecord; onOpen: (disbur
 function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
   const title = textOf(disbursement.title);
   const amount = currencyFormatter(amountOf(disbursement.amount));
+  // A report is filed once the service holds its photos; the line says so before it is opened.
+  const reported = imagesOf(disbursement).length > 0;
   return (
-    <Pressable role="button" aria-label={title} onPress={() => onOpen(disbursement)} style={styles.line}>
-      <Text style={styles.lineText} numberOfLines={2}>
-        {title}
-      </Text>
+    <Pressable role="button" aria-label={reported ? `${title}, reported` : title} onPress={() => onOpen(disbursement)} style={styles.line}>
+      <View style={styles.lineTitle}>
+        <Text style={styles.lineText} numberOfLines={2}>
+          {title}
+        </Text>
+        {reported && <Text style={styles.reported}>Reported</Text>}
+      </View>
       <Text style={styles.lineText}>{amount}</Text>
     </Pressable>
   );
@@ -36,6 +41,7 @@ export function AcceptedLoan() {
       <Text role="heading" aria-level={2} style={styles.heading}>
         Report
       </Text>
+      {disbursements.length === 0 && <Text style={styles.empty}>The lender has not sent any disbursement yet.</Text>}
       {disbursements.map((disbursement, index) => (
         // A record may come without its `_id`; its place in the list keeps the lines apart.
         <DisbursementLine key={`${index}-${textOf(disbursement._id)}`} disbursement={disbursement} onOpen={onOpen} />
@@ -46,7 +52,8 @@ export function AcceptedLoan() {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 16, paddingBottom: 32 },
-  heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.gray900 },
+  heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.neutral900 },
+  empty: { fontSize: 15, color: grayColor.neutral500 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,5 +64,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: grayColor.neutral100,
   },
+  lineTitle: { flexShrink: 1 },
+  reported: { marginTop: 2, fontSize: 13, fontWeight: '500', color: grayColor.neutral500 },
   lineText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: monoChrome.black },
 });

@@ -28,12 +28,14 @@ const breakdown = [
   { item: 'Feeder', quantity: 1, unit_cost: 20000, total: 20000 },
 ];
 
+const pickup = { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue' };
+
 let farmer: LocalFarmer;
 let loanId: string;
 
 async function showAcceptedLoan() {
   farmer = await service.createFarmer();
-  ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown }));
+  ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown, pickup }));
   await addDisbursement(service, loanId, { title: 'Feeds', amount: 75000, questions });
   await addDisbursement(service, loanId, { title: 'Vaccines', amount: 20000.5 });
   renderApp();
@@ -78,6 +80,10 @@ test('the accepted loan lists its disbursements, and its details show the breakd
   expect(lines).toHaveLength(2);
   expect(lines[0]).toHaveTextContent('Day-old chicks(300 units @NGN\u00A0450.00/unit)NGN\u00A0130,000.00');
   expect(lines[1]).toHaveTextContent('Feeder(1 units @NGN\u00A020,000.00/unit)NGN\u00A020,000.00');
+  // Where to collect the goods stays in reach once the offer is accepted.
+  expect(screen.getByTestId('pickup-details')).toHaveTextContent(
+    'Pick-up DetailsStore nameIkeja Agro SuppliesContact NameMusa BelloContact Number08031234567LGAIkejaAddress12 Allen Avenue',
+  );
 });
 
 test('a report is checked for answers, then for two photos, is sent, and reopens with what the service stored', async () => {
@@ -114,14 +120,24 @@ test('a report is checked for answers, then for two photos, is sent, and reopens
 
   // The list was read again: the line now carries the filed report.
   await waitFor(() => expect(store.getState().loan.currentLoan?.disbursements?.[0]?.images).toHaveLength(2));
-  await press('Feeds');
+  // The line says the report is filed, and the report opens to read: its answers and photos, nothing to send.
+  await press('Feeds, reported');
   expect(await screen.findByLabelText('Report photo 2')).toBeTruthy();
+  expect(screen.getByText('This report has been filed.')).toBeTruthy();
+  expect(screen.getByText(questions[0])).toBeTruthy();
+  expect(screen.getByText('280')).toBeTruthy();
+  expect(screen.queryByLabelText(questions[0])).toBeNull();
   expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
-  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
-  type(questions[0], '275');
-  expect(screen.getByLabelText(questions[0]).props.value).toBe('275');
-  await press('Submit');
-  expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  expect(screen.queryByText('Please upload atleast two images')).toBeNull();
+});
+
+test('an accepted loan without disbursements says that none has been sent yet', async () => {
+  farmer = await service.createFarmer();
+  await serviceLoan(service, farmer, { status: 'accepted', breakdown });
+  renderApp();
+  expect(await screen.findByText('Report')).toBeTruthy();
+  expect(screen.getByText('The lender has not sent any disbursement yet.')).toBeTruthy();
 });
 
 test('a refused report shows the service\'s message and keeps every answer and photo', async () => {

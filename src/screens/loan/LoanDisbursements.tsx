@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -11,6 +11,7 @@ import { ImageDisplay } from '../../components/ImageDisplay';
 import { InputField } from '../../components/InputField';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { grayColor, monoChrome } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
 import { errorText, FALLBACK_ERROR_TEXT } from '../../services/errorText';
@@ -22,7 +23,22 @@ import { useCurrentLoan } from '../../store/currentLoan';
 
 export const MIN_REPORT_IMAGES = 2;
 
-/** The report on one disbursement: an answer per question and the photos, sent as one update. */
+type FiledAnswerProps = { question: string; answer: string };
+
+function FiledAnswer({ question, answer }: FiledAnswerProps) {
+  return (
+    <View style={styles.filedAnswer}>
+      <Text style={styles.filedQuestion}>{question}</Text>
+      <Text style={styles.filedText}>{answer}</Text>
+    </View>
+  );
+}
+
+/**
+ * The report on one disbursement: an answer per question and the photos, sent as one update. A
+ * disbursement whose record holds photos has been reported: it opens to read, with nothing to send,
+ * since the service keeps one report per disbursement and this screen could never gather its photos again.
+ */
 export function LoanDisbursements() {
   const record = useRoute<RouteProp<DashboardParamList, 'LoanDisbursements'>>().params;
   const goTo = useDashboardGoTo();
@@ -42,6 +58,7 @@ export function LoanDisbursements() {
   }
 
   const storedImages = imagesOf(record);
+  const filed = storedImages.length > 0;
   const amount = amountOf(record?.amount);
 
   // By place in the list, not by `_id`: two questions that came without one must not share an answer.
@@ -95,20 +112,32 @@ export function LoanDisbursements() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <Headers text={textOf(record?.title)} />
         <LoanOverviewCard showDue amount={amount ?? ''} />
-        <View style={styles.answers}>
-          {answers.map((entry, index) => (
-            <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
-          ))}
-        </View>
-        {storedImages.length > 0 ? (
-          <ImageDisplay images={storedImages} />
+        {filed ? (
+          <>
+            <Text style={styles.filedNote}>This report has been filed.</Text>
+            <View style={styles.answers}>
+              {answers.map((entry, index) => (
+                <FiledAnswer key={`${index}-${entry._id}`} question={entry.question} answer={entry.answer ?? ''} />
+              ))}
+            </View>
+            <ImageDisplay images={storedImages} />
+          </>
         ) : (
-          <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+          <>
+            <View style={styles.answers}>
+              {answers.map((entry, index) => (
+                <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
+              ))}
+            </View>
+            <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+          </>
         )}
       </ScrollView>
-      <View style={styles.footer}>
-        <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
-      </View>
+      {!filed && (
+        <View style={styles.footer}>
+          <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
+        </View>
+      )}
     </GeneralLayout>
   );
 }
@@ -118,4 +147,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   answers: { marginTop: 24 },
   footer: { paddingTop: 8, paddingBottom: 15 },
+  filedNote: { marginTop: 20, fontSize: 15, fontWeight: '600', color: grayColor.neutral900 },
+  filedAnswer: { marginBottom: 16 },
+  filedQuestion: { fontSize: 13, color: grayColor.neutral800, marginBottom: 4 },
+  filedText: { fontSize: 15, color: monoChrome.black },
 });
