@@ -229,3 +229,32 @@ describe('the answer list', () => {
     expect(values(['One?', 'Two?'])).toEqual(['first only', '']);
   });
 });
+
+test('a report whose session ends comes back with its answers and photos to the same farmer after signing in', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], '280');
+  type(questions[1], 'Starter feed');
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+  const [disbursement] = (await storedLoan()).disbursements;
+  const route = `PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`;
+  service.answerNext(route, 401, { message: 'Token expired' });
+  await press('Submit');
+
+  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  type('Email Address', farmer.email);
+  type('Password', farmer.password);
+  await press('Sign In');
+  await press(await screen.findByRole('button', { name: 'Feeds' }, { timeout: 5000 }).then(() => 'Feeds'));
+
+  expect(await screen.findByRole('button', { name: 'Remove coop.png' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Remove feeders.png' })).toBeTruthy();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  expect(screen.getByLabelText(questions[1]).props.value).toBe('Starter feed');
+  await press('Submit');
+  expect(await screen.findByText('Successful')).toBeTruthy();
+  expect(service.received(route)).toHaveLength(2);
+  expect((await storedLoan()).disbursements[0].images).toHaveLength(2);
+});

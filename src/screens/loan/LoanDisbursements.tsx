@@ -19,7 +19,10 @@ import { buildReportBody } from '../../services/loanRequestBody';
 import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
 import { useUpdateDisbursement } from '../../services/loans';
 import type { ImageRecord, ReportQuestion } from '../../services/types';
+import { useAppSelector } from '../../store';
 import { useCurrentLoan } from '../../store/currentLoan';
+import { keepReportDraft, takeReportDraft } from '../../store/drafts';
+import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
 
 export const MIN_REPORT_IMAGES = 2;
 
@@ -45,8 +48,16 @@ export function LoanDisbursements() {
   const loanId = textOf(useCurrentLoan()?._id);
   const updateDisbursement = useUpdateDisbursement();
 
-  const [answers, setAnswers] = useState<ReportQuestion[]>(() => answerListOf(record));
-  const [images, setImages] = useState<ImageRecord[]>([]);
+  const userId = useAppSelector((state) => state.user.id);
+  const disbursementId = textOf(record?._id);
+  // A report the farmer was writing when the session ended comes back, once, on opening it again.
+  const [draft] = useState(() => takeReportDraft(userId, loanId, disbursementId));
+  const [answers, setAnswers] = useState<ReportQuestion[]>(() => draft?.answers ?? answerListOf(record));
+  const [images, setImages] = useState<ImageRecord[]>(() => draft?.images ?? []);
+  const [sent, setSent] = useState(false);
+  useKeepOnSessionEnd(() => {
+    if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images });
+  });
   // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
   const [preparing, setPreparing] = useState(false);
   const busy = preparing || updateDisbursement.isPending;
@@ -74,7 +85,6 @@ export function LoanDisbursements() {
       Toast.show({ type: 'error', text1: 'Please upload atleast two images' });
       return;
     }
-    const disbursementId = textOf(record?._id);
     if (loanId === '' || disbursementId === '') {
       // Without both identifiers there is no address to send the report to.
       Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
@@ -99,6 +109,7 @@ export function LoanDisbursements() {
       { loanId, disbursementId, formData },
       {
         onSuccess: () => {
+          setSent(true);
           goTo('Home');
           Toast.show({ type: 'success', text1: 'Successful' });
         },

@@ -1,12 +1,16 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { useDashboardGoTo } from '../../navigation/moves';
 import { errorText } from '../../services/errorText';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
+import type { ImageRecord } from '../../services/types';
 import { useRequestLoan } from '../../services/loans';
-import { FormFour } from './FormFour';
+import { useAppSelector } from '../../store';
+import { keepLoanRequestDraft, takeLoanRequestDraft } from '../../store/drafts';
+import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
+import { FormFour, type Answers } from './FormFour';
 import { FormOne } from './FormOne';
 import { FormThree } from './FormThree';
 import { errorSetOf, initialLoanRequest, loanResolver } from './loanForm';
@@ -20,11 +24,41 @@ const STEP_COUNT = 4;
 export function RequestLoan() {
   const goTo = useDashboardGoTo();
   const requestLoan = useRequestLoan();
-  const { control, setValue, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
-    defaultValues: initialLoanRequest,
+  const userId = useAppSelector((state) => state.user.id);
+  // What the farmer had entered when a session ended under this screen comes back, once, on opening it again.
+  const [draft] = useState(() => takeLoanRequestDraft(userId));
+  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
+    defaultValues: draft?.values ?? initialLoanRequest,
     resolver: loanResolver,
   });
-  const { current, next, prev } = useStepController(STEP_COUNT);
+  const { current, next, prev } = useStepController(STEP_COUNT, draft?.step);
+  // Steps 3 and 4 hold their photos and answers until Continue; they report what they show, so that
+  // a session ending on either step keeps that too.
+  const shownImages = useRef<ImageRecord[] | undefined>(undefined);
+  const shownAnswers = useRef<Answers | undefined>(undefined);
+  const restoredAnswers = useRef<Answers | undefined>(draft?.answers);
+  const sent = useRef(false);
+  useKeepOnSessionEnd(() => {
+    if (sent.current) return;
+    const values = getValues();
+    keepLoanRequestDraft(userId, {
+      values: current === 3 && shownImages.current ? { ...values, images: shownImages.current } : values,
+      step: current,
+      answers: current === 4 ? (shownAnswers.current ?? []) : [],
+    });
+  });
+  const keepImages = useCallback((images: ImageRecord[]) => {
+    shownImages.current = images;
+  }, []);
+  const keepAnswers = useCallback((answers: Answers) => {
+    shownAnswers.current = answers;
+  }, []);
+  const keptAnswers = useCallback(() => restoredAnswers.current, []);
+  // Back from the questions drops their answers, as it always has; a kept draft's answers go with them.
+  const backFromAnswers = useCallback(() => {
+    restoredAnswers.current = undefined;
+    prev();
+  }, [prev]);
   // Derived, not stored: the bar cannot drift from its step, after a failed submission included.
   const progress = current * PROGRESS_STEP;
 
@@ -61,6 +95,7 @@ export function RequestLoan() {
     }
     requestLoan.mutate(body, {
       onSuccess: () => {
+        sent.current = true;
         Toast.show({ type: 'success', text1: 'Loan request successfully submitted' });
         goTo('Home', { screen: 'Dashboard' });
       },
@@ -79,8 +114,18 @@ export function RequestLoan() {
     case 2:
       return <FormTwo {...stepProps} />;
     case 3:
-      return <FormThree {...stepProps} />;
+      return <FormThree {...stepProps} onImagesChange={keepImages} />;
     default:
-      return <FormFour {...stepProps} submit={submit} submitting={submitting} sent={requestLoan.sent} />;
+      return (
+        <FormFour
+          {...stepProps}
+          prev={backFromAnswers}
+          submit={submit}
+          submitting={submitting}
+          sent={requestLoan.sent}
+          initialAnswers={keptAnswers}
+          onAnswersChange={keepAnswers}
+        />
+      );
   }
 }
