@@ -28,6 +28,8 @@ export const warningColor = {
   warning1: '#FFA800',
   warning2: '#FFF6E5',
   warning5: '#F99C16',
+  // The border's orange made dark enough to read as text on white (4.5:1).
+  warning7: '#AA6604',
 } as const;
 
 export const pendingColor = {

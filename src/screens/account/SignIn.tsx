@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
@@ -27,6 +28,7 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
+  const passwordBox = useRef<TextInput>(null);
   const signIn = useSignIn();
   const resendOTP = useResendOTP();
 
@@ -76,6 +78,9 @@ export function SignIn() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one sign-in.
+  const onGo = usePressGuard(onSignIn, signIn.isPending || resendOTP.isPending);
+
   return (
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -87,7 +92,10 @@ export function SignIn() {
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
-          error={attempted && !email ? 'error' : ''}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordBox.current?.focus()}
+          error={attempted && !email ? 'Email Address is required' : ''}
         />
         <InputField
           label="Password"
@@ -95,7 +103,10 @@ export function SignIn() {
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
-          error={attempted && !password ? 'error' : ''}
+          inputRef={passwordBox}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={attempted && !password ? 'Password is required' : ''}
         />
         <TextLink text="Forgot Password" align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
         <PrimaryButton text="Sign In" loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />

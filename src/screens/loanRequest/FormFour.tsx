@@ -17,7 +17,7 @@ type QuestionProps = {
 function Question({ index, answer, marked, onAnswer }: QuestionProps) {
   const onChange = useCallback((option: OptionRecord) => onAnswer(index, option.value), [index, onAnswer]);
   return (
-    <DropdownMenu label={loanQuestions[index]} options={questionOptions[index]} value={answer} onChange={onChange} error={marked ? 'error' : ''} />
+    <DropdownMenu label={loanQuestions[index]} options={questionOptions[index]} value={answer} onChange={onChange} error={marked ? 'An answer is required' : ''} />
   );
 }
 

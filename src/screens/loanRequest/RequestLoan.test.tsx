@@ -205,8 +205,11 @@ test('an untouched step 1 marks BVN, amount and purpose, not the duration that s
   await press('Continue');
   expect(markedFields(labels)).toEqual(['BVN', 'Amount', 'Purpose']);
   expect(screen.getByText('Loan details')).toBeTruthy();
-  // The mark is a border, never the rule's text.
-  expect(screen.queryByText('Bvn is required')).toBeNull();
+  // Each marked field says which rule it breaks.
+  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn is required');
+  expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount is required');
+  expect(screen.getByTestId('Purpose-error')).toHaveTextContent('Purpose is required');
+  expect(screen.queryByTestId('Duration (in weeks)-error')).toBeNull();
 });
 
 test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears it at once', async () => {
@@ -217,9 +220,11 @@ test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears
   await press('Continue');
   const labels = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
   expect(markedFields(labels)).toEqual(['BVN']);
+  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn must be 11 characters');
 
   type('BVN', '12345678901');
   await waitFor(() => expect(markedFields(labels)).toEqual([]));
+  expect(screen.queryByTestId('BVN-error')).toBeNull();
   expect(progress()).toBe('25%');
 });
 
@@ -232,8 +237,10 @@ test.each([
   type('Amount', amount);
   await choose('Purpose', 'Chicken rearing');
   await press('Continue');
-  if (marked) expect(markedFields(['Amount'])).toEqual(['Amount']);
-  else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
+  if (marked) {
+    expect(markedFields(['Amount'])).toEqual(['Amount']);
+    expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount must be 5 figures or more');
+  } else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
 });
 
 test('an erased duration is marked; typing 8 makes it 8 and it is sent as typed', async () => {
