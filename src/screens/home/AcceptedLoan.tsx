@@ -23,7 +23,7 @@ function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
         </Text>
         {reported && <Text style={styles.reported}>Reported</Text>}
       </View>
-      <Text style={styles.lineText}>{amount}</Text>
+      <Text style={[styles.lineText, styles.amount]}>{amount}</Text>
     </Pressable>
   );
 }
@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
     borderBottomColor: grayColor.neutral100,
   },
   lineTitle: { flexShrink: 1 },
+  // The title wraps; the amount, which has nowhere to break, keeps its whole width.
+  amount: { flexShrink: 0 },
   reported: { marginTop: 2, fontSize: 13, fontWeight: '500', color: grayColor.neutral500 },
   lineText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: monoChrome.black },
 });
