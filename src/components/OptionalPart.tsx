@@ -9,17 +9,17 @@ type OptionalPartState = { failed: boolean };
  * the failure would reach the root and blank the whole app.
  */
 export class OptionalPart extends Component<OptionalPartProps, OptionalPartState> {
-  state: OptionalPartState = { failed: false };
+  override state: OptionalPartState = { failed: false };
 
   static getDerivedStateFromError(): OptionalPartState {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     console.warn('An optional part of the screen could not be shown', error instanceof Error ? error.message : String(error));
   }
 
-  render() {
+  override render() {
     if (this.state.failed) return null;
     return <Suspense fallback={null}>{this.props.children}</Suspense>;
   }
