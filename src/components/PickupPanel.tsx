@@ -20,9 +20,7 @@ type PickupPanelProps = { pickup: PickupDetails; style?: StyleProp<ViewStyle> };
 export function PickupPanel({ pickup, style }: PickupPanelProps) {
   return (
     <View style={[styles.panel, style]} testID="pickup-details">
-      <Text style={styles.title} role="heading">
-        Pick-up Details
-      </Text>
+      <Text style={styles.title}>Pick-up Details</Text>
       <View style={styles.pair}>
         <Detail label="Store name" value={pickup.store_name} />
         <Detail label="Contact Name" value={pickup.contact_name} />

@@ -203,3 +203,21 @@ test('the keyboard\'s Go on the password signs in, once, as the button does', as
   await waitFor(() => expect(screen.getByRole('button', { name: /^Home, tab/ })).toBeOnTheScreen());
   expect(sentBodies('POST /auth/login')).toEqual([{ email: farmer.email, password: farmer.password }]);
 });
+
+test.each<[string, unknown, string]>([
+  ['holds a photo', 'http://127.0.0.1:9/uploads/me.jpg', 'http://127.0.0.1:9/uploads/me.jpg'],
+  ['holds none', null, 'http://127.0.0.1:9/uploads/kept.jpg'],
+  ['holds an empty address', '', 'http://127.0.0.1:9/uploads/kept.jpg'],
+])('a sign-in answer that %s sets the profile photo accordingly', async (_case, avatar, shown) => {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, avatar: 'http://127.0.0.1:9/uploads/kept.jpg' }));
+  });
+  service.answerNext('POST /auth/login', 200, { data: { token: farmer.token, user: { ...farmer.user, avatar } } });
+  const { user } = await signInScreen();
+  await typeCredentials(user, farmer.email, farmer.password);
+  await user.press(screen.getByRole('button', { name: 'Sign In' }));
+
+  await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
+  expect(store.getState().user.avatar).toBe(shown);
+});

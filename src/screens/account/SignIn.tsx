@@ -59,6 +59,8 @@ export function SignIn() {
             email: user.email,
             phone: user.phone,
             role: user.role,
+            // The photo follows the farmer to a new phone; an answer without one leaves the slice's photo alone.
+            ...(typeof user.avatar === 'string' && user.avatar !== '' ? { avatar: user.avatar } : {}),
             isLoggedIn: true,
           };
           // The previous person's unseen notices are not this person's (the store clears its own count).

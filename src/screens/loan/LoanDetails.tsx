@@ -22,9 +22,7 @@ export function LoanDetails() {
         <Headers text="Loan Details" />
         <LoanOverviewCard showDue />
         {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}
-        <Text style={styles.heading} role="heading">
-          Loan Breakdown
-        </Text>
+        <Text style={styles.heading}>Loan Breakdown</Text>
         {breakdown.map((line, index) => (
           <BreakdownItem key={`${index}-${line.item}`} item={line.item} quantity={line.quantity} unit_cost={line.unit_cost} total={line.total} />
         ))}
