@@ -206,3 +206,26 @@ test('the browser\'s back button returns to the previous screen with what was ty
   assert.deepEqual(await scrolledBy(page), []);
   await context.close();
 });
+
+test('a kept loan card whose read failed, with the phone online, says it could not be refreshed', async () => {
+  const farmer = await createVerifiedFarmer('stale');
+  await requestLoanDirectly(farmer, requestAnswers);
+  const { context, page } = await openAs(farmer);
+  await shownText(page, 'Your Loan is being processed').waitFor();
+
+  await page.route(`${apiUrl}/loans`, (route: Route) =>
+    route.request().method() === 'GET' ? route.fulfill({ status: 500, body: '', headers: { 'Access-Control-Allow-Origin': webUrl } }) : route.fallback(),
+  );
+  await page.reload();
+  await shownText(page, 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.').waitFor({ timeout: 30_000 });
+  await shownText(page, 'Your Loan is being processed').waitFor();
+  await screenshot(page, 'kept-card-not-refreshed');
+
+  await page.unrouteAll({ behavior: 'wait' });
+  const loansRead = page.waitForResponse((response) => response.url() === `${apiUrl}/loans` && response.request().method() === 'GET');
+  await page.reload();
+  assert.equal((await loansRead).status(), 200);
+  await shownText(page, 'Your Loan is being processed').waitFor();
+  assert.equal(await shownText(page, 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.').count(), 0);
+  await context.close();
+});

@@ -10,8 +10,8 @@ import { pngDataUri } from '../../../test/images';
 import { addDisbursement, serviceLoan } from '../../../test/loans';
 import { withLocalService, type LocalFarmer } from '../../../test/localService';
 import { renderApp, renderWithProviders } from '../../../test/renderApp';
-import type { DisbursementRecord } from '../../services/types';
-import { logOut, setCurrentLoan, store } from '../../store';
+import type { DisbursementRecord, LoanRecord } from '../../services/types';
+import { logOut, setCurrentLoan, setUser, store } from '../../store';
 import { LoanDisbursements } from './LoanDisbursements';
 
 // The photos are data: addresses read the way the web build reads its blob: addresses.
@@ -257,4 +257,65 @@ test('a report whose session ends comes back with its answers and photos to the 
   expect(await screen.findByText('Successful')).toBeTruthy();
   expect(service.received(route)).toHaveLength(2);
   expect((await storedLoan()).disbursements[0].images).toHaveLength(2);
+});
+
+describe('a record as the service may send it', () => {
+  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  const showReport = (record: Record<string, unknown>, loan: Record<string, unknown>) => {
+    act(() => {
+      store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+      store.dispatch(setCurrentLoan(loan as LoanRecord));
+    });
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Report" component={LoanDisbursements} initialParams={record as DisbursementRecord} />
+      </Stack.Navigator>,
+    );
+  };
+  const writes = () => service.received().filter((request) => request.method === 'PATCH');
+
+  beforeEach(async () => {
+    farmer = await service.createFarmer();
+    service.forgetReceived();
+  });
+
+  test('images that are not addresses draw nothing: with none usable the report is still to file, and only its own photos are sent', async () => {
+    ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown }));
+    const feeds = await addDisbursement(service, loanId, { title: 'Feeds', amount: 75000 });
+
+    showReport({ _id: feeds._id, title: 'Feeds', amount: 75000, images: [42, null, {}, ['x']] }, { _id: loanId, status: 'accepted' });
+    expect(await screen.findByText('Capture at least two images for this report')).toBeTruthy();
+    expect(screen.queryByLabelText('Report photo 1')).toBeNull();
+    await takePhoto('coop.png');
+    await takePhoto('feeders.png');
+    await press('Submit');
+
+    expect(await screen.findByText('Successful')).toBeTruthy();
+    const [sent] = writes();
+    expect(sent.body.toString('latin1').match(/name="images"; filename=/g)).toHaveLength(2);
+  });
+
+  test('among filed images, only the addresses are drawn', async () => {
+    showReport({ _id: 'D1', title: 'Feeds', amount: 75000, images: ['http://127.0.0.1:9/a.png', 7, null] }, { _id: 'L1', status: 'accepted' });
+    expect(await screen.findByLabelText('Report photo 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Report photo 2')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a loan without an _id', { _id: 'D1' }, {}],
+    ['a loan whose _id is empty', { _id: 'D1' }, { _id: '' }],
+    ['a loan whose _id is an object', { _id: 'D1' }, { _id: { $oid: 'L1' } }],
+    ['a disbursement without an _id', {}, { _id: 'L1' }],
+    ['a disbursement whose _id is null', { _id: null }, { _id: 'L1' }],
+  ])('a report on %s sends no request and says something went wrong', async (_case, ids, loan) => {
+    showReport({ ...ids, title: 'Feeds', amount: 75000, questions: [{ _id: 'q1', question: 'How many birds?' }] }, { status: 'accepted', ...loan });
+    type('How many birds?', '280');
+    await takePhoto('coop.png');
+    await takePhoto('feeders.png');
+    await press('Submit');
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
 });
