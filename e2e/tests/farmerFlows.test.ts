@@ -204,6 +204,13 @@ test('the browser\'s back button returns to the previous screen with what was ty
   await expectHomeTab(page);
   assert.match(page.url(), /^http/);
   assert.deepEqual(await scrolledBy(page), []);
+
+  // Back past the sign-in reaches no account screen of a session that is still open.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goBack();
+  await expectHomeTab(page);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
