@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { forgetFarmer, useAppDispatch, useAppStore } from '../store';
+import { forgetFarmerDrafts } from '../store/drafts';
 import api, { API2 } from './api';
 import { avatarOf, checkEnvelope } from './answers';
 import { appendImage } from './imagePart';
@@ -36,7 +37,8 @@ export function useUploadPhoto() {
 
 /**
  * Deletes the farmer's account at the service; once it is gone, the phone forgets the farmer: the
- * session (so the app opens at Welcome), the cached loans and notices, and the stored bell count.
+ * session (so the app opens at Welcome), the cached loans and notices, the stored bell count, and
+ * any draft kept from an expired session.
  */
 export function useDeleteAccount() {
   const queryClient = useQueryClient();
@@ -48,6 +50,7 @@ export function useDeleteAccount() {
     },
     onSuccess: () => {
       const id = store.getState().user.id;
+      forgetFarmerDrafts(id);
       dispatch(forgetFarmer());
       queryClient.removeQueries({ queryKey: queryKeys.loans(id) });
       queryClient.removeQueries({ queryKey: queryKeys.notifications(id) });

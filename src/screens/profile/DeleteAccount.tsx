@@ -9,6 +9,7 @@ import { InputField } from '../../components/InputField';
 import { grayColor, primaryColor, warningColor } from '../../components/palette';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
+import { usePressGuard } from '../../components/usePressGuard';
 import { errorText } from '../../services/errorText';
 import { useDeleteAccount } from '../../services/users';
 
@@ -51,6 +52,9 @@ export function DeleteAccount() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one deletion.
+  const onGo = usePressGuard(onDelete, deleteAccount.isPending);
+
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -74,7 +78,9 @@ export function DeleteAccount() {
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
-          error={attempted && password === '' ? 'error' : ''}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={attempted && password === '' ? 'Password is required' : ''}
         />
         <PrimaryButton
           text="Delete Account"
