@@ -31,7 +31,7 @@ test('the Profile menu holds "Delete Account" after "Logout", in the warning col
   const shown = screen.getAllByText(new RegExp(`^(${entries.join('|')})$`)).map((text) => text.props.children);
   expect(shown).toEqual(entries);
   expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeOnTheScreen();
-  expect(within(screen.getByRole('button', { name: 'Delete Account' })).getByText('Delete Account')).toHaveStyle({ color: '#E45353' });
+  expect(within(screen.getByRole('button', { name: 'Delete Account' })).getByText('Delete Account')).toHaveStyle({ color: '#DF3232' });
 });
 
 test('says what is deleted and what the lender keeps, and deletes with the password: the phone forgets the farmer and opens Welcome', async () => {
