@@ -16,7 +16,7 @@ import { serveStatic } from '../scripts/serveStatic.ts';
 
 // Many farmers' phones are 360 x 640 points: these flows run once more at that size (the files whose
 // names start so), with their screenshots in e2e-output/screenshots/360x640/.
-const smallPhone = { viewport: '360x640', files: ['account', 'homeCards', 'layout', 'loanRequest', 'loanServicing', 'notifications', 'profile'] };
+const smallPhone = { viewport: '360x640', files: ['account', 'farmerFlows', 'homeCards', 'layout', 'loanRequest', 'loanServicing', 'notifications', 'profile'] };
 
 // npm scripts run from the repository's root.
 const root = process.cwd();

@@ -21,6 +21,7 @@ import { noticeRoutes } from './notifications/routes.ts';
 import { resolveOptions, type ServerOptions, type ServiceConfig } from './options.ts';
 import { createBvnCipher, newSecrets, type AtRestSecrets } from './secrets.ts';
 import { createServices } from './services.ts';
+import { webPageRoutes } from './web/routes.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await farmerScope.register(deviceRoutes, { services });
   });
   await app.register(lenderRoutes, { services });
+  await app.register(webPageRoutes, { services });
 
   return app;
 }

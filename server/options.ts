@@ -107,6 +107,9 @@ export type ServiceConfig = {
    */
   codeSecret?: string;
   bvnKey?: Buffer;
+  /** Who runs the service, and how a farmer reaches them about their data: both shown in the privacy policy. */
+  lenderName: string;
+  lenderContact: string;
   corsOrigins: string[];
   /**
    * Addresses of the proxies in front of the service, whose X-Forwarded-For names the client; none
@@ -144,6 +147,8 @@ export const defaultConfig: ServiceConfig = {
   uploadDir: '.data/uploads',
   tokenTtlSeconds: 30 * 24 * 60 * 60,
   codeTtlSeconds: 10 * 60,
+  lenderName: 'Harvo',
+  lenderContact: 'privacy@harvo.example',
   corsOrigins: defaultCorsOrigins,
   trustProxy: [],
   rateLimits: defaultRateLimits,

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { createGuessGuards } from './accounts/guessing.ts';
 import { createAccountStore } from './accounts/store.ts';
 import { createCodeStore } from './accounts/codes.ts';
+import { createAccountEraser } from './accounts/deletion.ts';
 import { createTokenStore } from './accounts/tokens.ts';
 import { createTrustedPhones } from './accounts/trustedPhones.ts';
 import type { Db } from './db/database.ts';
@@ -31,8 +32,11 @@ export function createServices(
   const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
   const counters = createRateCounters(db, clock, config.rateLimits);
   const guesses = createGuessGuards(counters, createTrustedPhones(db, clock));
+  const uploads = createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall });
   return {
     config,
+    /** The address the service is reached at, for the addresses it hands out. */
+    baseUrl,
     db,
     clock,
     accounts: createAccountStore(db),
@@ -42,7 +46,8 @@ export function createServices(
     guesses,
     outbox,
     mailer,
-    uploads: createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall }),
+    uploads,
+    eraser: createAccountEraser(db, uploads, clock),
     loans: createLoanStore(db, clock, secrets.bvnCipher),
     notices: createNoticeStore(db, clock),
     devices: createDeviceStore(db, clock),

@@ -48,6 +48,17 @@ export function settingsFromEnv(env: Env): ServerOptions {
     return undefined;
   };
 
+  // Shown on a public page: one line, of a sensible length.
+  const shortText = (name: string): string | undefined => {
+    const value = text(name);
+    if (value === undefined) return undefined;
+    if (value.length > 200 || /[\u0000-\u001f\u007f]/.test(value)) {
+      problems.push(`${name} must be one line of at most 200 characters`);
+      return undefined;
+    }
+    return value;
+  };
+
   const publicUrl = text('PUBLIC_URL');
   const lenderKey = text('LENDER_KEY');
   if (lenderKey !== undefined && lenderKey.length < 16) {
@@ -107,6 +118,8 @@ export function settingsFromEnv(env: Env): ServerOptions {
     lenderKey: lenderKey !== undefined && lenderKey.length >= 16 ? lenderKey : undefined,
     codeSecret: codeSecret !== undefined && codeSecret.length >= minCodeSecretLength ? codeSecret : undefined,
     bvnKey,
+    lenderName: shortText('LENDER_NAME'),
+    lenderContact: shortText('LENDER_CONTACT'),
     corsOrigins,
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
     logLevel: logLevel as LogLevel | undefined,

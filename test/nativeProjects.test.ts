@@ -58,6 +58,7 @@ type Build = { name: string; push: boolean; settings?: Record<string, string> };
 const builds: Build[] = [
   { name: 'without a Firebase project (push off)', push: false },
   { name: 'with a Firebase project (push on)', push: true },
+  { name: 'with ANDROID_LOCATION=approximate', push: false, settings: { ANDROID_LOCATION: 'approximate' } },
 ];
 
 /** Copies the project and generates both native projects from it with the build's settings. */
@@ -66,7 +67,7 @@ function prebuild(build: Build) {
   app = path.join(work, 'app');
   cpSync(root, app, { recursive: true, filter: (source) => !notCopied.has(path.basename(source)) });
   symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
-  const settings: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_PLIST: '', ...build.settings };
+  const settings: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_PLIST: '', ANDROID_LOCATION: '', ...build.settings };
   if (build.push) {
     writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(googleServicesJson));
     writeFileSync(path.join(work, 'GoogleService-Info.plist'), googleServicesPlist);
@@ -142,7 +143,9 @@ describe.each(builds)('a build $name', (build) => {
     expect(new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]).toBe(notices.color);
   });
 
-  test('Android asks only for location, the camera and notices, and holds only what its libraries need to work', () => {
+  const approximate = build.settings?.ANDROID_LOCATION === 'approximate';
+
+  test(`Android asks only for ${approximate ? 'approximate' : 'precise'} location, the camera and notices, and holds only what its libraries need to work`, () => {
     if (!merge.ok) throw new Error(`The manifests do not merge:\n${merge.report}`);
     const entries = usesPermissions(merge.merged);
     // The merged manifest keeps an entry marked for removal as a record, and drops every library's copy of it.
@@ -153,7 +156,8 @@ describe.each(builds)('a build $name', (build) => {
       [
         // Asked of the farmer at run time.
         'ACCESS_COARSE_LOCATION',
-        'ACCESS_FINE_LOCATION',
+        // Google Play forbids precise location to personal-loan apps; the approximate build leaves it out.
+        ...(approximate ? [] : ['ACCESS_FINE_LOCATION']),
         'CAMERA',
         'POST_NOTIFICATIONS',
         // Granted at install, for the libraries' own work: the service and push over the network, the
@@ -168,7 +172,9 @@ describe.each(builds)('a build $name', (build) => {
       ].sort(),
     );
     // The template's and the image picker's extras are struck from the merged manifest, whoever declares them.
-    expect(removed).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+    expect(removed).toEqual(
+      [...(approximate ? ['ACCESS_FINE_LOCATION'] : []), 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].sort(),
+    );
   });
 
   test('iOS explains only the camera and location while in use, each in the farmer\'s terms', () => {

@@ -44,7 +44,7 @@ export async function openProfileTab(service: LocalService, overrides: UserField
 }
 
 /** From the Profile tab to one of its entries, waiting for the entry's title. */
-export async function openEntry(user: ReturnType<typeof userEvent.setup>, entry: 'Personal Details' | 'Security Details') {
+export async function openEntry(user: ReturnType<typeof userEvent.setup>, entry: 'Personal Details' | 'Security Details' | 'Delete Account') {
   await user.press(screen.getByRole('button', { name: entry }));
   await waitFor(() => expect(screen.getByRole('heading', { name: entry })).toBeOnTheScreen());
 }

@@ -214,6 +214,11 @@ const operations: Operation[] = [
     contextOptions: inLagos,
     arrive: onOffer,
     control: { role: 'button', name: 'Reject Loan' },
+    // A rejection is asked once more before it is sent.
+    press: async (page) => {
+      await page.getByRole('button', { name: 'Reject Loan', exact: true }).click();
+      await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    },
   },
   {
     name: 'disbursement report',
@@ -280,13 +285,14 @@ const operations: Operation[] = [
     contextOptions: inLagos,
     arrive: async (page) => {
       await signedIn(page, await createVerifiedFarmer('noticesfault'));
-      return { path: '/notifications/user/get-my-notifications', kept: { shown: ['No new notification'] } };
+      // A read that failed says so, never "No new notification".
+      return { path: '/notifications/user/get-my-notifications', kept: { shown: ['Your notifications could not be loaded.'] } };
     },
     control: { role: 'button', name: 'Notifications' },
     reset: async (page) => {
       await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
       await expectHomeTab(page);
-      await shownText(page, 'No new notification').waitFor({ state: 'detached' });
+      await shownText(page, 'Your notifications could not be loaded.').waitFor({ state: 'detached' });
     },
     showsBusy: false,
   },

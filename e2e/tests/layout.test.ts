@@ -173,7 +173,7 @@ test('the offer, the accepted loan and its details, a disbursement report with f
   await page.getByRole('button', { name: 'Submit' }).click();
   await expectToast(page, 'Successful');
   await expectHomeTab(page);
-  await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+  await page.getByRole('button', { name: 'Feeds, reported', exact: true }).click();
 
   await expectScreen(page, 'Feeds');
   await page.getByRole('img', { name: 'Report photo 4' }).first().waitFor();

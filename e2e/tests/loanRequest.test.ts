@@ -7,7 +7,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl } from '../support/env.ts';
-import { signIn } from '../support/account.ts';
+import { shownText, signIn } from '../support/account.ts';
 import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
 import {
   answerQuestions,
@@ -147,7 +147,7 @@ test('a farmer without loans requests one through the four steps with two photos
   await context.close();
 });
 
-test('a refused Continue marks the fields without any text, and a missing position is asked for by a toast', async () => {
+test('a refused Continue marks the fields and says under each which rule it breaks, and a missing position is asked for by a toast', async () => {
   const { context, page } = await openAsNewFarmer();
   await page.getByRole('button', { name: 'Request for Loan' }).click();
   const stepOne = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
@@ -156,7 +156,7 @@ test('a refused Continue marks the fields without any text, and a missing positi
   await page.waitForFunction(() => document.querySelector('[data-testid="BVN-box"]') !== null);
   await page.getByText('Loan details', { exact: true }).waitFor();
   assert.deepEqual(await markedOf(page, stepOne), ['BVN', 'Amount', 'Purpose']);
-  assert.equal(await page.getByText(/is required|must be/).count(), 0);
+  for (const text of ['Bvn is required', 'Amount is required', 'Purpose is required']) await shownText(page, text).waitFor();
   await screenshot(page, 'wizard-1-refused');
 
   await page.getByLabel('BVN').fill('2234567890');
@@ -164,6 +164,9 @@ test('a refused Continue marks the fields without any text, and a missing positi
   await choose(page, 'Purpose', 'Chicken rearing');
   await page.getByRole('button', { name: 'Continue' }).click();
   assert.deepEqual(await markedOf(page, stepOne), ['BVN', 'Amount']);
+  await shownText(page, 'Bvn must be 11 characters').waitFor();
+  await shownText(page, 'Amount must be 5 figures or more').waitFor();
+  await screenshot(page, 'wizard-1-rules');
   await page.getByLabel('BVN').fill('22345678901');
   await page.getByLabel('Amount').fill('10000');
   assert.deepEqual(await markedOf(page, stepOne), []);
@@ -235,10 +238,10 @@ test('a refused submission, and one that gets no answer, keep step 4 with every 
   assert.deepEqual(await questionsShown(page), loanAnswers);
   await screenshot(page, 'wizard-4-refused');
 
-  // No answer at all: the connection fails.
+  // No answer at all: the connection fails before reaching the service.
   await page.route(`${apiUrl}/loans`, (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.fallback()));
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Something went wrong').waitFor();
+  await page.getByText('No internet connection').waitFor();
   assert.deepEqual(await questionsShown(page), loanAnswers);
   await screenshot(page, 'wizard-4-no-answer');
   await page.unroute(`${apiUrl}/loans`);

@@ -91,7 +91,7 @@ test('an offer states its terms and pick-up details, a refusal shows the service
   const { context, page } = await openAs(farmer);
 
   await shownText(page, 'Your Loan of NGN\u00A0150,000.00 has been Approved!').waitFor();
-  await shownText(page, '13% interest').waitFor();
+  await shownText(page, '12.5% interest').waitFor();
   await shownText(page, 'Full payment due on June 8, 2030.').waitFor();
   await shownText(page, 'Pick-up Details').waitFor();
   for (const text of ['Store name', 'Contact Name', 'Contact Number', 'LGA', 'Address', ...Object.values(pickup)]) {
@@ -116,6 +116,9 @@ test('an offer states its terms and pick-up details, a refusal shows the service
   await page.unrouteAll({ behavior: 'wait' });
 
   await page.getByRole('button', { name: 'Reject Loan' }).click();
+  await shownText(page, 'Reject this offer?').waitFor();
+  await screenshot(page, 'offer-reject-confirm');
+  await page.getByRole('button', { name: 'Reject', exact: true }).click();
   await expectToast(page, 'You rejected loan');
   await shownText(page, 'Your Loan of NGN\u00A0150,000.00 has been Rejected!').waitFor();
   await shownText(page, 'Rejected Loan').waitFor();
@@ -171,13 +174,16 @@ test('an accepted offer shows the overview and the lender\'s breakdown, and a di
     assert.ok(bytes.equals(await readFile(file)), `photo ${index + 1} differs`);
   }
 
-  await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+  // The filed report's line says so, and the report opens to read: answers and photos, nothing to send.
+  await page.getByRole('button', { name: 'Feeds, reported', exact: true }).click();
   await expectScreen(page, 'Feeds');
   // The web build draws a picture as a labelled box around an <img> of the same name.
   await page.getByRole('img', { name: 'Report photo 2' }).first().waitFor();
+  await shownText(page, 'This report has been filed.').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Upload Images' }).filter({ visible: true }).count(), 0);
-  assert.equal(await field(page, reportQuestions[0]).inputValue(), '280');
-  assert.equal(await field(page, reportQuestions[1]).inputValue(), 'Starter mash');
+  assert.equal(await page.getByRole('button', { name: 'Submit' }).filter({ visible: true }).count(), 0);
+  assert.equal(await shownText(page, '280').count(), 1);
+  assert.equal(await shownText(page, 'Starter mash').count(), 1);
   await screenshot(page, 'disbursement-report-filed');
   await context.close();
 });

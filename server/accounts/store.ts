@@ -12,6 +12,8 @@ export type Account = {
   passwordHash: string;
   verifiedAt: string | null;
   avatar: string | null;
+  /** Set when the farmer deleted the account: the row then holds nothing personal. */
+  deletedAt: string | null;
 };
 
 type AccountRow = {
@@ -23,6 +25,7 @@ type AccountRow = {
   password_hash: string;
   verified_at: string | null;
   avatar: string | null;
+  deleted_at: string | null;
 };
 
 const toAccount = (row: AccountRow): Account => ({
@@ -34,6 +37,7 @@ const toAccount = (row: AccountRow): Account => ({
   passwordHash: row.password_hash,
   verifiedAt: row.verified_at,
   avatar: row.avatar,
+  deletedAt: row.deleted_at,
 });
 
 export type NewAccount = { id: string; email: string; fullName: string; phone: string; passwordHash: string; createdAt: string };

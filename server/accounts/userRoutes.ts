@@ -1,13 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { saveWhileSignedIn } from '../http/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
 import type { Services } from '../services.ts';
+import { closeAccount } from './closeAccount.ts';
 import { callerOf } from './guessing.ts';
 import { hashPassword } from './passwords.ts';
 import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
 
 type ModifyPasswordBody = { oldPassword: string; newPassword: string };
+type DeleteAccountBody = { password: string };
 
 /** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
 export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
@@ -38,6 +41,26 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
+  app.post<{ Body: DeleteAccountBody }>(
+    '/users/delete-account',
+    {
+      schema: {
+        body: { type: 'object', required: ['password'], properties: { password: givenPasswordSchema } },
+      },
+    },
+    async (request) => {
+      const account = accounts.findById(request.farmerId);
+      await closeAccount(services, {
+        email: account?.email ?? '',
+        password: request.body.password,
+        caller: callerOf(request),
+        account,
+        refusal: 'Password is incorrect',
+      });
+      return { data: { message: 'Account deleted' } };
+    },
+  );
+
   app.put(
     '/users/avatar',
     {
@@ -47,7 +70,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const files = filesOf(request);
       if (files.length === 0) throw badRequest('avatar is required: send the picture as the part "avatar"');
-      const [name] = await uploads.saveImages(files);
+      const [name] = await saveWhileSignedIn(request, tokens, uploads, files);
       const previous = accounts.findById(request.farmerId)?.avatar;
       accounts.setAvatar(request.farmerId, name);
       if (previous) await uploads.remove([previous]);

@@ -193,4 +193,10 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX devices_session ON devices(session_hash);
     `);
   },
+  // A deleted account leaves a row without anything personal in it, for the loan records the lender
+  // keeps; a loan record whose farmer deleted the account says since when it is anonymous.
+  `
+  ALTER TABLE users ADD COLUMN deleted_at TEXT;
+  ALTER TABLE loans ADD COLUMN anonymised_at TEXT;
+  `,
 ];

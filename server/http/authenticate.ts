@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { TokenStore } from '../accounts/tokens.ts';
+import type { IncomingFile, UploadStorage } from '../uploads/storage.ts';
 import { ApiError } from './errors.ts';
 
 declare module 'fastify' {
@@ -19,6 +20,28 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+const sessionEnded = () => new ApiError(401, 'Session expired, please sign in again');
+
+/**
+ * The session may end while a request is on its way (the account deleted, the password reset
+ * elsewhere): a write that comes after a wait checks again, in the same turn as it writes.
+ */
+export function requireLiveSession(request: FastifyRequest, tokens: TokenStore): void {
+  if (tokens.userOf(request.accessToken) !== request.farmerId) throw sessionEnded();
+}
+
+/** Stores an upload's photos, or none when the session ended while they arrived. */
+export async function saveWhileSignedIn(request: FastifyRequest, tokens: TokenStore, uploads: UploadStorage, files: IncomingFile[]): Promise<string[]> {
+  const names = await uploads.saveImages(files);
+  try {
+    requireLiveSession(request, tokens);
+  } catch (error) {
+    await uploads.remove(names);
+    throw error;
+  }
+  return names;
+}
+
 /** Every route registered in this scope after the call needs a live access token. */
 export function requireFarmer(app: FastifyInstance, tokens: TokenStore): void {
   app.decorateRequest('farmerId', '');
@@ -27,8 +50,10 @@ export function requireFarmer(app: FastifyInstance, tokens: TokenStore): void {
     const token = bearerToken(request);
     if (!token) throw new ApiError(401, 'Sign in first: this request carries no access token');
     const userId = tokens.userOf(token);
-    if (!userId) throw new ApiError(401, 'Session expired, please sign in again');
+    if (!userId) throw sessionEnded();
     request.farmerId = userId;
     request.accessToken = token;
   });
+  // Checked again once the body has arrived, just before the route's own work.
+  app.addHook('preHandler', async (request) => requireLiveSession(request, tokens));
 }

@@ -9,7 +9,7 @@ export type LenderLoan = {
   breakdown: { item: string; quantity: number; unit_cost: number; total: number }[];
   disbursements: { _id: string; title: string; amount: number; questions: { question: string; answer: string | null }[]; images: string[] }[];
   email: string | null;
-  bvn: string;
+  bvn: string | null;
   duration: number;
   state: string;
   lga: string;

@@ -46,14 +46,19 @@ export function farmerLoanRecord(loan: Loan, urlOf: UrlOf) {
 
 export type FarmerLoanRecord = ReturnType<typeof farmerLoanRecord>;
 
-/** The lender judges the request by the BVN, so the lender's view carries it. */
-export function lenderLoanRecord(loan: Loan, farmer: Account | undefined, urlOf: UrlOf) {
+/**
+ * The lender judges the request by the BVN, so the lender's view carries it. A record whose farmer
+ * deleted the account names nobody: no farmer, no address, no BVN.
+ */
+export function lenderLoanRecord(loan: Loan, account: Account | undefined, urlOf: UrlOf) {
+  const farmer = account && !account.deletedAt ? account : undefined;
   return {
     ...farmerLoanRecord(loan, urlOf),
-    bvn: loan.bvn,
+    bvn: loan.anonymisedAt ? null : loan.bvn,
     farmer: farmer
       ? { _id: farmer.id, email: farmer.email, fullName: farmer.fullName, phone: farmer.phone }
       : null,
     email: farmer?.email ?? null,
+    anonymisedAt: loan.anonymisedAt,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { saveWhileSignedIn } from '../http/authenticate.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
 import type { Services } from '../services.ts';
 import { farmerLoanRecord } from './records.ts';
@@ -25,7 +26,7 @@ const loanNotFound = () => notFound('Loan not found');
 
 /** The farmer's own loans; registered behind `requireFarmer`. */
 export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { loans, uploads, config } = services;
+  const { loans, uploads, config, tokens } = services;
   const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf);
 
   /** Another farmer's loan answers exactly as a loan that does not exist. */
@@ -69,7 +70,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       requireKnownArea(body.state, body.lga);
       // Checked again before any photo is stored, and by the store as it inserts.
       refuseWhileOpen(request.farmerId);
-      const images = await uploads.saveImages(filesOf(request));
+      const images = await saveWhileSignedIn(request, tokens, uploads, filesOf(request));
       const outcome = loans.create({
         userId: request.farmerId,
         bvn: body.bvn,
@@ -135,7 +136,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       });
       const files = filesOf(request);
       if (files.length < minReportImages) throw badRequest(`images must hold at least ${minReportImages} pictures`);
-      const images = await uploads.saveImages(files);
+      const images = await saveWhileSignedIn(request, tokens, uploads, files);
       const replaced = loans.fileReport(disbursement, sent.map((entry) => entry.answer), images);
       await uploads.remove(replaced);
       return { data: record(loans.get(loan.id) as Loan) };

@@ -32,6 +32,7 @@ type LoanRow = {
   breakdown: string | null;
   created_at: string;
   updated_at: string;
+  anonymised_at: string | null;
 };
 
 type DisbursementRow = {
@@ -108,7 +109,8 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     id: row.id,
     userId: row.user_id,
     status: row.status,
-    bvn: bvnCipher.open(row.id, row.bvn),
+    // An anonymised record's BVN was erased, not sealed.
+    bvn: row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn),
     amount: row.amount,
     interest: row.interest,
     dueDate: row.due_date,
@@ -126,6 +128,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     disbursements: statements.disbursements.all(row.id).map(disbursementOf),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    anonymisedAt: row.anonymised_at,
   });
 
   const get = (id: string): Loan | undefined => {

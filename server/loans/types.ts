@@ -62,6 +62,8 @@ export type Loan = {
   disbursements: Disbursement[];
   createdAt: string;
   updatedAt: string;
+  /** When the farmer deleted the account and the record lost what named the farmer; null before. */
+  anonymisedAt: string | null;
 };
 
 export type NewLoan = Pick<

@@ -127,8 +127,13 @@ test('the log holds no password, code, token or BVN', async () => {
 
     const log = lines.join('');
     assert.ok(log.includes(`mail to ${account.email}`), 'the mail log line names the recipient');
-    for (const secret of [account.password, 'second-pass-1', otp, resetCode, token, loanFields.bvn, phone]) {
+    for (const secret of [account.password, 'second-pass-1', token, loanFields.bvn, phone]) {
       assert.equal(log.includes(secret), false, `the log holds ${secret}`);
+    }
+    // A six-digit code can turn up inside a longer number (a time, a request's duration), so it
+    // counts only where it stands alone.
+    for (const code of [otp, resetCode]) {
+      assert.doesNotMatch(log, new RegExp(`(?<![0-9])${code}(?![0-9])`), `the log holds the code ${code}`);
     }
   } finally {
     await service.close();

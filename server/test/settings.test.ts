@@ -50,6 +50,8 @@ test('every setting is read from its variable', () => {
       TOKEN_TTL_SECONDS: '3600',
       CODE_TTL_SECONDS: '120',
       LENDER_KEY: 'a-long-enough-lender-key',
+      LENDER_NAME: 'Ada Farm Credit Ltd',
+      LENDER_CONTACT: 'privacy@adafarmcredit.ng, 0801 234 5678',
       CORS_ORIGINS: 'http://localhost:8081, http://192.168.1.20:8081',
       TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1',
       MAX_UPLOAD_BYTES: '2097152',
@@ -71,6 +73,8 @@ test('every setting is read from its variable', () => {
       tokenTtlSeconds: 3600,
       codeTtlSeconds: 120,
       lenderKey: 'a-long-enough-lender-key',
+      lenderName: 'Ada Farm Credit Ltd',
+      lenderContact: 'privacy@adafarmcredit.ng, 0801 234 5678',
       corsOrigins: ['http://localhost:8081', 'http://192.168.1.20:8081'],
       trustProxy: ['10.0.0.1', '10.1.0.0/16', '::1'],
       maxUploadBytes: 2097152,
@@ -96,6 +100,8 @@ for (const [variable, value] of [
   ['CODE_SECRET', 'short-secret-1234'],
   ['BVN_KEY', 'not-a-key-of-32-bytes-0123456789'],
   ['BVN_KEY', '00112233445566778899aabbccddeeff'],
+  ['LENDER_NAME', 'Ada\nFarm Credit'],
+  ['LENDER_CONTACT', 'x'.repeat(201)],
 ]) {
   test(`${variable}=${value} stops the service with a message naming it`, () => {
     assert.throws(

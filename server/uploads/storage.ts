@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -24,6 +24,9 @@ export type UploadLimits = {
 
 export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8, stall: defaultConfig.uploadStall };
 
+/** Stored files moved out of reach: put back when what removes them fails, removed for good when it is done. */
+export type SetAside = { restore(): void; discard(): Promise<void> };
+
 export function createUploadStorage(dir: string, baseUrl: () => string, changes: Partial<UploadLimits> = {}) {
   const limits = { ...defaultUploadLimits, ...changes };
   // Farmers' photos are readable by this user only: folders 0700, files 0600 (http/multipart.ts).
@@ -33,6 +36,11 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
   const incomingDir = join(dir, '.incoming');
   rmSync(incomingDir, { recursive: true, force: true });
   mkdirSync(incomingDir, { recursive: true, mode: 0o700 });
+  // Files of an account being deleted, out of reach until the deletion is written. What a stopped
+  // service left there belongs to a deletion that was written: a failed one puts its files back at once.
+  const asideDir = join(dir, '.erasing');
+  rmSync(asideDir, { recursive: true, force: true });
+  mkdirSync(asideDir, { recursive: true, mode: 0o700 });
 
   const arriving = new Map<string, number>();
   let arrivingTotal = 0;
@@ -82,6 +90,36 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
       );
     },
     stall: limits.stall,
+    /**
+     * Moves the files out of reach at once, all or none; a file that is already gone is skipped.
+     * Synchronous, so that it can run inside a database transaction and fail it.
+     */
+    setAside(names: string[]): SetAside {
+      const moved: string[] = [];
+      const restore = () => {
+        for (const name of moved.splice(0).reverse()) renameSync(join(asideDir, name), join(dir, name));
+      };
+      try {
+        for (const name of new Set(names)) {
+          if (!storedName.test(name)) continue;
+          try {
+            renameSync(join(dir, name), join(asideDir, name));
+            moved.push(name);
+          } catch (error) {
+            if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+          }
+        }
+      } catch (error) {
+        restore();
+        throw error;
+      }
+      return {
+        restore,
+        async discard() {
+          await Promise.all(moved.splice(0).map((name) => rm(join(asideDir, name), { force: true })));
+        },
+      };
+    },
     urlOf(name: string): string {
       return `${baseUrl()}/uploads/${name}`;
     },

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 import { whenNoScreenWaits } from '../navigation/lazyScreen';
@@ -52,5 +53,16 @@ export function ToastLayer() {
     };
   }, [mounted]);
 
-  return mounted ? <AppToast /> : null;
+  if (!mounted) return null;
+  // A hidden toast waits below the bottom edge; in a page that would make the page taller than the
+  // window, and a focus change could scroll it. The layer clips it to the window instead.
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <AppToast />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

@@ -13,7 +13,7 @@ type DropdownMenuProps = {
   options?: OptionRecord[];
   value?: string | number;
   onChange?: (option: OptionRecord) => void;
-  /** Any non-empty text marks the box; the text itself is never shown. */
+  /** The rule the choice breaks: a non-empty text marks the box and is shown under it. */
   error?: string;
 };
 
@@ -100,6 +100,11 @@ function DropdownMenuBase({
         </Text>
         <Ionicons name="chevron-down" size={15} color={grayColor.neutral800} />
       </Pressable>
+      {!!error && (
+        <Text style={styles.error} testID={`${label || placeholder}-error`}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -121,6 +126,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     backgroundColor: monoChrome.white,
   },
+  error: { marginTop: 4, fontSize: 13, color: warningColor.warning7 },
   boxText: { flex: 1, fontSize: 15, fontWeight: '500', color: grayColor.neutral800 },
   panel: {
     maxHeight: 400,

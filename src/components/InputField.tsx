@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import Ionicons from './Ionicons';
@@ -11,8 +11,10 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   disabled?: boolean;
-  /** Any non-empty text marks the field; the text itself is never shown. */
+  /** The rule the value breaks: a non-empty text marks the field and is shown under it. */
   error?: string;
+  /** The text box itself, for a form that moves the focus on from the keyboard. */
+  inputRef?: Ref<TextInput>;
   isTextArea?: boolean;
   isPassword?: boolean;
 };
@@ -28,6 +30,7 @@ export const InputField = memo(function InputField({
   error,
   isTextArea = false,
   isPassword = false,
+  inputRef,
   ...textBoxSettings
 }: InputFieldProps) {
   const passwordMode = isPassword || label === 'Password';
@@ -43,6 +46,7 @@ export const InputField = memo(function InputField({
         testID={`${label}-box`}
       >
         <TextInput
+          ref={inputRef}
           aria-label={label}
           placeholder={placeholder}
           placeholderTextColor={grayColor.neutral300}
@@ -68,6 +72,11 @@ export const InputField = memo(function InputField({
           </Pressable>
         )}
       </View>
+      {!!error && (
+        <Text style={styles.error} testID={`${label}-error`}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 });
@@ -86,6 +95,7 @@ const styles = StyleSheet.create({
   },
   textArea: { alignItems: 'flex-start', minHeight: 120, paddingVertical: 10 },
   disabled: { opacity: 0.5 },
+  error: { marginTop: 4, fontSize: 13, color: warningColor.warning7 },
   input: { flex: 1, fontSize: 15, color: monoChrome.black, paddingVertical: 10 },
   textAreaInput: { minHeight: 100 },
   // A 44-point touch area whose icon sits where the box's inner margin ends.

@@ -15,13 +15,16 @@ const glyphMap = {
   'close-circle': 0xf24b,
   'close-circle-outline': 0xf24c,
   'cloud-upload-outline': 0xf260,
+  'document-text-outline': 0xf2b4,
   'exit-outline': 0xf2de,
   'eye-off-outline': 0xf2e8,
   'eye-outline': 0xf2ea,
   'lock-closed-outline': 0xf3c8,
+  'open-outline': 0xf488,
   person: 0xf4a5,
   'person-outline': 0xf4ac,
   'stopwatch-outline': 0xf5a5,
+  'trash-outline': 0xf5f6,
 } as const;
 
 // The same font file and family as the full set, so either loads it for both.

@@ -114,14 +114,15 @@ describe('InputField', () => {
   });
 
   test.each([
-    ['error', warningColor.warning5],
+    ['Bvn must be 11 characters', warningColor.warning5],
     ['Bvn is required', warningColor.warning5],
     ['', grayColor.neutral100],
     [undefined, grayColor.neutral100],
-  ])('error %j gives the border %s and shows no message', (error, border) => {
+  ])('error %j gives the border %s and shows the message under the field', (error, border) => {
     render(<InputField label="BVN" error={error} />);
     expect(flat(screen.getByTestId('BVN-box').props.style).borderColor).toBe(border);
-    if (error) expect(screen.queryByText(error)).toBeNull();
+    if (error) expect(screen.getByTestId('BVN-error')).toHaveTextContent(error);
+    else expect(screen.queryByTestId('BVN-error')).toBeNull();
   });
 
   test('a disabled field cannot be edited', () => {
@@ -171,11 +172,13 @@ describe('DropdownMenu', () => {
   });
 
   test.each([
-    ['error', warningColor.warning5],
+    ['State is required', warningColor.warning5],
     ['', grayColor.neutral100],
-  ])('error %j gives the border %s', (error, border) => {
+  ])('error %j gives the border %s and shows the message under the box', (error, border) => {
     renderWithProviders(<DropdownMenu label="State" error={error} />);
     expect(flat(screen.getByRole('button', { name: 'State' }).props.style).borderColor).toBe(border);
+    if (error) expect(screen.getByTestId('State-error')).toHaveTextContent(error);
+    else expect(screen.queryByTestId('State-error')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { releasePhoto } from './releasePhoto';
+import { forgetFarmerDrafts, keepReportDraft, releaseDraftPhotos, takeReportDraft } from '../store/drafts';
 import { useHeldPhotos } from './useHeldPhotos';
 
 jest.mock('./releasePhoto', () => ({ releasePhoto: jest.fn() }));
@@ -53,4 +54,33 @@ test('a photo handed from the step to the form in one draw is kept while the for
   screen.unmount();
   settle();
   expect(released.mock.calls.flat().sort()).toEqual(['blob:a', 'blob:b']);
+});
+
+describe('a report kept as a draft through a sign-out', () => {
+  const report = (uris: string[]) => ({ answers: [], images: uris.map((uri) => ({ uri, name: uri, type: 'image', mime: 'image/jpeg' })) });
+
+  test('keeps its photos after the screen goes, until the farmer who owns it is forgotten', () => {
+    const screen = render(<Holder uris={['blob:a', 'blob:b']} />);
+    keepReportDraft('farmer-1', 'loan-1', 'd-1', report(['blob:a', 'blob:b']));
+    screen.unmount();
+    settle();
+    expect(released).not.toHaveBeenCalled();
+
+    forgetFarmerDrafts('farmer-1');
+    settle();
+    expect(released.mock.calls.flat().sort()).toEqual(['blob:a', 'blob:b']);
+  });
+
+  test('hands its photos to the screen that takes it back, which lets them go in its turn', () => {
+    keepReportDraft('farmer-2', 'loan-1', 'd-1', report(['blob:c']));
+    const draft = takeReportDraft('farmer-2', 'loan-1', 'd-1');
+    const screen = render(<Holder uris={(draft?.images ?? []).map((image) => image.uri)} />);
+    releaseDraftPhotos(draft?.images ?? []);
+    settle();
+    expect(released).not.toHaveBeenCalled();
+
+    screen.unmount();
+    settle();
+    expect(released.mock.calls).toEqual([['blob:c']]);
+  });
 });

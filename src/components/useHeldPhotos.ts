@@ -22,6 +22,15 @@ function drop(uri: string) {
   }, 0);
 }
 
+/** Holds photos outside any screen (a draft kept through a sign-out); each hold is ended by `dropPhotos`. */
+export function holdPhotos(images: readonly { uri: string }[]) {
+  images.forEach((image) => hold(image.uri));
+}
+
+export function dropPhotos(images: readonly { uri: string }[]) {
+  images.forEach((image) => drop(image.uri));
+}
+
 /** Holds the photos of `images` while they are in it; one that leaves it, or goes with the screen, is let go. */
 export function useHeldPhotos(images: readonly { uri: string }[]) {
   const uris = images.map((image) => image.uri).join('\n');

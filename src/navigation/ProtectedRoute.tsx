@@ -19,6 +19,7 @@ export function ProtectedRoute() {
         <Stack.Screen name={dashboardRouteStack.Profile} getComponent={dashboardScreens.Profile} />
         <Stack.Screen name={dashboardRouteStack.PersonalDetails} getComponent={dashboardScreens.PersonalDetails} />
         <Stack.Screen name={dashboardRouteStack.SecurityDetails} getComponent={dashboardScreens.SecurityDetails} />
+        <Stack.Screen name={dashboardRouteStack.DeleteAccount} getComponent={dashboardScreens.DeleteAccount} />
       </Stack.Navigator>
     </KeyboardAvoider>
   );

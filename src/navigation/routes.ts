@@ -25,6 +25,7 @@ export const dashboardRouteStack = {
   Notifications: 'Notifications',
   PersonalDetails: 'PersonalDetails',
   SecurityDetails: 'SecurityDetails',
+  DeleteAccount: 'DeleteAccount',
 } as const;
 
 export type VerifyCodeParams = { fromScreen: 'SignIn' | 'SignUp'; email: string };
@@ -53,4 +54,5 @@ export type DashboardParamList = {
   Profile: undefined;
   PersonalDetails: undefined;
   SecurityDetails: undefined;
+  DeleteAccount: undefined;
 };

@@ -13,6 +13,7 @@ export const dashboardScreens = {
   Profile: () => (require('../screens/profile/Profile') as typeof import('../screens/profile/Profile')).Profile,
   PersonalDetails: () => (require('../screens/profile/PersonalDetails') as typeof import('../screens/profile/PersonalDetails')).PersonalDetails,
   SecurityDetails: () => (require('../screens/profile/SecurityDetails') as typeof import('../screens/profile/SecurityDetails')).SecurityDetails,
+  DeleteAccount: () => (require('../screens/profile/DeleteAccount') as typeof import('../screens/profile/DeleteAccount')).DeleteAccount,
 };
 
 /** The account screens after Welcome. */

@@ -60,8 +60,11 @@ export function useGetLoans() {
   // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
   const loanState = isLoading ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
 
+  // The last read failed while a loan is on show (kept on the device, or from an earlier answer).
+  const notRefreshed = query.isError && current !== null;
+
   // `currentLoan` is this draw's loan, for the cards; the store holds it only once the effect above has run.
-  return { loanState, isLoading, currentLoan: current, refetch: query.refetch };
+  return { loanState, isLoading, currentLoan: current, notRefreshed, refetch: query.refetch };
 }
 
 /** `send` reads what its caller needs from the answer and throws when the answer lacks it. */

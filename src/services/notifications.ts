@@ -13,5 +13,7 @@ async function fetchNotifications(): Promise<NoticeRecord[]> {
 export function useGetNotifications() {
   const id = useAppSelector((state) => state.user.id);
   const query = useQuery({ queryKey: queryKeys.notifications(id), queryFn: fetchNotifications });
-  return { notifications: query.data ?? [], isLoading: query.isLoading };
+  // A list that could not be read is a failure, never an empty list: `failed` says so until a try succeeds.
+  const failed = query.isError && query.data === undefined;
+  return { notifications: query.data ?? [], isLoading: query.isLoading, failed, isRetrying: query.isFetching, refetch: query.refetch };
 }

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 
 import { logOut, setCurrentLoan, useAppStore } from '../store';
+import { forgetFarmerDrafts } from '../store/drafts';
 import api from './api';
 
 /** Long enough for a slow link; the farmer is signed out on the phone whatever happens. */
@@ -25,12 +26,14 @@ export async function endSessionOnService(token: string): Promise<void> {
 /**
  * The sign-out the farmer chooses: at once on the phone, the loan dropped from the session and so
  * from its saved copy (the next sign-in reads it again), and the session ended on the service
- * without waiting for it. A 401's sign-out is not this: it keeps what the farmer was doing.
+ * without waiting for it, and the drafts kept from an expired session dropped. A 401's sign-out is
+ * not this: it keeps what the farmer was doing.
  */
 export function useLogOut(): () => void {
   const store = useAppStore();
   return useCallback(() => {
-    const token = store.getState().user.accessToken;
+    const { accessToken: token, id } = store.getState().user;
+    forgetFarmerDrafts(id);
     store.dispatch(logOut());
     store.dispatch(setCurrentLoan(null));
     void endSessionOnService(token);

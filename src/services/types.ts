@@ -8,6 +8,8 @@ export type UserRecord = {
   email: string;
   phone: string;
   role?: string;
+  /** The profile photo's address, when the farmer has one; may be null or missing. */
+  avatar?: string | null;
 };
 
 export type SignInAnswer = { token: string; user: UserRecord };

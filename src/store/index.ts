@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   FLUSH,
@@ -16,7 +16,7 @@ import { initialLoanState, loanSlice } from './loanSlice';
 import { initialNotificationState, notificationSlice } from './notificationSlice';
 import { createPersistStorage, limitRestore, RESTORE_LIMIT_MS } from './persistStorage';
 import { mergeTwoLevels } from './reconcile';
-import { isAnotherPerson, setUser, userSlice } from './userSlice';
+import { initialUserState, isAnotherPerson, setUser, userSlice } from './userSlice';
 
 const slicesReducer = combineReducers({
   user: userSlice.reducer,
@@ -27,12 +27,21 @@ const slicesReducer = combineReducers({
 export type RootState = ReturnType<typeof slicesReducer>;
 
 /**
+ * The farmer deleted the account: the phone forgets that anyone signed in on it (so it opens at
+ * Welcome), with the farmer's token, names, photo, loan and unseen-notice count.
+ */
+export const forgetFarmer = createAction('session/forgetFarmer');
+
+/**
  * The loan and notification slices cannot see who owns them, so the switch to another person is
  * judged here, against the id held before the action: the previous person's loan (position,
  * landmark, photo addresses, answers) and unseen-notice count go together with their photo and
  * names, before any screen draws them.
  */
 function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (forgetFarmer.match(action)) {
+    return { user: initialUserState, loan: initialLoanState, notification: initialNotificationState };
+  }
   const next = slicesReducer(state, action);
   if (state && setUser.match(action) && isAnotherPerson(state.user.id, action.payload)) {
     return { ...next, loan: initialLoanState, notification: initialNotificationState };

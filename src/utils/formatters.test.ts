@@ -64,17 +64,19 @@ test('dateTimeFormatter follows the zone it is given', () => {
 });
 
 test.each<[unknown, number | null]>([
-  [0.125, 13],
+  [0.125, 12.5],
+  [0.13, 13],
+  [0.1234, 12.34],
+  [0.12345, 12.35],
   [0.1, 10],
-  [0.15, 15],
-  [0.145, 15],
-  [0.995, 100],
-  [0.124, 12],
-  [0.005, 1],
+  [0.145, 14.5],
+  [0.07, 7],
+  [0.0001, 0.01],
+  [0.00004, 0],
   [0, 0],
   [1.5, 150],
-  ['0.125', 13],
-  [-0.001, 0],
+  ['0.125', 12.5],
+  [-0.00001, 0],
   [undefined, null],
   [null, null],
   ['', null],
@@ -88,6 +90,16 @@ test.each<[unknown, number | null]>([
   [-Number.MAX_VALUE, null],
 ])('interestPercent(%p) is %p', (interest, percent) => {
   expect(interestPercent(interest)).toBe(percent);
+});
+
+test.each([
+  [0.125, '12.5'],
+  [0.13, '13'],
+  [0.1234, '12.34'],
+  [0.07, '7'],
+  [0.0999, '9.99'],
+])('%p prints as %s percent, without trailing zeros or float noise', (interest, text) => {
+  expect(`${interestPercent(interest)}`).toBe(text);
 });
 
 // Noon UTC is the same calendar day in every time zone a phone may be set to.

@@ -6,6 +6,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
@@ -32,6 +33,9 @@ export function ForgotPassword() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one code.
+  const onGo = usePressGuard(onVerifyEmail, resetPassword.isPending);
+
   return (
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -43,7 +47,9 @@ export function ForgotPassword() {
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
-          error={attempted && !email ? 'error' : ''}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={attempted && !email ? 'Email Address is required' : ''}
         />
         <PrimaryButton text="Verify Email" loading={resetPassword.isPending} onPress={onVerifyEmail} />
         <TextLink prompt="already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -8,6 +8,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { usePressGuard } from '../../components/usePressGuard';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
 import { useChangePassword } from '../../services/auth';
@@ -22,9 +23,11 @@ export function ResetPassword() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [attempted, setAttempted] = useState(false);
+  const passwordBox = useRef<TextInput>(null);
+  const confirmationBox = useRef<TextInput>(null);
   const changePassword = useChangePassword();
 
-  const marked = (text: string) => (attempted && !text ? 'error' : '');
+  const marked = (text: string, label: string) => (attempted && !text ? `${label} is required` : '');
 
   const onReset = () => {
     if (password !== confirmation) {
@@ -47,11 +50,24 @@ export function ResetPassword() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one reset.
+  const onGo = usePressGuard(onReset, changePassword.isPending);
+
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text="Reset Password" subText="Enter OTP and reset your password" />
-        <InputField label="Enter OTP" placeholder="Valid OTP" autoCapitalize="none" value={code} onChangeText={setCode} error={marked(code)} />
+        <InputField
+          label="Enter OTP"
+          placeholder="Valid OTP"
+          autoCapitalize="none"
+          value={code}
+          onChangeText={setCode}
+          error={marked(code, 'OTP')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordBox.current?.focus()}
+        />
         <InputField
           label="New Password"
           placeholder={PASSWORD_PLACEHOLDER}
@@ -59,7 +75,11 @@ export function ResetPassword() {
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
-          error={marked(password)}
+          inputRef={passwordBox}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationBox.current?.focus()}
+          error={marked(password, 'New Password')}
         />
         <InputField
           label="Confirm New Password"
@@ -68,7 +88,10 @@ export function ResetPassword() {
           autoCapitalize="none"
           value={confirmation}
           onChangeText={setConfirmation}
-          error={marked(confirmation)}
+          inputRef={confirmationBox}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={marked(confirmation, 'Confirm New Password')}
         />
         <PrimaryButton text="Reset Password" bottomSticky loading={changePassword.isPending} onPress={onReset} />
       </ScrollView>

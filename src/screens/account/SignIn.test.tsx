@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { expectScreen, fieldIsMarked, openAccountScreen, renderAccountScreens, signOutSession, expectToast, toastText } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
@@ -30,6 +30,8 @@ test('with both fields empty, both are marked and nothing is sent; each mark fol
 
   await user.press(screen.getByRole('button', { name: 'Sign In' }));
   expect([fieldIsMarked('Email Address'), fieldIsMarked('Password')]).toEqual([true, true]);
+  expect(screen.getByText('Email Address is required')).toBeTruthy();
+  expect(screen.getByText('Password is required')).toBeTruthy();
 
   await user.type(screen.getByLabelText('Email Address'), 'a');
   expect([fieldIsMarked('Email Address'), fieldIsMarked('Password')]).toEqual([false, true]);
@@ -186,4 +188,36 @@ test.each([
     store.dispatch(resetNotificationCount());
   });
   await AsyncStorage.removeItem('notificationCount');
+});
+
+test('the keyboard\'s Go on the password signs in, once, as the button does', async () => {
+  const farmer = await service.createFarmer();
+  const { user } = await signInScreen();
+  await typeCredentials(user, farmer.email, farmer.password);
+
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  });
+
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Home, tab/ })).toBeOnTheScreen());
+  expect(sentBodies('POST /auth/login')).toEqual([{ email: farmer.email, password: farmer.password }]);
+});
+
+test.each<[string, unknown, string]>([
+  ['holds a photo', 'http://127.0.0.1:9/uploads/me.jpg', 'http://127.0.0.1:9/uploads/me.jpg'],
+  ['holds none', null, 'http://127.0.0.1:9/uploads/kept.jpg'],
+  ['holds an empty address', '', 'http://127.0.0.1:9/uploads/kept.jpg'],
+])('a sign-in answer that %s sets the profile photo accordingly', async (_case, avatar, shown) => {
+  const farmer = await service.createFarmer();
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, avatar: 'http://127.0.0.1:9/uploads/kept.jpg' }));
+  });
+  service.answerNext('POST /auth/login', 200, { data: { token: farmer.token, user: { ...farmer.user, avatar } } });
+  const { user } = await signInScreen();
+  await typeCredentials(user, farmer.email, farmer.password);
+  await user.press(screen.getByRole('button', { name: 'Sign In' }));
+
+  await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
+  expect(store.getState().user.avatar).toBe(shown);
 });

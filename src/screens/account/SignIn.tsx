@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
 import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { useAuthGoTo } from '../../navigation/moves';
@@ -29,6 +30,7 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
+  const passwordBox = useRef<TextInput>(null);
   const signIn = useSignIn();
   const resendOTP = useResendOTP();
 
@@ -61,6 +63,8 @@ export function SignIn() {
             email: user.email,
             phone: user.phone,
             role: user.role,
+            // The photo follows the farmer to a new phone; an answer without one leaves the slice's photo alone.
+            ...(typeof user.avatar === 'string' && user.avatar !== '' ? { avatar: user.avatar } : {}),
             isLoggedIn: true,
           };
           // The previous person's unseen notices are not this person's (the store clears its own count).
@@ -80,6 +84,9 @@ export function SignIn() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one sign-in.
+  const onGo = usePressGuard(onSignIn, signIn.isPending || resendOTP.isPending);
+
   return (
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -91,7 +98,10 @@ export function SignIn() {
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
-          error={attempted && !email ? 'error' : ''}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordBox.current?.focus()}
+          error={attempted && !email ? 'Email Address is required' : ''}
         />
         <InputField
           label="Password"
@@ -99,7 +109,10 @@ export function SignIn() {
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
-          error={attempted && !password ? 'error' : ''}
+          inputRef={passwordBox}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={attempted && !password ? 'Password is required' : ''}
         />
         <TextLink text="Forgot Password" align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
         <PrimaryButton text="Sign In" loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />

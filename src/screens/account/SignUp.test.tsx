@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import {
   expectScreen,
@@ -11,6 +12,7 @@ import {
   type User,
 } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
+import { privacyPolicyURL } from '../../services/config';
 import { store } from '../../store';
 
 const service = withLocalService();
@@ -153,4 +155,16 @@ test('"Sign In" opens the sign-in screen', async () => {
   await user.press(screen.getByRole('link', { name: 'Sign In' }));
 
   await expectScreen('Login to your account');
+});
+
+test('says that creating an account accepts the privacy policy, whose link opens it, and one the phone cannot open says so', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no browser'));
+  const { user } = await signUpScreen();
+  expect(screen.getByText('By creating an account, you accept our')).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+  expect(open).toHaveBeenLastCalledWith(privacyPolicyURL);
+  await user.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+  await expectToast('error', 'The privacy policy could not be opened');
+  open.mockRestore();
 });

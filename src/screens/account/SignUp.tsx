@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -7,6 +7,8 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
+import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
@@ -24,10 +26,13 @@ export function SignUp() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
+  const emailBox = useRef<TextInput>(null);
+  const phoneBox = useRef<TextInput>(null);
+  const passwordBox = useRef<TextInput>(null);
   const signUp = useSignUp();
 
   const phoneTooShort = phone.length < SHORTEST_PHONE;
-  const marked = (wrong: boolean) => (attempted && wrong ? 'error' : '');
+  const marked = (wrong: boolean, message: string) => (attempted && wrong ? message : '');
 
   const onContinue = () => {
     if (!fullName || !email || !phone || !password || phoneTooShort) {
@@ -43,6 +48,9 @@ export function SignUp() {
     );
   };
 
+  // The keyboard's Go is held like the button: one press, one account.
+  const onGo = usePressGuard(onContinue, signUp.isPending);
+
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -52,7 +60,10 @@ export function SignUp() {
           placeholder="Enter your full name"
           value={fullName}
           onChangeText={setFullName}
-          error={marked(!fullName)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailBox.current?.focus()}
+          error={marked(!fullName, 'Full Name is required')}
         />
         <InputField
           label="Email Address"
@@ -61,7 +72,11 @@ export function SignUp() {
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
-          error={marked(!email)}
+          inputRef={emailBox}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneBox.current?.focus()}
+          error={marked(!email, 'Email Address is required')}
         />
         <InputField
           label="Phone Number"
@@ -69,7 +84,11 @@ export function SignUp() {
           keyboardType="phone-pad"
           value={phone}
           onChangeText={setPhone}
-          error={marked(phoneTooShort)}
+          inputRef={phoneBox}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordBox.current?.focus()}
+          error={marked(phoneTooShort, phone === '' ? 'Phone Number is required' : `Phone Number must be ${SHORTEST_PHONE} characters or more`)}
         />
         <InputField
           label="Password"
@@ -77,9 +96,13 @@ export function SignUp() {
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
-          error={marked(!password)}
+          inputRef={passwordBox}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
+          error={marked(!password, 'Password is required')}
         />
         <PrimaryButton text="Continue" bottomSticky loading={signUp.isPending} onPress={onContinue} />
+        <PrivacyPolicyLink prompt="By creating an account, you accept our" />
         <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
       </ScrollView>
     </GeneralLayout>

@@ -6,7 +6,7 @@ import { LineList } from '../../components/LineList';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { grayColor, monoChrome } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
-import { amountOf, disbursementsOf, textOf } from '../../services/loanRecord';
+import { amountOf, disbursementsOf, imagesOf, textOf } from '../../services/loanRecord';
 import type { DisbursementRecord } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { currencyFormatter } from '../../utils/formatters';
@@ -16,12 +16,17 @@ type DisbursementLineProps = { disbursement: DisbursementRecord; onOpen: (disbur
 const DisbursementLine = memo(function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
   const title = textOf(disbursement.title);
   const amount = currencyFormatter(amountOf(disbursement.amount));
+  // A report is filed once the service holds its photos; the line says so before it is opened.
+  const reported = imagesOf(disbursement).length > 0;
   return (
-    <Pressable role="button" aria-label={title} onPress={() => onOpen(disbursement)} style={styles.line}>
-      <Text style={styles.lineText} numberOfLines={2}>
-        {title}
-      </Text>
-      <Text style={styles.lineText}>{amount}</Text>
+    <Pressable role="button" aria-label={reported ? `${title}, reported` : title} onPress={() => onOpen(disbursement)} style={styles.line}>
+      <View style={styles.lineTitle}>
+        <Text style={styles.lineText} numberOfLines={2}>
+          {title}
+        </Text>
+        {reported && <Text style={styles.reported}>Reported</Text>}
+      </View>
+      <Text style={[styles.lineText, styles.amount]}>{amount}</Text>
     </Pressable>
   );
 });
@@ -43,6 +48,7 @@ export function AcceptedLoan() {
       <Text role="heading" aria-level={2} style={styles.heading}>
         Report
       </Text>
+      {disbursements.length === 0 && <Text style={styles.empty}>The lender has not sent any disbursement yet.</Text>}
       <LineList items={disbursements} keyOf={lineKey} renderLine={renderLine} />
     </View>
   );
@@ -50,7 +56,8 @@ export function AcceptedLoan() {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 16, paddingBottom: 32 },
-  heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.gray900 },
+  heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.neutral900 },
+  empty: { fontSize: 15, color: grayColor.neutral500 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,5 +68,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: grayColor.neutral100,
   },
+  lineTitle: { flexShrink: 1 },
+  // The title wraps; the amount, which has nowhere to break, keeps its whole width.
+  amount: { flexShrink: 0 },
+  reported: { marginTop: 2, fontSize: 13, fontWeight: '500', color: grayColor.neutral500 },
   lineText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: monoChrome.black },
 });

@@ -28,6 +28,12 @@ async function showOffer(changes: Record<string, unknown> = offer) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** "Reject Loan" asks first; this answers the question with "Reject". */
+const reject = () => {
+  press('Reject Loan');
+  expect(screen.getByText('Reject this offer?')).toBeTruthy();
+  press('Reject');
+};
 const busy = (name: string) => screen.queryByRole('button', { name, busy: true }) !== null;
 
 afterEach(async () => {
@@ -39,11 +45,11 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-test('the offer states the amount, the rounded interest, the due date and the pick-up details', async () => {
+test('the offer states the amount, the exact interest, the due date and the pick-up details', async () => {
   await showOffer();
 
   expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
-  expect(screen.getByText('13% interest')).toBeTruthy();
+  expect(screen.getByText('12.5% interest')).toBeTruthy();
   expect(screen.getByText('Full payment due on June 7, 2030.')).toBeTruthy();
   expect(screen.getByText('Pick-up Details')).toBeTruthy();
   for (const [label, value] of [
@@ -85,14 +91,14 @@ test.each([
 });
 
 test.each([
-  ['Accept Loan', 'You accepted loan successfully', 'accepted', 'Active Loan', 'Report'],
-  ['Reject Loan', 'You rejected loan', 'rejected', 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!'],
-])('%s sends the answer, toasts, keeps the offer without a loader until the new list, then shows its card', async (button, toast, status, label, cardText) => {
+  ['Accept Loan', () => press('Accept Loan'), 'You accepted loan successfully', 'accepted', 'Active Loan', 'Report'],
+  ['Reject Loan', reject, 'You rejected loan', 'rejected', 'Rejected Loan', 'Your Loan of NGN\u00A0150,000.00 has been Rejected!'],
+])('%s sends the answer, toasts, keeps the offer without a loader until the new list, then shows its card', async (button, answer, toast, status, label, cardText) => {
   const { loanId } = await showOffer();
   const reads = service.received('GET /loans').length;
   const release = service.holdNext('GET /loans');
 
-  press(button);
+  answer();
 
   expect(await screen.findByText(toast)).toBeTruthy();
   const [sent] = service.received(`PATCH /loans/update-status/${loanId}`);
@@ -124,18 +130,36 @@ test('a refusal shows the message of data.error and leaves the offer to answer a
   expect(screen.getByRole('button', { name: 'Reject Loan' })).toBeTruthy();
 });
 
-test('each button is busy only while its own request runs, and a second press then sends nothing', async () => {
+test.each([
+  ['rejecting', reject, 'Reject Loan', 'Accept Loan', 'You rejected loan', 'rejected'],
+  ['accepting', () => press('Accept Loan'), 'Accept Loan', 'Reject Loan', 'You accepted loan successfully', 'accepted'],
+])('while %s runs, neither button takes a press, so the offer gets one answer', async (_case, answer, first, other, toast, status) => {
   const { loanId } = await showOffer();
   const route = `PATCH /loans/update-status/${loanId}`;
   const release = service.holdNext(route);
 
-  press('Reject Loan');
-  await waitFor(() => expect(busy('Reject Loan')).toBe(true));
-  expect(busy('Accept Loan')).toBe(false);
-  press('Reject Loan');
+  answer();
+  await waitFor(() => expect(busy(first)).toBe(true));
+  expect(busy(other)).toBe(false);
+  press(other);
+  press(first);
+  expect(screen.queryByText('Reject this offer?')).toBeNull();
   await waitFor(() => expect(service.received(route)).toHaveLength(1));
 
   release();
-  expect(await screen.findByText('You rejected loan')).toBeTruthy();
-  expect(service.received(route)).toHaveLength(1);
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(service.received(route).map((sent) => JSON.parse(sent.body.toString('utf8')))).toEqual([{ status }]);
+});
+
+test('"Reject Loan" asks first, and "Cancel" sends nothing and leaves the offer to answer', async () => {
+  const { loanId } = await showOffer();
+
+  press('Reject Loan');
+  expect(screen.getByText('Reject this offer?')).toBeTruthy();
+  press('Cancel');
+
+  expect(screen.queryByText('Reject this offer?')).toBeNull();
+  expect(service.received(`PATCH /loans/update-status/${loanId}`)).toHaveLength(0);
+  press('Accept Loan');
+  expect(await screen.findByText('You accepted loan successfully')).toBeTruthy();
 });

@@ -1,50 +1,24 @@
 import { useIsFetching } from '@tanstack/react-query';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import Ionicons from '../../components/Ionicons';
 import { LoanStateHeader } from '../../components/LoanStateHeader';
+import { useOwnPopup } from '../../components/PopupHost';
+import { PickupPanel } from '../../components/PickupPanel';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { accentColor, grayColor, monoChrome, warningColor } from '../../components/palette';
+import { accentColor, monoChrome, warningColor } from '../../components/palette';
 import { errorText } from '../../services/errorText';
 import { pickupOf, textOf } from '../../services/loanRecord';
 import { useAcceptLoan, useRejectLoan } from '../../services/loans';
 import { queryKeys } from '../../services/queryKeys';
-import type { PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { interestPercent, longDateFormatter } from '../../utils/formatters';
 import { loanSentence } from './loanSentence';
 
-type DetailProps = { label: string; value: string };
-
-function Detail({ label, value }: DetailProps) {
-  return (
-    <View style={styles.detail}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
-    </View>
-  );
-}
-
-function PickupPanel({ pickup }: { pickup: PickupDetails }) {
-  return (
-    <View style={styles.pickup} testID="pickup-details">
-      <Text style={styles.pickupTitle}>Pick-up Details</Text>
-      <View style={styles.pair}>
-        <Detail label="Store name" value={pickup.store_name} />
-        <Detail label="Contact Name" value={pickup.contact_name} />
-      </View>
-      <View style={styles.pair}>
-        <Detail label="Contact Number" value={pickup.contact_phone} />
-        <Detail label="LGA" value={pickup.lga} />
-      </View>
-      <View style={styles.pair}>
-        <Detail label="Address" value={pickup.address} />
-      </View>
-    </View>
-  );
-}
+type Answer = 'accept' | 'reject';
 
 /**
  * The lender's offer, to accept or reject. Without a readable interest the line under the headline
@@ -56,7 +30,7 @@ export function ApprovedLoan() {
   const rejectLoan = useRejectLoan();
   // Once answered, the offer stays until the list is read again; the button pressed stays busy for that
   // read, so a second press cannot answer an offer the service has already closed. A failed read frees it.
-  const [answered, setAnswered] = useState<'accept' | 'reject' | null>(null);
+  const [answered, setAnswered] = useState<Answer | null>(null);
   const reading = useIsFetching({ queryKey: queryKeys.allLoans }) > 0;
 
   const loanId = textOf(loan?._id);
@@ -64,30 +38,46 @@ export function ApprovedLoan() {
   const dueDate = longDateFormatter(loan?.dueDate);
   const pickup = pickupOf(loan);
 
-  const onError = (error: unknown) => {
-    console.warn('The answer to the loan offer failed', errorText(error, 'dataError'));
-    Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
-  };
+  // An offer takes one answer. While either request runs, neither button takes a press: a ref, unlike
+  // the mutations' pending flags, also refuses the other button pressed in the same tick.
+  const sending = useRef<Answer | null>(null);
+  const confirm = useOwnPopup();
   const closing = answered !== null && reading;
-  const onReject = () => {
-    if (closing) return;
-    rejectLoan.mutate(loanId, {
+  const busy = acceptLoan.isPending || rejectLoan.isPending || closing;
+
+  const send = (answer: Answer) => {
+    if (sending.current !== null || busy) return;
+    sending.current = answer;
+    const mutation = answer === 'accept' ? acceptLoan : rejectLoan;
+    mutation.mutate(loanId, {
       onSuccess: () => {
-        setAnswered('reject');
-        Toast.show({ type: 'success', text1: 'You rejected loan' });
+        setAnswered(answer);
+        Toast.show({ type: 'success', text1: answer === 'accept' ? 'You accepted loan successfully' : 'You rejected loan' });
       },
-      onError,
+      onError: (error: unknown) => {
+        console.warn('The answer to the loan offer failed', errorText(error, 'dataError'));
+        Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
+      },
+      onSettled: () => {
+        sending.current = null;
+      },
     });
   };
-  const onAccept = () => {
-    if (closing) return;
-    acceptLoan.mutate(loanId, {
-      onSuccess: () => {
-        setAnswered('accept');
-        Toast.show({ type: 'success', text1: 'You accepted loan successfully' });
-      },
-      onError,
-    });
+  const onAccept = () => send('accept');
+  // A rejection cannot be undone and its button sits beside "Accept Loan": it is asked once more.
+  const onReject = () => {
+    if (sending.current !== null || busy) return;
+    confirm.open(
+      <ConfirmDialog
+        title="Reject this offer?"
+        confirmText="Reject"
+        onCancel={confirm.close}
+        onConfirm={() => {
+          confirm.close();
+          send('reject');
+        }}
+      />,
+    );
   };
 
   return (
@@ -115,7 +105,7 @@ export function ApprovedLoan() {
           <PrimaryButton text="Accept Loan" loading={acceptLoan.isPending || (closing && answered === 'accept')} onPress={onAccept} />
         </View>
       </View>
-      {pickup && <PickupPanel pickup={pickup} />}
+      {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}
     </View>
   );
 }
@@ -124,18 +114,5 @@ const styles = StyleSheet.create({
   card: { flex: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: { flex: 1 },
-  pickup: {
-    marginTop: 28,
-    padding: 16,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderRadius: 8,
-    borderColor: grayColor.neutral200,
-    gap: 14,
-  },
-  pickupTitle: { fontSize: 16, fontWeight: '600', color: grayColor.gray900 },
-  pair: { flexDirection: 'row', gap: 12 },
-  detail: { flex: 1 },
-  detailLabel: { fontSize: 13, fontWeight: '400', color: grayColor.neutral500 },
-  detailValue: { marginTop: 2, fontSize: 14, fontWeight: '600', color: monoChrome.black },
+  pickup: { marginTop: 28 },
 });

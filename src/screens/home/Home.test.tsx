@@ -149,6 +149,8 @@ test('regaining focus fetches the list again and shows the card of the new statu
   expect(label()).toBeTruthy();
 });
 
+const notRefreshedText = 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.';
+
 test('a read that fails on every try shows the no-loan card and no message; a later failure keeps the card', async () => {
   await signInFarmer();
   for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down', data: { error: 'database down' } });
@@ -174,6 +176,15 @@ test('a read that fails on every try shows the no-loan card and no message; a la
   await waitFor(() => expect(service.received('GET /loans').length).toBe(7));
   expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
   expect(store.getState().loan.currentLoan?._id).toBe('L1');
+  // The kept card says it may be out of date, until a read succeeds again.
+  expect(await screen.findByText(notRefreshedText)).toBeTruthy();
+  service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await waitFor(() => expect(screen.queryByText(notRefreshedText)).toBeNull());
+  expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
 });
 
 test('pulling the home tab down reads the list again under the refresh indicator, never the loader, and shows the new status', async () => {
@@ -242,6 +253,8 @@ describe('offline is not "no loan"', () => {
     expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
     expect(labelText()).toBe('Pending Loan');
     expect(store.getState().loan.currentLoan?._id).toBe('L1');
+    // The offline banner says it all; the note on a failed read is not shown beside it.
+    expect(screen.queryByText(notRefreshedText)).toBeNull();
 
     service.answerNext('GET /loans', 200, { data: [loan('L1', 'approved')] });
     setConnected(true);
@@ -266,7 +279,8 @@ describe('offline is not "no loan"', () => {
     expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
     expect(screen.queryByText('You are yet to request a Loan!')).toBeNull();
     expect(store.getState().loan.currentLoan?._id).toBe('L1');
-    // Online all along: no banner.
+    // Online all along: not the offline banner, but a note that the card could not be refreshed.
     expect(screen.queryByText(offlineText)).toBeNull();
+    expect(screen.getByText(notRefreshedText)).toBeTruthy();
   });
 });

@@ -16,7 +16,7 @@ import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
 export function Home() {
-  const { loanState, isLoading, currentLoan, refetch } = useGetLoans();
+  const { loanState, isLoading, currentLoan, notRefreshed, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
 
   // Neither is waited for, and nothing on this screen depends on how they end.
@@ -46,7 +46,7 @@ export function Home() {
     <GeneralLayout>
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
         <HomeTop status={loanState} />
-        <OfflineBanner />
+        <OfflineBanner notRefreshed={notRefreshed} />
         <CurrentLoanProvider loan={currentLoan}>
           <LoanCard status={loanState} />
         </CurrentLoanProvider>

@@ -63,8 +63,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { color: monoChrome.black, fontWeight: '600', fontSize: 14 },
-  // A 44-point touch area around the 28-point bell, drawn where the 36-point one was.
-  bell: { width: 44, height: 44, marginRight: -4, alignItems: 'center', justifyContent: 'center' },
+  // A 44-point touch area around the 28-point bell, inside the row: a control that stuck out of it
+  // would widen the scrolling page, which a browser then scrolls sideways to show the focused bell.
+  bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bellIcon: { width: 28, height: 28 },
   badge: {
     position: 'absolute',

@@ -4,16 +4,25 @@ import { grayColor, warningColor } from '../../components/palette';
 import { useIsOffline } from '../../services/connectivity';
 
 const OFFLINE_TEXT = 'You are offline: showing what this phone last saved';
+const NOT_REFRESHED_TEXT = 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.';
 
-/** A strip that says the phone has no connection; it goes as soon as the connection is back. */
-export function OfflineBanner() {
+type OfflineBannerProps = {
+  /** The last loans read failed while a loan is on show; said only when the phone believes it is online. */
+  notRefreshed?: boolean;
+};
+
+/**
+ * A strip that says the card may be out of date: the phone has no connection, or the service could
+ * not be read. It goes as soon as the connection is back or a read succeeds.
+ */
+export function OfflineBanner({ notRefreshed = false }: OfflineBannerProps) {
   const offline = useIsOffline();
-  if (!offline) return null;
+  if (!offline && !notRefreshed) return null;
   return (
     <View role="status" style={styles.banner}>
       {/* A drawn dot, not an icon-font glyph: offline, a browser could not fetch the font. */}
       <View style={styles.dot} />
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{offline ? OFFLINE_TEXT : NOT_REFRESHED_TEXT}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { Suspense, lazy } from 'react';
+import { lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoanStateHeader } from '../../components/LoanStateHeader';
+import { OptionalPart } from '../../components/OptionalPart';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { CardFrame, RequestLoanButton } from './CardFrame';
 import { loadRepaidAnimation } from './loadRepaidAnimation';
@@ -16,9 +17,9 @@ export function PaidOffLoan() {
   return (
     <CardFrame>
       <View style={styles.animation}>
-        <Suspense fallback={null}>
+        <OptionalPart>
           <RepaidAnimation />
-        </Suspense>
+        </OptionalPart>
       </View>
       <LoanStateHeader mainText={loanSentence(loan?.amount, 'Repayed')} />
       <RequestLoanButton text="Apply for new loan" />

@@ -5,8 +5,10 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+import { PickupPanel } from '../../components/PickupPanel';
 import { grayColor } from '../../components/palette';
-import { breakdownOf, type BreakdownLine } from '../../services/loanRecord';
+import { breakdownOf, pickupOf, type BreakdownLine } from '../../services/loanRecord';
+import type { PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { BreakdownItem } from './BreakdownItem';
 
@@ -16,20 +18,24 @@ const renderLine: ListRenderItem<BreakdownLine> = ({ item: line }) => (
 
 const lineKey = (line: BreakdownLine, index: number) => `${index}-${line.item}`;
 
-function DetailsTop() {
+type DetailsTopProps = { pickup?: PickupDetails | null };
+
+function DetailsTop({ pickup = null }: DetailsTopProps) {
   return (
     <View>
       <Headers text="Loan Details" />
       <LoanOverviewCard showDue />
+      {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}
       <Text style={styles.heading}>Loan Breakdown</Text>
     </View>
   );
 }
 
-/** The accepted loan's amount and what it is made of, as the lender set it; a long breakdown is drawn as it scrolls. */
+/** The accepted loan's amount, what it is made of as the lender set it, and where to collect it; a long breakdown is drawn as it scrolls. */
 export function LoanDetails() {
   const loan = useCurrentLoan();
   const breakdown = useMemo(() => breakdownOf(loan), [loan]);
+  const pickup = pickupOf(loan);
 
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
@@ -37,7 +43,7 @@ export function LoanDetails() {
         data={breakdown}
         keyExtractor={lineKey}
         renderItem={renderLine}
-        ListHeaderComponent={DetailsTop}
+        ListHeaderComponent={<DetailsTop pickup={pickup} />}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         initialNumToRender={12}
@@ -50,5 +56,6 @@ export function LoanDetails() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  heading: { marginTop: 28, marginBottom: 4, fontSize: 18, fontWeight: '600', color: grayColor.gray900 },
+  heading: { marginTop: 28, marginBottom: 4, fontSize: 18, fontWeight: '600', color: grayColor.neutral900 },
+  pickup: { marginTop: 28 },
 });

@@ -10,8 +10,8 @@ import { pngDataUri } from '../../../test/images';
 import { addDisbursement, serviceLoan } from '../../../test/loans';
 import { withLocalService, type LocalFarmer } from '../../../test/localService';
 import { renderApp, renderWithProviders } from '../../../test/renderApp';
-import type { DisbursementRecord } from '../../services/types';
-import { logOut, setCurrentLoan, store } from '../../store';
+import type { DisbursementRecord, LoanRecord } from '../../services/types';
+import { logOut, setCurrentLoan, setUser, store } from '../../store';
 import { LoanDisbursements } from './LoanDisbursements';
 
 // The photos are data: addresses read the way the web build reads its blob: addresses.
@@ -28,12 +28,14 @@ const breakdown = [
   { item: 'Feeder', quantity: 1, unit_cost: 20000, total: 20000 },
 ];
 
+const pickup = { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue' };
+
 let farmer: LocalFarmer;
 let loanId: string;
 
 async function showAcceptedLoan() {
   farmer = await service.createFarmer();
-  ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown }));
+  ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown, pickup }));
   await addDisbursement(service, loanId, { title: 'Feeds', amount: 75000, questions });
   await addDisbursement(service, loanId, { title: 'Vaccines', amount: 20000.5 });
   renderApp();
@@ -78,6 +80,10 @@ test('the accepted loan lists its disbursements, and its details show the breakd
   expect(lines).toHaveLength(2);
   expect(lines[0]).toHaveTextContent('Day-old chicks(300 units @NGN\u00A0450.00/unit)NGN\u00A0130,000.00');
   expect(lines[1]).toHaveTextContent('Feeder(1 units @NGN\u00A020,000.00/unit)NGN\u00A020,000.00');
+  // Where to collect the goods stays in reach once the offer is accepted.
+  expect(screen.getByTestId('pickup-details')).toHaveTextContent(
+    'Pick-up DetailsStore nameIkeja Agro SuppliesContact NameMusa BelloContact Number08031234567LGAIkejaAddress12 Allen Avenue',
+  );
 });
 
 test('a report is checked for answers, then for two photos, is sent, and reopens with what the service stored', async () => {
@@ -114,14 +120,24 @@ test('a report is checked for answers, then for two photos, is sent, and reopens
 
   // The list was read again: the line now carries the filed report.
   await waitFor(() => expect(store.getState().loan.currentLoan?.disbursements?.[0]?.images).toHaveLength(2));
-  await press('Feeds');
+  // The line says the report is filed, and the report opens to read: its answers and photos, nothing to send.
+  await press('Feeds, reported');
   expect(await screen.findByLabelText('Report photo 2')).toBeTruthy();
+  expect(screen.getByText('This report has been filed.')).toBeTruthy();
+  expect(screen.getByText(questions[0])).toBeTruthy();
+  expect(screen.getByText('280')).toBeTruthy();
+  expect(screen.queryByLabelText(questions[0])).toBeNull();
   expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
-  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
-  type(questions[0], '275');
-  expect(screen.getByLabelText(questions[0]).props.value).toBe('275');
-  await press('Submit');
-  expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  expect(screen.queryByText('Please upload atleast two images')).toBeNull();
+});
+
+test('an accepted loan without disbursements says that none has been sent yet', async () => {
+  farmer = await service.createFarmer();
+  await serviceLoan(service, farmer, { status: 'accepted', breakdown });
+  renderApp();
+  expect(await screen.findByText('Report')).toBeTruthy();
+  expect(screen.getByText('The lender has not sent any disbursement yet.')).toBeTruthy();
 });
 
 test('a refused report shows the service\'s message and keeps every answer and photo', async () => {
@@ -211,5 +227,95 @@ describe('the answer list', () => {
     expect(screen.queryByLabelText('Answered?')).toBeNull();
     type('One?', 'first only');
     expect(values(['One?', 'Two?'])).toEqual(['first only', '']);
+  });
+});
+
+test('a report whose session ends comes back with its answers and photos to the same farmer after signing in', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], '280');
+  type(questions[1], 'Starter feed');
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+  const [disbursement] = (await storedLoan()).disbursements;
+  const route = `PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`;
+  service.answerNext(route, 401, { message: 'Token expired' });
+  await press('Submit');
+
+  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  type('Email Address', farmer.email);
+  type('Password', farmer.password);
+  await press('Sign In');
+  await press(await screen.findByRole('button', { name: 'Feeds' }, { timeout: 5000 }).then(() => 'Feeds'));
+
+  expect(await screen.findByRole('button', { name: 'Remove coop.png' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Remove feeders.png' })).toBeTruthy();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  expect(screen.getByLabelText(questions[1]).props.value).toBe('Starter feed');
+  await press('Submit');
+  expect(await screen.findByText('Successful')).toBeTruthy();
+  expect(service.received(route)).toHaveLength(2);
+  expect((await storedLoan()).disbursements[0].images).toHaveLength(2);
+});
+
+describe('a record as the service may send it', () => {
+  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  const showReport = (record: Record<string, unknown>, loan: Record<string, unknown>) => {
+    act(() => {
+      store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+      store.dispatch(setCurrentLoan(loan as LoanRecord));
+    });
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Report" component={LoanDisbursements} initialParams={record as DisbursementRecord} />
+      </Stack.Navigator>,
+    );
+  };
+  const writes = () => service.received().filter((request) => request.method === 'PATCH');
+
+  beforeEach(async () => {
+    farmer = await service.createFarmer();
+    service.forgetReceived();
+  });
+
+  test('images that are not addresses draw nothing: with none usable the report is still to file, and only its own photos are sent', async () => {
+    ({ loanId } = await serviceLoan(service, farmer, { status: 'accepted', breakdown }));
+    const feeds = await addDisbursement(service, loanId, { title: 'Feeds', amount: 75000 });
+
+    showReport({ _id: feeds._id, title: 'Feeds', amount: 75000, images: [42, null, {}, ['x']] }, { _id: loanId, status: 'accepted' });
+    expect(await screen.findByText('Capture at least two images for this report')).toBeTruthy();
+    expect(screen.queryByLabelText('Report photo 1')).toBeNull();
+    await takePhoto('coop.png');
+    await takePhoto('feeders.png');
+    await press('Submit');
+
+    expect(await screen.findByText('Successful')).toBeTruthy();
+    const [sent] = writes();
+    expect(sent.body.toString('latin1').match(/name="images"; filename=/g)).toHaveLength(2);
+  });
+
+  test('among filed images, only the addresses are drawn', async () => {
+    showReport({ _id: 'D1', title: 'Feeds', amount: 75000, images: ['http://127.0.0.1:9/a.png', 7, null] }, { _id: 'L1', status: 'accepted' });
+    expect(await screen.findByLabelText('Report photo 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Report photo 2')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a loan without an _id', { _id: 'D1' }, {}],
+    ['a loan whose _id is empty', { _id: 'D1' }, { _id: '' }],
+    ['a loan whose _id is an object', { _id: 'D1' }, { _id: { $oid: 'L1' } }],
+    ['a disbursement without an _id', {}, { _id: 'L1' }],
+    ['a disbursement whose _id is null', { _id: null }, { _id: 'L1' }],
+  ])('a report on %s sends no request and says something went wrong', async (_case, ids, loan) => {
+    showReport({ ...ids, title: 'Feeds', amount: 75000, questions: [{ _id: 'q1', question: 'How many birds?' }] }, { status: 'accepted', ...loan });
+    type('How many birds?', '280');
+    await takePhoto('coop.png');
+    await takePhoto('feeders.png');
+    await press('Submit');
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(writes()).toEqual([]);
   });
 });

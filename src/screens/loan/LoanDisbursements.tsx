@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -12,6 +12,7 @@ import { ImageDisplay } from '../../components/ImageDisplay';
 import { InputField } from '../../components/InputField';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { grayColor, monoChrome } from '../../components/palette';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
 import { errorText, FALLBACK_ERROR_TEXT } from '../../services/errorText';
@@ -19,20 +20,50 @@ import { buildReportBody } from '../../services/loanRequestBody';
 import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
 import { useUpdateDisbursement } from '../../services/loans';
 import type { ImageRecord, ReportQuestion } from '../../services/types';
+import { useAppSelector } from '../../store';
 import { useCurrentLoan } from '../../store/currentLoan';
+import { keepReportDraft, releaseDraftPhotos, takeReportDraft } from '../../store/drafts';
+import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
 
 export const MIN_REPORT_IMAGES = 2;
 
-/** The report on one disbursement: an answer per question and the photos, sent as one update. */
+type FiledAnswerProps = { question: string; answer: string };
+
+function FiledAnswer({ question, answer }: FiledAnswerProps) {
+  return (
+    <View style={styles.filedAnswer}>
+      <Text style={styles.filedQuestion}>{question}</Text>
+      <Text style={styles.filedText}>{answer}</Text>
+    </View>
+  );
+}
+
+/**
+ * The report on one disbursement: an answer per question and the photos, sent as one update. A
+ * disbursement whose record holds photos has been reported: it opens to read, with nothing to send,
+ * since the service keeps one report per disbursement and this screen could never gather its photos again.
+ */
 export function LoanDisbursements() {
   const record = useRoute<RouteProp<DashboardParamList, 'LoanDisbursements'>>().params;
   const goTo = useDashboardGoTo();
   const loanId = textOf(useCurrentLoan()?._id);
   const updateDisbursement = useUpdateDisbursement();
 
-  const [answers, setAnswers] = useState<ReportQuestion[]>(() => answerListOf(record));
-  const [images, setImages] = useState<ImageRecord[]>([]);
+  const userId = useAppSelector((state) => state.user.id);
+  const disbursementId = textOf(record?._id);
+  // A report the farmer was writing when the session ended comes back, once, on opening it again.
+  const [draft] = useState(() => takeReportDraft(userId, loanId, disbursementId));
+  const [answers, setAnswers] = useState<ReportQuestion[]>(() => draft?.answers ?? answerListOf(record));
+  const [images, setImages] = useState<ImageRecord[]>(() => draft?.images ?? []);
   useHeldPhotos(images);
+  // After the hold above: the screen holds the draft's photos before the draft lets go of them.
+  useEffect(() => {
+    if (draft) releaseDraftPhotos(draft.images);
+  }, [draft]);
+  const [sent, setSent] = useState(false);
+  useKeepOnSessionEnd(() => {
+    if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images });
+  });
   // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
   const [preparing, setPreparing] = useState(false);
   const busy = preparing || updateDisbursement.isPending;
@@ -44,6 +75,7 @@ export function LoanDisbursements() {
   }
 
   const storedImages = imagesOf(record);
+  const filed = storedImages.length > 0;
   const amount = amountOf(record?.amount);
 
   // By place in the list, not by `_id`: two questions that came without one must not share an answer.
@@ -59,7 +91,6 @@ export function LoanDisbursements() {
       Toast.show({ type: 'error', text1: 'Please upload atleast two images' });
       return;
     }
-    const disbursementId = textOf(record?._id);
     if (loanId === '' || disbursementId === '') {
       // Without both identifiers there is no address to send the report to.
       Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
@@ -84,6 +115,7 @@ export function LoanDisbursements() {
       { loanId, disbursementId, formData },
       {
         onSuccess: () => {
+          setSent(true);
           goTo('Home');
           Toast.show({ type: 'success', text1: 'Successful' });
         },
@@ -97,20 +129,32 @@ export function LoanDisbursements() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <Headers text={textOf(record?.title)} />
         <LoanOverviewCard showDue amount={amount ?? ''} />
-        <View style={styles.answers}>
-          {answers.map((entry, index) => (
-            <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
-          ))}
-        </View>
-        {storedImages.length > 0 ? (
-          <ImageDisplay images={storedImages} />
+        {filed ? (
+          <>
+            <Text style={styles.filedNote}>This report has been filed.</Text>
+            <View style={styles.answers}>
+              {answers.map((entry, index) => (
+                <FiledAnswer key={`${index}-${entry._id}`} question={entry.question} answer={entry.answer ?? ''} />
+              ))}
+            </View>
+            <ImageDisplay images={storedImages} />
+          </>
         ) : (
-          <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+          <>
+            <View style={styles.answers}>
+              {answers.map((entry, index) => (
+                <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
+              ))}
+            </View>
+            <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+          </>
         )}
       </ScrollView>
-      <View style={styles.footer}>
-        <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
-      </View>
+      {!filed && (
+        <View style={styles.footer}>
+          <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
+        </View>
+      )}
     </GeneralLayout>
   );
 }
@@ -120,4 +164,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   answers: { marginTop: 24 },
   footer: { paddingTop: 8, paddingBottom: 15 },
+  filedNote: { marginTop: 20, fontSize: 15, fontWeight: '600', color: grayColor.neutral900 },
+  filedAnswer: { marginBottom: 16 },
+  filedQuestion: { fontSize: 13, color: grayColor.neutral800, marginBottom: 4 },
+  filedText: { fontSize: 15, color: monoChrome.black },
 });

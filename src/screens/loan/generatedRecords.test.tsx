@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../../test/renderApp';
+import { imagesOf } from '../../services/loanRecord';
 import type { DisbursementRecord, LoanRecord } from '../../services/types';
 import { setCurrentLoan, setUser, store } from '../../store';
 import { CurrentLoanProvider } from '../../store/currentLoan';
@@ -162,7 +163,7 @@ test.each<[string, ComponentType]>([
   });
 });
 
-test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw', async () => {
+test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw; a filed one has no Submit', async () => {
   const Stack = createStackNavigator<{ LoanDisbursements: DisbursementRecord }>();
   await fc.assert(
     fc.asyncProperty(disbursement, loan, async (params, record) => {
@@ -175,10 +176,15 @@ test('the report screen draws any disbursement record, and Submit on it ends in 
         </Stack.Navigator>,
       );
       expectSound();
-      await act(async () => {
-        fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-      });
-      expect(await screen.findByText(/^(Please answer all questions|Please upload atleast two images|Something went wrong)$/)).toBeTruthy();
+      if (imagesOf(params).length > 0) {
+        expect(screen.getByText('This report has been filed.')).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+      } else {
+        await act(async () => {
+          fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+        });
+        expect(await screen.findByText(/^(Please answer all questions|Please upload atleast two images|Something went wrong)$/)).toBeTruthy();
+      }
       unmount();
     }),
     { numRuns: 20 },

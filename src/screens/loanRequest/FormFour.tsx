@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { loanQuestions, questionOptions } from '../../utils/loanQuestions';
 import { useStepFrame } from './loanFormContext';
 import type { SubmitStepProps } from './stepProps';
 
-type Answers = (string | undefined)[];
+export type Answers = (string | undefined)[];
 
 type QuestionProps = {
   index: number;
@@ -17,13 +17,26 @@ type QuestionProps = {
 function Question({ index, answer, marked, onAnswer }: QuestionProps) {
   const onChange = useCallback((option: OptionRecord) => onAnswer(index, option.value), [index, onAnswer]);
   return (
-    <DropdownMenu label={loanQuestions[index]} options={questionOptions[index]} value={answer} onChange={onChange} error={marked ? 'error' : ''} />
+    <DropdownMenu label={loanQuestions[index]} options={questionOptions[index]} value={answer} onChange={onChange} error={marked ? 'An answer is required' : ''} />
   );
 }
 
+type FormFourProps = SubmitStepProps & {
+  /** Answers chosen before (a kept draft, or this step shown earlier), read once; missing ones start unanswered. */
+  initialAnswers?: () => Answers | undefined;
+  /** Told every answer list shown, so the wizard can keep it when the session ends. */
+  onAnswersChange?: (answers: Answers) => void;
+};
+
 /** The questionnaire: the answers join the form only when it is submitted. */
-export function FormFour({ setField, prev, submit, submitting, sent }: SubmitStepProps) {
-  const [answers, setAnswers] = useState<Answers>(() => loanQuestions.map(() => undefined));
+export function FormFour({ setField, prev, submit, submitting, sent, initialAnswers, onAnswersChange }: FormFourProps) {
+  const [answers, setAnswers] = useState<Answers>(() => {
+    const earlier = initialAnswers?.();
+    return loanQuestions.map((_question, i) => earlier?.[i]);
+  });
+  useEffect(() => {
+    onAnswersChange?.(answers);
+  }, [answers, onAnswersChange]);
   const [attempted, setAttempted] = useState(false);
 
   const onAnswer = useCallback((index: number, value: string) => {

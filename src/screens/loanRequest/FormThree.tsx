@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ImageCapture } from '../../components/ImageCapture';
 import { useHeldPhotos } from '../../components/useHeldPhotos';
@@ -6,10 +6,18 @@ import type { ImageRecord } from '../../services/types';
 import { useStepFrame } from './loanFormContext';
 import type { StepProps } from './stepProps';
 
+type FormThreeProps = StepProps & {
+  /** Told every photo list shown, so the wizard can keep it when the session ends. */
+  onImagesChange?: (images: ImageRecord[]) => void;
+};
+
 /** Farm images: photos taken here reach the form only through Continue. */
-export function FormThree({ values, setField, next, prev }: StepProps) {
+export function FormThree({ values, setField, next, prev, onImagesChange }: FormThreeProps) {
   const [images, setImages] = useState<ImageRecord[]>(values.images);
   useHeldPhotos(images);
+  useEffect(() => {
+    onImagesChange?.(images);
+  }, [images, onImagesChange]);
 
   const onContinue = () => {
     setField('images', images);

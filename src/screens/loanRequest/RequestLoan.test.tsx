@@ -205,8 +205,11 @@ test('an untouched step 1 marks BVN, amount and purpose, not the duration that s
   await press('Continue');
   expect(markedFields(labels)).toEqual(['BVN', 'Amount', 'Purpose']);
   expect(screen.getByText('Loan details')).toBeTruthy();
-  // The mark is a border, never the rule's text.
-  expect(screen.queryByText('Bvn is required')).toBeNull();
+  // Each marked field says which rule it breaks.
+  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn is required');
+  expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount is required');
+  expect(screen.getByTestId('Purpose-error')).toHaveTextContent('Purpose is required');
+  expect(screen.queryByTestId('Duration (in weeks)-error')).toBeNull();
 });
 
 test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears it at once', async () => {
@@ -217,9 +220,11 @@ test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears
   await press('Continue');
   const labels = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
   expect(markedFields(labels)).toEqual(['BVN']);
+  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn must be 11 characters');
 
   type('BVN', '12345678901');
   await waitFor(() => expect(markedFields(labels)).toEqual([]));
+  expect(screen.queryByTestId('BVN-error')).toBeNull();
   expect(progress()).toBe('25%');
 });
 
@@ -232,8 +237,10 @@ test.each([
   type('Amount', amount);
   await choose('Purpose', 'Chicken rearing');
   await press('Continue');
-  if (marked) expect(markedFields(['Amount'])).toEqual(['Amount']);
-  else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
+  if (marked) {
+    expect(markedFields(['Amount'])).toEqual(['Amount']);
+    expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount must be 5 figures or more');
+  } else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
 });
 
 test('an erased duration is marked; typing 8 makes it 8 and it is sent as typed', async () => {
@@ -551,4 +558,72 @@ test('a 401 on the submission shows only "Session expired, please login again", 
   expect(screen.queryByText('Token expired')).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect(await screen.findByText('Login to your account', {}, { timeout: 5000 })).toBeTruthy();
+});
+
+// ---- a session that ends under the wizard ----
+
+async function signInAgain(farmer: { email: string; password: string }) {
+  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  type('Email Address', farmer.email);
+  type('Password', farmer.password);
+  await press('Sign In');
+  await screen.findByRole('button', { name: /^Home, tab/ }, { timeout: 5000 });
+}
+
+/** Steps 1 to 3 filled with one photo, four questions answered, and the submission answered 401. */
+async function sessionEndsOnStepFour() {
+  const farmer = await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  camera.mockResolvedValueOnce(photo('coop.png'));
+  await press('Upload Images');
+  await press('Continue');
+  await answerAll(4);
+  await press('Continue');
+  await choose(loanQuestions[4], 'No');
+  service.answerNext('POST /loans', 401, { message: 'Token expired' });
+  await press('Continue');
+  return farmer;
+}
+
+test('a wizard whose session ends on step 4 comes back whole to the same farmer, and is sent as it was', async () => {
+  const farmer = await sessionEndsOnStepFour();
+  const [refused] = service.received('POST /loans').map((request) => partsOf(request.body));
+  await signInAgain(farmer);
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Finally, we need you to answer these questions');
+  expect(loanQuestions.map(shownChoice)).toEqual(['Yes', '3', 'ducks', 'Aspergillosis', 'No']);
+  expect(progress()).toBe('100%');
+  await press('Go back');
+  expect(screen.getByLabelText('coop.png')).toBeTruthy();
+
+  await press('Continue');
+  await answerAll();
+  await press('Continue');
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  const [, sent] = service.received('POST /loans').map((request) => partsOf(request.body));
+  expect(sent).toEqual(refused);
+});
+
+test('a kept wizard is never shown to another farmer, and a chosen sign-out drops it', async () => {
+  const farmer = await sessionEndsOnStepFour();
+  const other = await service.createFarmer();
+  await signInAgain(other);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Loan details');
+  expect(screen.getByLabelText('BVN').props.value).toBe('');
+  await press('Go back');
+
+  // The owner signs in, then out through Profile, then in again: nothing is kept.
+  fireEvent.press(await screen.findByRole('button', { name: /^Profile, tab/ }));
+  await press('Logout');
+  await signInAgain(farmer);
+  fireEvent.press(await screen.findByRole('button', { name: /^Profile, tab/ }));
+  await press('Logout');
+  await signInAgain(farmer);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Loan details');
+  expect(screen.getByLabelText('BVN').props.value).toBe('');
+  expect(screen.getByLabelText('Amount').props.value).toBe('');
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
@@ -6,8 +6,12 @@ import { useHeldPhotos } from '../../components/useHeldPhotos';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { errorText } from '../../services/errorText';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
+import type { ImageRecord } from '../../services/types';
 import { useRequestLoan } from '../../services/loans';
-import { FormFour } from './FormFour';
+import { useAppSelector } from '../../store';
+import { keepLoanRequestDraft, releaseDraftPhotos, takeLoanRequestDraft } from '../../store/drafts';
+import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
+import { FormFour, type Answers } from './FormFour';
 import { FormOne } from './FormOne';
 import { FormThree } from './FormThree';
 import { errorSetOf, initialLoanRequest, loanResolver } from './loanForm';
@@ -23,16 +27,50 @@ const STEP_COUNT = 4;
 export function RequestLoan() {
   const goTo = useDashboardGoTo();
   const requestLoan = useRequestLoan();
+  const userId = useAppSelector((state) => state.user.id);
+  // What the farmer had entered when a session ended under this screen comes back, once, on opening it again.
+  const [draft] = useState(() => takeLoanRequestDraft(userId));
   const { control, setValue, getValues, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
-    defaultValues: initialLoanRequest,
+    defaultValues: draft?.values ?? initialLoanRequest,
     resolver: loanResolver,
   });
-  const { current, next, prev } = useStepController(STEP_COUNT);
+  const { current, next, prev } = useStepController(STEP_COUNT, draft?.step);
+  // Steps 3 and 4 hold their photos and answers until Continue; they report what they show, so that
+  // a session ending on either step keeps that too.
+  const shownImages = useRef<ImageRecord[] | undefined>(undefined);
+  const shownAnswers = useRef<Answers | undefined>(undefined);
+  const restoredAnswers = useRef<Answers | undefined>(draft?.answers);
+  const sent = useRef(false);
+  useKeepOnSessionEnd(() => {
+    if (sent.current) return;
+    const values = getValues();
+    keepLoanRequestDraft(userId, {
+      values: current === 3 && shownImages.current ? { ...values, images: shownImages.current } : values,
+      step: current,
+      answers: current === 4 ? (shownAnswers.current ?? []) : [],
+    });
+  });
+  const keepImages = useCallback((images: ImageRecord[]) => {
+    shownImages.current = images;
+  }, []);
+  const keepAnswers = useCallback((answers: Answers) => {
+    shownAnswers.current = answers;
+  }, []);
+  const keptAnswers = useCallback(() => restoredAnswers.current, []);
+  // Back from the questions drops their answers, as it always has; a kept draft's answers go with them.
+  const backFromAnswers = useCallback(() => {
+    restoredAnswers.current = undefined;
+    prev();
+  }, [prev]);
   // Derived, not stored: the bar cannot drift from its step, after a failed submission included.
   const progress = current * PROGRESS_STEP;
 
   // The photos handed to the form, let go with the wizard.
   useHeldPhotos(useWatch({ control, name: 'images' }));
+  // After the hold above: the wizard holds a kept draft's photos before the draft lets go of them.
+  useEffect(() => {
+    if (draft) releaseDraftPhotos(draft.values.images);
+  }, [draft]);
 
   // The wizard itself never watches the values: a key press draws only the field that shows it.
   const setField = useCallback<SetLoanField>(
@@ -71,6 +109,7 @@ export function RequestLoan() {
     }
     requestLoan.mutate(body, {
       onSuccess: () => {
+        sent.current = true;
         Toast.show({ type: 'success', text1: 'Loan request successfully submitted' });
         goTo('Home', { screen: 'Dashboard' });
       },
@@ -82,7 +121,7 @@ export function RequestLoan() {
 
   const stepProps: StepProps = { values: getValues(), setField, validate, next, prev };
   const submitting = requestLoan.isPending || formState.isSubmitting;
-  const steps = [FormOne, FormTwo, FormThree];
+  const steps = [FormOne, FormTwo];
   const Step = steps[current - 1];
 
   return (
@@ -95,7 +134,21 @@ export function RequestLoan() {
         busy={frame.busy}
         sent={frame.sent}
       >
-        {Step ? <Step {...stepProps} /> : <FormFour {...stepProps} submit={submit} submitting={submitting} sent={requestLoan.sent} />}
+        {current === 3 ? (
+          <FormThree {...stepProps} onImagesChange={keepImages} />
+        ) : Step ? (
+          <Step {...stepProps} />
+        ) : (
+          <FormFour
+            {...stepProps}
+            prev={backFromAnswers}
+            submit={submit}
+            submitting={submitting}
+            sent={requestLoan.sent}
+            initialAnswers={keptAnswers}
+            onAnswersChange={keepAnswers}
+          />
+        )}
       </StepFrame>
     </WizardProvider>
   );

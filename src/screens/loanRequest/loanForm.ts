@@ -30,7 +30,7 @@ export function errorSetOf(errorOf: (field: LoanField) => { message?: unknown } 
     const error = errorOf(field);
     if (!error) continue;
     const message = error.message;
-    set[field] = typeof message === 'string' && message !== '' ? message : 'error';
+    set[field] = typeof message === 'string' && message !== '' ? message : `${field} is not valid`;
   }
   return set;
 }

@@ -75,7 +75,6 @@ test('opening clears a bell of 5 before the list arrives, then lists the notices
 
 test.each([
   ['a farmer without notices', () => {}],
-  ['a read that fails on all its tries', () => [1, 2, 3].forEach(() => service.answerNext(route, 500))],
   ['an answer without a list', () => service.answerNext(route, 200, { data: { title: 'x' } })],
 ])('%s sees "No new notification"', async (_case, arrange) => {
   await signInFarmer();
@@ -83,6 +82,23 @@ test.each([
   await openFromTheBell();
   expect(await screen.findByText('No new notification')).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
+});
+
+test.each([
+  ['refused on all its tries', () => [1, 2, 3].forEach(() => service.answerNext(route, 500))],
+  ['unanswered on all its tries', () => [1, 2, 3].forEach(() => service.dropNext(route))],
+])('a read %s is a failure with "Try again", never an empty list, and the next try shows the notices', async (_case, fail) => {
+  const farmer = await signInFarmer();
+  await service.lender('POST', '/lender/notifications', { email: farmer.email, title: 'Loan approved', body: 'Your loan is approved.' });
+  fail();
+  await openFromTheBell();
+
+  expect(await screen.findByText('Your notifications could not be loaded.', {}, { timeout: 10000 })).toBeTruthy();
+  expect(screen.queryByText('No new notification')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  expect(await screen.findByText('Loan approved')).toBeTruthy();
+  expect(screen.queryByText('Your notifications could not be loaded.')).toBeNull();
 });
 
 test('records with missing or mistyped members show what they have, and never "Invalid Date", "undefined" or "NaN"', async () => {

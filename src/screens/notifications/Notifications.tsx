@@ -5,6 +5,7 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { Loader } from '../../components/Loader';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
 import { textOf } from '../../services/loanRecord';
 import { useGetNotifications } from '../../services/notifications';
@@ -36,7 +37,7 @@ const noticeKey = (notice: NoticeRecord, index: number) => `${index}:${textOf(no
 /** The lender's notices in the service's order; opening it clears the bell. */
 export function Notifications() {
   const dispatch = useAppDispatch();
-  const { notifications, isLoading } = useGetNotifications();
+  const { notifications, isLoading, failed, isRetrying, refetch } = useGetNotifications();
 
   // Every opening, before the list arrives.
   useEffect(() => {
@@ -54,7 +55,12 @@ export function Notifications() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <Headers text="Notifications" />
-      {notifications.length === 0 ? (
+      {failed ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Your notifications could not be loaded.</Text>
+          <PrimaryButton text="Try again" loading={isRetrying} onPress={() => refetch()} style={styles.retry} />
+        </View>
+      ) : notifications.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No new notification</Text>
         </View>
@@ -88,5 +94,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: primaryColor.body, maxWidth: '65%' },
   time: { fontSize: 12, color: primaryColor.body, alignSelf: 'flex-end', marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: primaryColor.body },
+  emptyText: { fontSize: 15, color: primaryColor.body, textAlign: 'center' },
+  retry: { marginTop: 16, minWidth: 160 },
 });

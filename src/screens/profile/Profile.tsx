@@ -2,27 +2,37 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import Ionicons, { type IconName } from '../../components/Ionicons';
-import { grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { grayColor, monoChrome, primaryColor, warningColor } from '../../components/palette';
+import { openPrivacyPolicy } from '../../components/PrivacyPolicyLink';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { dashboardRouteStack } from '../../navigation/routes';
 import { useLogOut } from '../../services/signOut';
 import { useAppSelector } from '../../store';
 import { ProfilePhoto } from './ProfilePhoto';
 
-type MenuRowProps = { label: string; icon: IconName; onPress: () => void };
+type MenuRowProps = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  /** A page outside the app: a link, marked as opening elsewhere. */
+  external?: boolean;
+  /** What cannot be undone is drawn in the warning colour. */
+  warning?: boolean;
+};
 
 /** One entry of the menu: the whole row is one button. */
-function MenuRow({ label, icon, onPress }: MenuRowProps) {
+function MenuRow({ label, icon, onPress, external = false, warning = false }: MenuRowProps) {
+  const tint = warning ? warningColor.warning0 : primaryColor.primaryBase;
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.row}>
-      <Ionicons name={icon} size={22} color={primaryColor.primaryBase} />
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Ionicons name="chevron-forward" size={18} color={grayColor.neutral300} />
+    <Pressable role={external ? 'link' : 'button'} aria-label={label} onPress={onPress} style={styles.row}>
+      <Ionicons name={icon} size={22} color={tint} />
+      <Text style={[styles.rowLabel, warning && styles.warningLabel]}>{label}</Text>
+      <Ionicons name={external ? 'open-outline' : 'chevron-forward'} size={18} color={grayColor.neutral300} />
     </Pressable>
   );
 }
 
-/** The Profile tab: who is signed in, and the ways to the personal details, the password and sign-out. */
+/** The Profile tab: who is signed in, and the ways to the personal details, the password, the privacy policy, sign-out and deletion. */
 export function Profile() {
   const logOut = useLogOut();
   const goTo = useDashboardGoTo();
@@ -42,8 +52,10 @@ export function Profile() {
         <View style={styles.menu}>
           <MenuRow label="Personal Details" icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
           <MenuRow label="Security Details" icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
+          <MenuRow label="Privacy Policy" icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
           <MenuRow label="Logout" icon="exit-outline" onPress={logOut} />
+          <MenuRow label="Delete Account" icon="trash-outline" warning onPress={() => goTo(dashboardRouteStack.DeleteAccount)} />
         </View>
       </GeneralLayout>
     </View>
@@ -69,4 +81,5 @@ const styles = StyleSheet.create({
     borderBottomColor: grayColor.gray0,
   },
   rowLabel: { flex: 1, fontSize: 16, color: primaryColor.body },
+  warningLabel: { color: warningColor.warning0 },
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -7,6 +7,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { usePressGuard } from '../../components/usePressGuard';
 import { errorText } from '../../services/errorText';
 import { useUpdatePassword } from '../../services/users';
 
@@ -16,6 +17,8 @@ export function SecurityDetails() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const updatePassword = useUpdatePassword();
+  const newBox = useRef<TextInput>(null);
+  const confirmationBox = useRef<TextInput>(null);
   const allTyped = oldPassword !== '' && newPassword !== '' && confirmation !== '';
 
   const onUpdate = () => {
@@ -36,6 +39,9 @@ export function SecurityDetails() {
     );
   };
 
+  // The keyboard's Go sends only what the button would: all three typed, one press, one change.
+  const onGo = usePressGuard(allTyped ? onUpdate : undefined, updatePassword.isPending);
+
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -47,6 +53,9 @@ export function SecurityDetails() {
           autoCapitalize="none"
           value={oldPassword}
           onChangeText={setOldPassword}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newBox.current?.focus()}
         />
         <InputField
           label="New Password"
@@ -55,6 +64,10 @@ export function SecurityDetails() {
           autoCapitalize="none"
           value={newPassword}
           onChangeText={setNewPassword}
+          inputRef={newBox}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationBox.current?.focus()}
         />
         <InputField
           label="Confirm New Password"
@@ -63,6 +76,9 @@ export function SecurityDetails() {
           autoCapitalize="none"
           value={confirmation}
           onChangeText={setConfirmation}
+          inputRef={confirmationBox}
+          returnKeyType="go"
+          onSubmitEditing={onGo}
         />
         {allTyped && <PrimaryButton text="Update Password" bottomSticky loading={updatePassword.isPending} onPress={onUpdate} />}
       </ScrollView>

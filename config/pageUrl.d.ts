@@ -1,0 +1,3 @@
+import type { BuildKind } from './apiUrl';
+
+export declare function checkPageUrl(name: string, value: string | undefined, kind: BuildKind): string | undefined;
