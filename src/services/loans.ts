@@ -49,22 +49,24 @@ export function useGetLoans() {
   // A list that could not be read (offline, a broken answer) says nothing about the farmer's loans:
   // the loan kept on the device stays on show rather than an invitation to request a new one.
   const keepRestored = query.isError && query.data === undefined && restored !== null;
+  // Nothing read and nothing kept: the farmer's loans are not known, which is not the same as none.
+  const unread = query.isError && query.data === undefined && restored === null;
   const current = keepRestored ? restored : currentLoanOf(query.data);
 
   useEffect(() => {
-    if (isLoading || keepRestored) return;
+    if (isLoading || keepRestored || unread) return;
     dispatch(setCurrentLoan(current));
-  }, [current, isLoading, keepRestored, dispatch]);
+  }, [current, isLoading, keepRestored, unread, dispatch]);
 
-  // Empty until the first answer (or the last failed try), then the current loan's status. A loan whose
+  // Empty until the first answer, and while nothing could be read, then the current loan's status. A loan whose
   // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
-  const loanState = isLoading ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
+  const loanState = isLoading || unread ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
 
   // The last read failed while a loan is on show (kept on the device, or from an earlier answer).
   const notRefreshed = query.isError && current !== null;
 
   // `currentLoan` is this draw's loan, for the cards; the store holds it only once the effect above has run.
-  return { loanState, isLoading, currentLoan: current, notRefreshed, refetch: query.refetch };
+  return { loanState, isLoading, currentLoan: current, notRefreshed, unread, isRetrying: query.isFetching, refetch: query.refetch };
 }
 
 /** `send` reads what its caller needs from the answer and throws when the answer lacks it. */

@@ -151,22 +151,22 @@ test('regaining focus fetches the list again and shows the card of the new statu
 
 const notRefreshedText = 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.';
 
-test('a read that fails on every try shows the no-loan card and no message; a later failure keeps the card', async () => {
+test('a read that fails on every try with nothing kept says so with "Try again", never the no-loan card; a later failure keeps the card', async () => {
   await signInFarmer();
   for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down', data: { error: 'database down' } });
   renderApp();
 
-  expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+  expect(await screen.findByText('Your loan could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('You are yet to request a Loan!')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Request for Loan' })).toBeNull();
+  expect(screen.queryByText('No Active Loan')).toBeNull();
   expect(store.getState().loan.currentLoan).toBeNull();
   expect(screen.queryByText('database down')).toBeNull();
-  expect(screen.queryByText('Something went wrong')).toBeNull();
 
   service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
-  act(() => {
-    focusManager.setFocused(false);
-    focusManager.setFocused(true);
-  });
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await screen.findByText('Your Loan is being processed');
+  expect(screen.queryByText('Your loan could not be loaded.')).toBeNull();
 
   for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down' });
   act(() => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
+import { ReadFailed } from '../../components/ReadFailed';
 import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { afterHomeDrawn } from '../../navigation/preloads';
 import { useGetLoans } from '../../services/loans';
@@ -16,7 +17,7 @@ import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
 export function Home() {
-  const { loanState, isLoading, currentLoan, notRefreshed, refetch } = useGetLoans();
+  const { loanState, isLoading, currentLoan, notRefreshed, unread, isRetrying, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
 
   // Neither is waited for, and nothing on this screen depends on how they end.
@@ -47,9 +48,14 @@ export function Home() {
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
         <HomeTop status={loanState} />
         <OfflineBanner notRefreshed={notRefreshed} />
-        <CurrentLoanProvider loan={currentLoan}>
-          <LoanCard status={loanState} />
-        </CurrentLoanProvider>
+        {unread ? (
+          // Never the no-loan card: a farmer whose request is on its way would be invited to send another.
+          <ReadFailed text="Your loan could not be loaded." retrying={isRetrying} onRetry={() => refetch()} />
+        ) : (
+          <CurrentLoanProvider loan={currentLoan}>
+            <LoanCard status={loanState} />
+          </CurrentLoanProvider>
+        )}
       </RefreshableScroll>
     </GeneralLayout>
   );

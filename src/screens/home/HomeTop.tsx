@@ -25,7 +25,10 @@ export function getActive(status: string): StatusLabel {
   return labels.get(status) ?? noActiveLoan;
 }
 
-type HomeTopProps = { status: string };
+type HomeTopProps = {
+  /** The current loan's status; empty while it is not known. */
+  status: string;
+};
 
 /** The loan's state at the left; the bell with the unseen-notice count at the right. */
 export function HomeTop({ status }: HomeTopProps) {
@@ -40,9 +43,14 @@ export function HomeTop({ status }: HomeTopProps) {
 
   return (
     <View style={styles.row}>
-      <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
-        <Text style={styles.pillText}>{label.text}</Text>
-      </View>
+      {status === '' ? (
+        // Not known (the loans could not be read): no label rather than a wrong one.
+        <View />
+      ) : (
+        <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
+          <Text style={styles.pillText}>{label.text}</Text>
+        </View>
+      )}
       <Pressable role="button" aria-label="Notifications" onPress={() => goTo('Notifications')} style={styles.bell}>
         <Image source={bell} style={styles.bellIcon} />
         <View style={styles.badge} testID="notification-badge">

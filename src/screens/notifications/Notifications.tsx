@@ -5,7 +5,7 @@ import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { Loader } from '../../components/Loader';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { ReadFailed } from '../../components/ReadFailed';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
 import { textOf } from '../../services/loanRecord';
 import { useGetNotifications } from '../../services/notifications';
@@ -56,10 +56,7 @@ export function Notifications() {
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <Headers text="Notifications" />
       {failed ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Your notifications could not be loaded.</Text>
-          <PrimaryButton text="Try again" loading={isRetrying} onPress={() => refetch()} style={styles.retry} />
-        </View>
+        <ReadFailed text="Your notifications could not be loaded." retrying={isRetrying} onRetry={() => refetch()} />
       ) : notifications.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No new notification</Text>
@@ -95,5 +92,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: primaryColor.body, alignSelf: 'flex-end', marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: primaryColor.body, textAlign: 'center' },
-  retry: { marginTop: 16, minWidth: 160 },
 });
