@@ -16,7 +16,7 @@ type ReadFailedProps = {
 /** A read that failed with nothing to show in its place: said as a failure, with a new try, never drawn as "nothing". */
 export function ReadFailed({ text, retrying = false, onRetry }: ReadFailedProps) {
   return (
-    <View style={styles.box} role="alert">
+    <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>
       <PrimaryButton text="Try again" loading={retrying} onPress={onRetry} style={styles.retry} />
     </View>
