@@ -1,10 +1,13 @@
 import { App } from './src/app/App';
 import { registerRoot } from './src/app/registerRoot';
 import { keepSplash } from './src/app/splash';
+import { startLanguage } from './src/i18n';
 import { prefetchSessionScreens } from './src/navigation/lazyRoutes';
 import { installNotificationBackgroundHandler, setBackgroundNotificationHandler } from './src/services/push';
 
 prefetchSessionScreens();
+// The chosen language's catalogue is read beside the stored session rather than after it.
+void startLanguage();
 
 // Keep the native splash up until the root has drawn its first frame.
 keepSplash();

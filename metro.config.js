@@ -56,4 +56,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The translated catalogues (src/i18n/catalogues) ship as files beside the script, each read only when chosen.
+config.resolver.assetExts = [...config.resolver.assetExts, 'lang'];
+
 module.exports = config;

@@ -190,3 +190,13 @@ const { NativeModules } = require('react-native') as typeof import('react-native
     setTimeout(() => act(() => endCallback({ finished: true })), 16);
   },
 );
+
+// Catalogue files are parsed by Jest's transform (test/catalogueTransform.js); reading one hands that back.
+jest.mock('../src/i18n/readCatalogue', () => ({
+  readCatalogue: (file: unknown) => Promise.resolve(file),
+}));
+
+// The phone's languages, English unless a test says otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-NG', languageCode: 'en', regionCode: 'NG' }]),
+}));

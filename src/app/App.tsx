@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { PopupHost } from '../components/PopupHost';
+import { useLanguageStarted } from '../i18n';
 import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
@@ -15,11 +16,16 @@ import { hideSplash } from './splash';
 import { ToastLayer } from './ToastLayer';
 
 export function App() {
+  // The splash stays until the farmer's language is in place: no screen is drawn in English first.
+  const languageStarted = useLanguageStarted();
   useEffect(() => {
-    hideSplash();
     void registerDeviceForMessaging();
     installNotificationForegroundHandler();
   }, []);
+  useEffect(() => {
+    if (languageStarted) hideSplash();
+  }, [languageStarted]);
+  if (!languageStarted) return null;
 
   return (
     <GestureRoot style={styles.fill}>

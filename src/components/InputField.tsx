@@ -1,6 +1,7 @@
 import { memo, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { FieldHelp } from './FieldHelp';
 import Ionicons from './Ionicons';
 import { grayColor, monoChrome, warningColor } from './palette';
 
@@ -17,6 +18,8 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   inputRef?: Ref<TextInput>;
   isTextArea?: boolean;
   isPassword?: boolean;
+  /** A plain explanation of the field, behind a "?" beside its label. */
+  help?: string;
 };
 
 /** Memoised: a form's other fields are not drawn again while one of them is typed in. */
@@ -30,6 +33,7 @@ export const InputField = memo(function InputField({
   error,
   isTextArea = false,
   isPassword = false,
+  help,
   inputRef,
   ...textBoxSettings
 }: InputFieldProps) {
@@ -38,9 +42,12 @@ export const InputField = memo(function InputField({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label} testID="input-label">
-        {label}
-      </Text>
+      <View style={styles.labelRow}>
+        <Text style={styles.label} testID="input-label">
+          {label}
+        </Text>
+        {!!help && <FieldHelp field={label} text={help} />}
+      </View>
       <View
         style={[styles.box, isTextArea && styles.textArea, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }, disabled && styles.disabled]}
         testID={`${label}-box`}
@@ -83,7 +90,8 @@ export const InputField = memo(function InputField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 13, color: grayColor.neutral800, marginBottom: 6, minHeight: 16 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { flexShrink: 1, fontSize: 13, color: grayColor.neutral800, minHeight: 16 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useT } from '../i18n';
+import { useOwnPopup } from './PopupHost';
+import { PrimaryButton } from './PrimaryButton';
+import { grayColor, monoChrome, primaryColor } from './palette';
+
+type FieldHelpProps = {
+  /** The field's name as its label shows it. */
+  field: string;
+  /** One or two plain sentences: what it is, where to find it, why the lender asks. */
+  text: string;
+};
+
+/**
+ * The small "?" beside a field whose name a farmer may not know (BVN, LGA, the e-mail code, the
+ * co-ordinates). It opens the explanation in the root's popup host, where a tap beside it or
+ * Android's back key closes it.
+ */
+export function FieldHelp({ field, text }: FieldHelpProps) {
+  const t = useT();
+  const popup = useOwnPopup();
+  const { width } = useWindowDimensions();
+  const title = t('help.about', { field });
+
+  const onOpen = () =>
+    popup.open(
+      <View style={[styles.panel, { width: Math.min(width * 0.9, 360) }]} role="dialog" aria-label={title} aria-modal>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+        <PrimaryButton text={t('help.close')} onPress={popup.close} />
+      </View>,
+    );
+
+  return (
+    <Pressable role="button" aria-label={title} onPress={onOpen} hitSlop={12} style={styles.mark}>
+      <Text style={styles.markText}>?</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginLeft: 6,
+    backgroundColor: primaryColor.primaryBase,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { fontSize: 13, fontWeight: '700', color: monoChrome.white, lineHeight: 16 },
+  panel: {
+    borderRadius: 8,
+    backgroundColor: monoChrome.white,
+    padding: 20,
+    gap: 16,
+    elevation: 6,
+    shadowColor: monoChrome.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 17, fontWeight: '600', color: grayColor.neutral900 },
+  text: { fontSize: 15, lineHeight: 22, color: grayColor.neutral800 },
+});
