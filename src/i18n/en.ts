@@ -27,6 +27,9 @@ export const en = {
   errors: {
   },
 
+  navigation: {
+  },
+
   help: {
     about: 'About {{field}}',
     close: 'I understand',
