@@ -36,7 +36,7 @@ describe.each(translated)('the %s catalogue', (language) => {
   });
 
   test('holds no key that English lacks', () => {
-    const known = new Set(englishEntries.map(([name]) => name));
+    const known = new Set<string>(englishEntries.map(([name]) => name));
     const extra = Object.entries(file)
       .filter(([section]) => section !== '_review')
       .flatMap(([section, texts]) => Object.keys(texts as Record<string, unknown>).map((key) => `${section}.${key}`))
