@@ -57,3 +57,46 @@ export function checkEntryBudget(dist: string): void {
     throw new Error(`The web entry is ${entryGzip} bytes gzip, over the budget of ${budget} (bench/budget.json): move what the first screen does not need into a chunk`);
   }
 }
+
+/** Every script of an export: the web's .js files and the phone's Hermes bytecode. */
+function scriptsOf(dist: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (name.endsWith('.js') || name.endsWith('.hbc')) found.push(file);
+    }
+  };
+  visit(path.join(dist, '_expo'));
+  return found;
+}
+
+/** Texts of a translated catalogue that could not turn up in a script by chance. */
+function telltaleTexts(catalogue: string): string[] {
+  const file = JSON.parse(readFileSync(catalogue, 'utf8')) as Record<string, Record<string, unknown>>;
+  // A text the catalogue keeps as it is in English is in the first script by right.
+  const same = new Set(Array.isArray(file._review?.sameAsEnglish) ? (file._review.sameAsEnglish as string[]) : []);
+  return Object.entries(file)
+    .filter(([section]) => section !== '_review')
+    .flatMap(([section, texts]) => Object.entries(texts).filter(([key]) => !same.has(`${section}.${key}`)).map(([, text]) => text))
+    .filter((text): text is string => typeof text === 'string' && text.length >= 24);
+}
+
+/**
+ * Refuses an export whose scripts hold a translated catalogue's texts: those catalogues ship as files
+ * read when their language is chosen, so the first script carries English alone.
+ */
+export function checkCataloguesApart(dist: string): void {
+  const catalogues = path.join(process.cwd(), 'src', 'i18n', 'catalogues');
+  const scripts = scriptsOf(dist).map((file) => ({ file, bytes: readFileSync(file) }));
+  for (const name of readdirSync(catalogues).filter((entry) => entry.endsWith('.lang'))) {
+    const texts = telltaleTexts(path.join(catalogues, name));
+    for (const { file, bytes } of scripts) {
+      // Hermes keeps a text with letters beyond ASCII as UTF-16.
+      const text = texts.find((each) => bytes.includes(Buffer.from(each, 'utf8')) || bytes.includes(Buffer.from(each, 'utf16le')));
+      if (text) throw new Error(`${path.relative(dist, file)} holds ${name}'s text ${JSON.stringify(text)}: a translated catalogue belongs in its own file`);
+    }
+  }
+  console.log(`Scripts hold no translated catalogue (${scripts.length} scripts checked)`);
+}

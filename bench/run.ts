@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
 import { newSecrets } from '../server/secrets.ts';
-import { entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
+import { checkCataloguesApart, entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
 import { serviceClient, type Seeded } from './seed.ts';
 import { benchService, type ServiceFigures } from './service.ts';
 import { noticesContention, noticesOnTheWire } from './serviceLoad.ts';
@@ -210,6 +210,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
   const blank = webBundles(dist.blankWeb);
   const beforeBundles = before ? webBundles(dist.beforeWeb) : undefined;
   const hermes = { app: hermesBytes(dist.appAndroid), blank: hermesBytes(dist.blankAndroid) };
+  checkCataloguesApart(dist.appAndroid);
   const chunks = (bundles: WebBundles) => bundles.lazy.map((file) => `${path.basename(file.file).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(file.gzip)}`).join(', ') || 'none';
   rows.push(['web entry raw', kb(app.entryRaw), '', kb(blank.entryRaw), `${ratio(app.entryRaw, blank.entryRaw).toFixed(2)}x`, `${app.entry.length} script(s) in index.html`]);
   rows.push(['web entry gzip', kb(app.entryGzip), beforeBundles ? kb(beforeBundles.entryGzip) : '', kb(blank.entryGzip), verdict(ratio(app.entryGzip, blank.entryGzip), 2.5), `budget ${kb(entryBudget())}`]);

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkEntryBudget } from '../bench/bundles.ts';
+import { checkCataloguesApart, checkEntryBudget } from '../bench/bundles.ts';
 import { buildServer } from '../server/app.ts';
 import { relaxedRateLimits } from '../server/options.ts';
 import { newSecrets } from '../server/secrets.ts';
@@ -80,6 +80,7 @@ async function main(): Promise<number> {
     });
     if (built !== 0) throw new Error(`expo export failed with ${built}`);
     checkEntryBudget(distDir);
+    checkCataloguesApart(distDir);
     web = await serveStatic(distDir, webPort, host);
 
     const testDir = path.join(root, 'e2e', 'tests');
