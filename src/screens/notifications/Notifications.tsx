@@ -7,6 +7,7 @@ import { Headers } from '../../components/Headers';
 import { Loader } from '../../components/Loader';
 import { ReadFailed } from '../../components/ReadFailed';
 import { grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { useT } from '../../i18n';
 import { textOf } from '../../services/loanRecord';
 import { useGetNotifications } from '../../services/notifications';
 import { resetStoredCount } from '../../services/push/notificationCount';
@@ -36,6 +37,7 @@ const noticeKey = (notice: NoticeRecord, index: number) => `${index}:${textOf(no
 
 /** The lender's notices in the service's order; opening it clears the bell. */
 export function Notifications() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { notifications, isLoading, failed, isRetrying, refetch } = useGetNotifications();
 
@@ -54,12 +56,12 @@ export function Notifications() {
 
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
-      <Headers text="Notifications" />
+      <Headers text={t('notices.title')} />
       {failed ? (
-        <ReadFailed text="Your notifications could not be loaded." retrying={isRetrying} onRetry={() => refetch()} />
+        <ReadFailed text={t('notices.readFailed')} retrying={isRetrying} onRetry={() => refetch()} />
       ) : notifications.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No new notification</Text>
+          <Text style={styles.emptyText}>{t('notices.empty')}</Text>
         </View>
       ) : (
         <FlatList

@@ -10,25 +10,29 @@ import { grayColor, primaryColor, warningColor } from '../../components/palette'
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { usePressGuard } from '../../components/usePressGuard';
+import { t as textNow, useT, type TextKey } from '../../i18n';
 import { errorText } from '../../services/errorText';
 import { useDeleteAccount } from '../../services/users';
 
-const deleted = [
-  'Your name, phone number, e-mail address and password',
-  'Your profile photo, farm photos and report photos',
-  "Your BVN, and your farm's landmark and exact position",
-  'Your push registrations, notices and sessions: every phone is signed out',
-  'A loan request still under review, or an offer you have not accepted',
+const deleted: readonly TextKey[] = [
+  'profile.deletedDetails',
+  'profile.deletedPhotos',
+  'profile.deletedFarm',
+  'profile.deletedSessions',
+  'profile.deletedRequests',
 ];
 
-type SectionProps = { title: string; lines: string[] };
+const kept: readonly TextKey[] = ['profile.keptRecords'];
+
+type SectionProps = { title: TextKey; lines: readonly TextKey[] };
 
 function Section({ title, lines }: SectionProps) {
+  const t = useT();
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionTitle}>{t(title)}</Text>
       {lines.map((line) => (
-        <Text key={line} style={styles.line}>{`\u2022 ${line}`}</Text>
+        <Text key={line} style={styles.line}>{`\u2022 ${t(line)}`}</Text>
       ))}
     </View>
   );
@@ -36,6 +40,7 @@ function Section({ title, lines }: SectionProps) {
 
 /** Deletes the account at the service once the farmer gives the password; the phone then forgets the farmer. */
 export function DeleteAccount() {
+  const t = useT();
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
   const deleteAccount = useDeleteAccount();
@@ -47,7 +52,7 @@ export function DeleteAccount() {
     }
     // The session is gone once this succeeds: the account screens replace this one.
     return deleteAccount.mutateAsync(password).then(
-      () => Toast.show({ type: 'success', text1: 'Your account has been deleted' }),
+      () => Toast.show({ type: 'success', text1: textNow('profile.accountDeleted') }),
       (error: unknown) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
     );
   };
@@ -58,32 +63,25 @@ export function DeleteAccount() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Delete Account" maxHeader />
-        <Text style={styles.lead}>Deleting your account cannot be undone. You can sign up again later with the same e-mail address.</Text>
-        <Section title="What is deleted" lines={deleted} />
-        <Section
-          title="What the lender keeps, and why"
-          lines={[
-            "The records of loans that were made or refused (amounts, terms, dates, and the farm's state and area), with nothing that names you: a lender must keep its loan records by law.",
-          ]}
-        />
-        <Text style={styles.warning}>
-          While an accepted loan is not yet repaid, your account cannot be deleted: you can delete it once the loan is settled.
-        </Text>
-        <PrivacyPolicyLink prompt="More in our" style={styles.link} />
+        <Headers text={t('profile.deleteAccount')} maxHeader />
+        <Text style={styles.lead}>{t('profile.deleteLead')}</Text>
+        <Section title="profile.deletedTitle" lines={deleted} />
+        <Section title="profile.keptTitle" lines={kept} />
+        <Text style={styles.warning}>{t('profile.unpaidLoan')}</Text>
+        <PrivacyPolicyLink prompt={t('profile.privacyPrompt')} style={styles.link} />
         <InputField
-          label="Password"
-          placeholder="Enter your password"
+          label={t('profile.passwordLabel')}
+          placeholder={t('profile.passwordPlaceholder')}
           isPassword
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
           returnKeyType="go"
           onSubmitEditing={onGo}
-          error={attempted && password === '' ? 'Password is required' : ''}
+          error={attempted && password === '' ? t('profile.passwordRequired') : ''}
         />
         <PrimaryButton
-          text="Delete Account"
+          text={t('profile.deleteAccount')}
           bgColor={warningColor.warning0}
           bottomSticky
           loading={deleteAccount.isPending}

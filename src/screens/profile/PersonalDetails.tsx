@@ -8,6 +8,7 @@ import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { releasePhoto } from '../../components/releasePhoto';
 import { takePhoto } from '../../components/takePhoto';
+import { t as textNow, useT } from '../../i18n';
 import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from '../../services/sessionExpired';
 import type { ImageRecord } from '../../services/types';
 import { useUploadPhoto } from '../../services/users';
@@ -16,6 +17,7 @@ import { ProfilePhoto } from './ProfilePhoto';
 
 /** The signed-in user's name, address and number, which cannot be changed here, and the photo, which can. */
 export function PersonalDetails() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const fullName = useAppSelector((state) => state.user.fullName);
@@ -36,10 +38,10 @@ export function PersonalDetails() {
       const address = await uploadPhoto.mutateAsync(photo);
       // An answer without an address keeps the photo the session has.
       if (address !== '' && store.getState().user.id === owner) dispatch(setUser({ avatar: address }));
-      Toast.show({ type: 'success', text1: 'Profile photo updated' });
+      Toast.show({ type: 'success', text1: textNow('profile.photoUpdated') });
     } catch (error) {
       // A 401 has just said that the session expired; this toast says it again rather than covering it.
-      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? SESSION_EXPIRED_TEXT : 'Image upload failed' });
+      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? SESSION_EXPIRED_TEXT : textNow('profile.photoUploadFailed') });
     }
   };
 
@@ -56,15 +58,15 @@ export function PersonalDetails() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Personal Details" maxHeader />
+        <Headers text={t('profile.personalDetails')} maxHeader />
         <View style={styles.photoRow}>
-          <Pressable role="button" aria-label="Change profile photo" onPress={onTakePhoto} style={styles.photoControl}>
+          <Pressable role="button" aria-label={t('profile.changePhoto')} onPress={onTakePhoto} style={styles.photoControl}>
             <ProfilePhoto uri={avatar} />
           </Pressable>
         </View>
-        <InputField label="Full Name" placeholder="Enter your full name" value={fullName} disabled />
-        <InputField label="Email Address" placeholder="Valid email address" value={email} disabled />
-        <InputField label="Phone Number" placeholder="+234" value={phone} disabled />
+        <InputField label={t('profile.fullNameLabel')} placeholder={t('profile.fullNamePlaceholder')} value={fullName} disabled />
+        <InputField label={t('profile.emailLabel')} placeholder={t('profile.emailPlaceholder')} value={email} disabled />
+        <InputField label={t('profile.phoneLabel')} placeholder={t('profile.phonePlaceholder')} value={phone} disabled />
       </ScrollView>
     </GeneralLayout>
   );

@@ -4,6 +4,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import Ionicons, { type IconName } from '../../components/Ionicons';
 import { grayColor, monoChrome, primaryColor, warningColor } from '../../components/palette';
 import { openPrivacyPolicy } from '../../components/PrivacyPolicyLink';
+import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { dashboardRouteStack } from '../../navigation/routes';
 import { useLogOut } from '../../services/signOut';
@@ -34,6 +35,7 @@ function MenuRow({ label, icon, onPress, external = false, warning = false }: Me
 
 /** The Profile tab: who is signed in, and the ways to the personal details, the password, the privacy policy, sign-out and deletion. */
 export function Profile() {
+  const t = useT();
   const logOut = useLogOut();
   const goTo = useDashboardGoTo();
   const { height } = useWindowDimensions();
@@ -50,12 +52,12 @@ export function Profile() {
       </View>
       <GeneralLayout>
         <View style={styles.menu}>
-          <MenuRow label="Personal Details" icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
-          <MenuRow label="Security Details" icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
-          <MenuRow label="Privacy Policy" icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
+          <MenuRow label={t('profile.personalDetails')} icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
+          <MenuRow label={t('profile.securityDetails')} icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
+          <MenuRow label={t('profile.privacyPolicy')} icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
-          <MenuRow label="Logout" icon="exit-outline" onPress={logOut} />
-          <MenuRow label="Delete Account" icon="trash-outline" warning onPress={() => goTo(dashboardRouteStack.DeleteAccount)} />
+          <MenuRow label={t('profile.logOut')} icon="exit-outline" onPress={logOut} />
+          <MenuRow label={t('profile.deleteAccount')} icon="trash-outline" warning onPress={() => goTo(dashboardRouteStack.DeleteAccount)} />
         </View>
       </GeneralLayout>
     </View>

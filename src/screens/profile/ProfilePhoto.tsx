@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import Ionicons from '../../components/Ionicons';
 import { grayColor, monoChrome } from '../../components/palette';
+import { useT } from '../../i18n';
 
 type ProfilePhotoProps = {
   /** The photo's address at the service; empty when the user has none. */
@@ -16,6 +17,7 @@ type ProfilePhotoProps = {
 /** The user's photo cropped to a circle, or a disc with a person icon when there is none to show. */
 export function ProfilePhoto({ uri = '', size = 112, discColor = grayColor.neutral100, iconColor = monoChrome.white }: ProfilePhotoProps) {
   // A photo the service no longer serves (or a broken address) falls back to the disc instead of an empty hole.
+  const t = useT();
   const [failedUri, setFailedUri] = useState('');
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
@@ -26,13 +28,13 @@ export function ProfilePhoto({ uri = '', size = 112, discColor = grayColor.neutr
         style={[styles.photo, circle]}
         accessible
         role="img"
-        aria-label="Profile photo"
+        aria-label={t('profile.photo')}
         onError={() => setFailedUri(uri)}
       />
     );
   }
   return (
-    <View style={[styles.disc, circle, { backgroundColor: discColor }]} accessible role="img" aria-label="No profile photo">
+    <View style={[styles.disc, circle, { backgroundColor: discColor }]} accessible role="img" aria-label={t('profile.noPhoto')}>
       <Ionicons name="person" size={size * 0.5} color={iconColor} />
     </View>
   );

@@ -8,11 +8,13 @@ import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
+import { t as textNow, useT } from '../../i18n';
 import { errorText } from '../../services/errorText';
 import { useUpdatePassword } from '../../services/users';
 
 /** The password change: the old password and the new one twice; the service judges everything else. */
 export function SecurityDetails() {
+  const t = useT();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -24,7 +26,7 @@ export function SecurityDetails() {
   const onUpdate = () => {
     // Character for character: a trailing blank is a different password.
     if (newPassword !== confirmation) {
-      Toast.show({ type: 'error', text1: 'Confirm password doesnt match new password' });
+      Toast.show({ type: 'error', text1: t('profile.passwordsDiffer') });
       return;
     }
     // Answered to the button, which takes no other press until the change has ended.
@@ -33,7 +35,7 @@ export function SecurityDetails() {
         setOldPassword('');
         setNewPassword('');
         setConfirmation('');
-        Toast.show({ type: 'success', text1: 'Password Updated' });
+        Toast.show({ type: 'success', text1: textNow('profile.passwordUpdated') });
       },
       (error: unknown) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
     );
@@ -45,10 +47,10 @@ export function SecurityDetails() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Security Details" maxHeader />
+        <Headers text={t('profile.securityDetails')} maxHeader />
         <InputField
-          label="Old Password"
-          placeholder="Enter your old password"
+          label={t('profile.oldPasswordLabel')}
+          placeholder={t('profile.oldPasswordPlaceholder')}
           isPassword
           autoCapitalize="none"
           value={oldPassword}
@@ -58,8 +60,8 @@ export function SecurityDetails() {
           onSubmitEditing={() => newBox.current?.focus()}
         />
         <InputField
-          label="New Password"
-          placeholder="Enter new password"
+          label={t('profile.newPasswordLabel')}
+          placeholder={t('profile.newPasswordPlaceholder')}
           isPassword
           autoCapitalize="none"
           value={newPassword}
@@ -70,8 +72,8 @@ export function SecurityDetails() {
           onSubmitEditing={() => confirmationBox.current?.focus()}
         />
         <InputField
-          label="Confirm New Password"
-          placeholder="Confirm new password"
+          label={t('profile.confirmPasswordLabel')}
+          placeholder={t('profile.confirmPasswordPlaceholder')}
           isPassword
           autoCapitalize="none"
           value={confirmation}
@@ -80,7 +82,7 @@ export function SecurityDetails() {
           returnKeyType="go"
           onSubmitEditing={onGo}
         />
-        {allTyped && <PrimaryButton text="Update Password" bottomSticky loading={updatePassword.isPending} onPress={onUpdate} />}
+        {allTyped && <PrimaryButton text={t('profile.updatePassword')} bottomSticky loading={updatePassword.isPending} onPress={onUpdate} />}
       </ScrollView>
     </GeneralLayout>
   );
