@@ -3,6 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 
 import { withLocalService } from '../../../test/localService';
 import { renderApp } from '../../../test/renderApp';
+import { chooseLanguage } from '../../i18n';
+import { completeTexts } from '../../i18n/catalogue';
+import { catalogueFiles } from '../../i18n/catalogueFiles';
+import { en } from '../../i18n/en';
 import { incrementNotificationCount, logOut, resetNotificationCount, setUser, store } from '../../store';
 
 jest.mock('../home/loadRepaidAnimation', () => ({ loadRepaidAnimation: async () => jest.requireActual('../home/RepaidAnimation') }));
@@ -130,4 +134,22 @@ test('a number past the largest one JSON can carry shows as no text, never "Infi
   expect(await screen.findByText('Too big a title')).toBeTruthy();
   expect(screen.getByText('7')).toBeTruthy();
   expect(screen.queryByText(/Infinity/)).toBeNull();
+});
+
+test("in Yorùbá the tab's own words change while the lender's notices stay as the lender wrote them", async () => {
+  const yoruba = completeTexts(catalogueFiles.yo);
+  const farmer = await signInFarmer();
+  await service.lender('POST', '/lender/notifications', { email: farmer.email, title: 'Loan approved', body: 'Your loan is approved.' });
+  await openFromTheBell();
+  expect(await screen.findByText('Loan approved')).toBeTruthy();
+
+  try {
+    await act(() => chooseLanguage('yo'));
+    expect(screen.getByRole('heading', { name: yoruba.notices.title })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: en.notices.title })).toBeNull();
+    expect(screen.getByText('Loan approved')).toBeTruthy();
+    expect(screen.getByText('Your loan is approved.')).toBeTruthy();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });

@@ -5,6 +5,10 @@ import { Linking } from 'react-native';
 import { expectScreen, expectToast, fieldIsMarked } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
 import { forgetSession, openEntry, openProfileTab } from '../../../test/profileScreens';
+import { chooseLanguage } from '../../i18n';
+import { completeTexts } from '../../i18n/catalogue';
+import { catalogueFiles } from '../../i18n/catalogueFiles';
+import { en } from '../../i18n/en';
 import { privacyPolicyURL } from '../../services/config';
 import { queryKeys } from '../../services/queryKeys';
 import { incrementNotificationCount, setCurrentLoan, setUser, store } from '../../store';
@@ -110,4 +114,22 @@ test('the privacy policy opens from the Profile menu at the service\'s own page'
   expect(open).toHaveBeenCalledWith(privacyPolicyURL);
   expect(privacyPolicyURL).toMatch(/\/privacy$/);
   open.mockRestore();
+});
+
+test('in Igbo the account screen lists what is deleted and asks for the password in Igbo, and sends nothing without it', async () => {
+  const igbo = completeTexts(catalogueFiles.ig);
+  const { user } = await openDeleteAccount();
+  try {
+    await act(() => chooseLanguage('ig'));
+    for (const line of [igbo.profile.deletedDetails, igbo.profile.deletedFarm, igbo.profile.keptRecords]) {
+      expect(screen.getByText(`\u2022 ${line}`)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(`\u2022 ${en.profile.deletedFarm}`)).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: igbo.profile.deleteAccount }));
+    expect(screen.getByText(igbo.profile.passwordRequired)).toBeOnTheScreen();
+    expect(sentBodies()).toEqual([]);
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });

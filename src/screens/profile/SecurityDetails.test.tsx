@@ -3,6 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { expectScreen, expectToast } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
 import { forgetSession, openEntry, openProfileTab } from '../../../test/profileScreens';
+import { chooseLanguage } from '../../i18n';
+import { completeTexts, lookUp } from '../../i18n/catalogue';
+import { catalogueFiles } from '../../i18n/catalogueFiles';
+import { en } from '../../i18n/en';
 import { store } from '../../store';
 
 const service = withLocalService();
@@ -128,4 +132,26 @@ test('a 401 answer signs the farmer out at once, to Sign In', async () => {
 
   await expectScreen('Login to your account');
   expect(store.getState().user.isLoggedIn).toBe(false);
+});
+
+test('switched to Hausa while a change is on its way, the fields keep what was typed and the answer is told in Hausa', async () => {
+  const hausa = completeTexts(catalogueFiles.ha);
+  const { user, farmer, fill } = await openSecurityDetails();
+  const release = service.holdNext(route);
+  await fill({ 'Old Password': farmer.password, 'New Password': 'new-coop-7', 'Confirm New Password': 'new-coop-7' });
+  await user.press(updateButton()!);
+
+  try {
+    await act(() => chooseLanguage('ha'));
+    const hausaLabels = (['profile.oldPasswordLabel', 'profile.newPasswordLabel', 'profile.confirmPasswordLabel'] as const).map((key) => lookUp(hausa, key));
+    expect(hausaLabels).not.toContain(en.profile.oldPasswordLabel);
+    expect(hausaLabels.map((label) => screen.getByLabelText(label).props.value)).toEqual([farmer.password, 'new-coop-7', 'new-coop-7']);
+    expect(screen.getByRole('heading', { name: hausa.profile.securityDetails })).toBeOnTheScreen();
+    expect(screen.queryByText(en.profile.oldPasswordLabel)).toBeNull();
+
+    act(release);
+    await expectToast('success', hausa.profile.passwordUpdated);
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });
