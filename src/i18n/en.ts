@@ -38,7 +38,6 @@ export const en = {
     emailLabel: 'Email Address',
     emailPlaceholder: 'Valid email address',
     phoneLabel: 'Phone Number',
-    phonePlaceholder: '+234',
     photoUpdated: 'Profile photo updated',
     photoUploadFailed: 'Image upload failed',
     oldPasswordLabel: 'Old Password',

@@ -66,7 +66,8 @@ export function PersonalDetails() {
         </View>
         <InputField label={t('profile.fullNameLabel')} placeholder={t('profile.fullNamePlaceholder')} value={fullName} disabled />
         <InputField label={t('profile.emailLabel')} placeholder={t('profile.emailPlaceholder')} value={email} disabled />
-        <InputField label={t('profile.phoneLabel')} placeholder={t('profile.phonePlaceholder')} value={phone} disabled />
+        {/* The dialling code reads the same in every language. */}
+        <InputField label={t('profile.phoneLabel')} placeholder="+234" value={phone} disabled />
       </ScrollView>
     </GeneralLayout>
   );
