@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
+import { useT } from '../i18n';
 import { useDashboardGoTo } from '../navigation/moves';
 import { amountOf } from '../services/loanRecord';
 import { useCurrentLoan } from '../store/currentLoan';
@@ -36,6 +37,7 @@ type LoanOverviewCardProps = {
 
 /** The loan's amount on the overview picture, with the way to its details. */
 export function LoanOverviewCard({ amount, showDue = false }: LoanOverviewCardProps) {
+  const t = useT();
   const goTo = useDashboardGoTo();
   const loanAmount = amountOf(useCurrentLoan()?.amount);
   const shown = currencyFormatter(amount === undefined ? loanAmount : amountOf(amount));
@@ -50,8 +52,8 @@ export function LoanOverviewCard({ amount, showDue = false }: LoanOverviewCardPr
           {showDue ? (
             <View style={styles.linkArea} />
           ) : (
-            <Pressable role="link" aria-label="View loan details" onPress={() => goTo('LoanDetails')} style={styles.linkArea}>
-              <Text style={styles.link}>View loan details</Text>
+            <Pressable role="link" aria-label={t('loan.viewDetails')} onPress={() => goTo('LoanDetails')} style={styles.linkArea}>
+              <Text style={styles.link}>{t('loan.viewDetails')}</Text>
             </Pressable>
           )}
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../i18n';
 import type { PickupDetails } from '../services/types';
 import { grayColor, monoChrome } from './palette';
 
@@ -18,19 +19,20 @@ type PickupPanelProps = { pickup: PickupDetails; style?: StyleProp<ViewStyle> };
 
 /** Where the farmer collects the loan's goods: on the offer, and again on the accepted loan's details. */
 export function PickupPanel({ pickup, style }: PickupPanelProps) {
+  const t = useT();
   return (
     <View style={[styles.panel, style]} testID="pickup-details">
-      <Text style={styles.title}>Pick-up Details</Text>
+      <Text style={styles.title}>{t('loan.pickupTitle')}</Text>
       <View style={styles.pair}>
-        <Detail label="Store name" value={pickup.store_name} />
-        <Detail label="Contact Name" value={pickup.contact_name} />
+        <Detail label={t('loan.storeName')} value={pickup.store_name} />
+        <Detail label={t('loan.contactName')} value={pickup.contact_name} />
       </View>
       <View style={styles.pair}>
-        <Detail label="Contact Number" value={pickup.contact_phone} />
-        <Detail label="LGA" value={pickup.lga} />
+        <Detail label={t('loan.contactNumber')} value={pickup.contact_phone} />
+        <Detail label={t('loan.lga')} value={pickup.lga} />
       </View>
       <View style={styles.pair}>
-        <Detail label="Address" value={pickup.address} />
+        <Detail label={t('loan.address')} value={pickup.address} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { PrimaryButton } from './PrimaryButton';
 import type { PressAction } from './usePressGuard';
 import { primaryColor } from './palette';
@@ -15,10 +16,11 @@ type ReadFailedProps = {
 
 /** A read that failed with nothing to show in its place: said as a failure, with a new try, never drawn as "nothing". */
 export function ReadFailed({ text, retrying = false, onRetry }: ReadFailedProps) {
+  const t = useT();
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>
-      <PrimaryButton text="Try again" loading={retrying} onPress={onRetry} style={styles.retry} />
+      <PrimaryButton text={t('home.tryAgain')} loading={retrying} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { LineList } from '../../components/LineList';
 
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { grayColor, monoChrome } from '../../components/palette';
+import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { amountOf, disbursementsOf, imagesOf, textOf } from '../../services/loanRecord';
 import type { DisbursementRecord } from '../../services/types';
@@ -14,17 +15,18 @@ import { currencyFormatter } from '../../utils/formatters';
 type DisbursementLineProps = { disbursement: DisbursementRecord; onOpen: (disbursement: DisbursementRecord) => void };
 
 const DisbursementLine = memo(function DisbursementLine({ disbursement, onOpen }: DisbursementLineProps) {
+  const t = useT();
   const title = textOf(disbursement.title);
   const amount = currencyFormatter(amountOf(disbursement.amount));
   // A report is filed once the service holds its photos; the line says so before it is opened.
   const reported = imagesOf(disbursement).length > 0;
   return (
-    <Pressable role="button" aria-label={reported ? `${title}, reported` : title} onPress={() => onOpen(disbursement)} style={styles.line}>
+    <Pressable role="button" aria-label={reported ? t('home.reportedLine', { title }) : title} onPress={() => onOpen(disbursement)} style={styles.line}>
       <View style={styles.lineTitle}>
         <Text style={styles.lineText} numberOfLines={2}>
           {title}
         </Text>
-        {reported && <Text style={styles.reported}>Reported</Text>}
+        {reported && <Text style={styles.reported}>{t('home.reported')}</Text>}
       </View>
       <Text style={[styles.lineText, styles.amount]}>{amount}</Text>
     </Pressable>
@@ -36,6 +38,7 @@ const lineKey = (disbursement: DisbursementRecord, index: number) => `${index}-$
 
 /** The accepted loan: its overview, and under "Report" one line per disbursement to report on. */
 export function AcceptedLoan() {
+  const t = useT();
   const goTo = useDashboardGoTo();
   const disbursements = disbursementsOf(useCurrentLoan());
   // The whole record travels, so the report screen shows exactly what this line was drawn from.
@@ -46,9 +49,9 @@ export function AcceptedLoan() {
     <View style={styles.card}>
       <LoanOverviewCard />
       <Text role="heading" aria-level={2} style={styles.heading}>
-        Report
+        {t('home.reportHeading')}
       </Text>
-      {disbursements.length === 0 && <Text style={styles.empty}>The lender has not sent any disbursement yet.</Text>}
+      {disbursements.length === 0 && <Text style={styles.empty}>{t('home.noDisbursements')}</Text>}
       <LineList items={disbursements} keyOf={lineKey} renderLine={renderLine} />
     </View>
   );

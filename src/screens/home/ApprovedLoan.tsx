@@ -10,6 +10,7 @@ import { useOwnPopup } from '../../components/PopupHost';
 import { PickupPanel } from '../../components/PickupPanel';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { accentColor, monoChrome, warningColor } from '../../components/palette';
+import { useT } from '../../i18n';
 import { errorText } from '../../services/errorText';
 import { pickupOf, textOf } from '../../services/loanRecord';
 import { useAcceptLoan, useRejectLoan } from '../../services/loans';
@@ -25,6 +26,7 @@ type Answer = 'accept' | 'reject';
  * stays empty, and without a readable due date there is no notice: the card never guesses a term.
  */
 export function ApprovedLoan() {
+  const t = useT();
   const loan = useCurrentLoan();
   const acceptLoan = useAcceptLoan();
   const rejectLoan = useRejectLoan();
@@ -52,7 +54,7 @@ export function ApprovedLoan() {
     mutation.mutate(loanId, {
       onSuccess: () => {
         setAnswered(answer);
-        Toast.show({ type: 'success', text1: answer === 'accept' ? 'You accepted loan successfully' : 'You rejected loan' });
+        Toast.show({ type: 'success', text1: t(answer === 'accept' ? 'home.accepted' : 'home.rejected') });
       },
       onError: (error: unknown) => {
         console.warn('The answer to the loan offer failed', errorText(error, 'dataError'));
@@ -69,8 +71,8 @@ export function ApprovedLoan() {
     if (sending.current !== null || busy) return;
     confirm.open(
       <ConfirmDialog
-        title="Reject this offer?"
-        confirmText="Reject"
+        title={t('home.rejectConfirmTitle')}
+        confirmText={t('home.rejectConfirm')}
         onCancel={confirm.close}
         onConfirm={() => {
           confirm.close();
@@ -85,14 +87,14 @@ export function ApprovedLoan() {
       <LoanStateHeader
         icon={<Ionicons name="checkmark-circle-outline" size={40} color={accentColor.approvedIcon} />}
         bgIconColor={accentColor.approvedDisc}
-        mainText={loanSentence(loan?.amount, 'Approved')}
-        subText={percent === null ? '' : `${percent}% interest`}
-        infoText={dueDate ? `Full payment due on ${dueDate}.` : undefined}
+        mainText={loanSentence(t, loan?.amount, 'approved')}
+        subText={percent === null ? '' : t('home.interest', { percent })}
+        infoText={dueDate ? t('home.paymentDue', { date: dueDate }) : undefined}
       />
       <View style={styles.buttons}>
         <View style={styles.button}>
           <PrimaryButton
-            text="Reject Loan"
+            text={t('home.rejectButton')}
             outline
             bgColor={warningColor.warning0}
             color={monoChrome.white}
@@ -102,7 +104,7 @@ export function ApprovedLoan() {
           />
         </View>
         <View style={styles.button}>
-          <PrimaryButton text="Accept Loan" loading={acceptLoan.isPending || (closing && answered === 'accept')} onPress={onAccept} />
+          <PrimaryButton text={t('home.acceptButton')} loading={acceptLoan.isPending || (closing && answered === 'accept')} onPress={onAccept} />
         </View>
       </View>
       {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
 import { ReadFailed } from '../../components/ReadFailed';
+import { useT } from '../../i18n';
 import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { afterHomeDrawn } from '../../navigation/preloads';
 import { useGetLoans } from '../../services/loans';
@@ -17,6 +18,7 @@ import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
 export function Home() {
+  const t = useT();
   const { loanState, isLoading, currentLoan, notRefreshed, unread, isRetrying, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -50,7 +52,7 @@ export function Home() {
         <OfflineBanner notRefreshed={notRefreshed} />
         {unread ? (
           // Never the no-loan card: a farmer whose request is on its way would be invited to send another.
-          <ReadFailed text="Your loan could not be loaded." retrying={isRetrying} onRetry={() => refetch()} />
+          <ReadFailed text={t('home.loadFailed')} retrying={isRetrying} onRetry={() => refetch()} />
         ) : (
           <CurrentLoanProvider loan={currentLoan}>
             <LoanCard status={loanState} />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { accentColor, errorColor, monoChrome, pendingColor, successColor } from '../../components/palette';
+import { useT, type TextKey } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { loanStatus } from '../../services/loans';
 import { loadStoredCount } from '../../services/push/notificationCount';
@@ -9,18 +10,18 @@ import { useAppDispatch, useAppSelector } from '../../store';
 
 const bell = require('../../assets/icons/notification.png') as ImageSourcePropType;
 
-export type StatusLabel = { color: string; text: string };
+export type StatusLabel = { color: string; textKey: TextKey };
 
 const labels = new Map<string, StatusLabel>([
-  [loanStatus.accepted, { color: accentColor.activeLoanPill, text: 'Active Loan' }],
-  [loanStatus.approved, { color: successColor.success0, text: 'Approved Loan' }],
-  [loanStatus.pending, { color: pendingColor.pending0, text: 'Pending Loan' }],
-  [loanStatus.rejected, { color: errorColor.error0, text: 'Rejected Loan' }],
+  [loanStatus.accepted, { color: accentColor.activeLoanPill, textKey: 'home.statusActive' }],
+  [loanStatus.approved, { color: successColor.success0, textKey: 'home.statusApproved' }],
+  [loanStatus.pending, { color: pendingColor.pending0, textKey: 'home.statusPending' }],
+  [loanStatus.rejected, { color: errorColor.error0, textKey: 'home.statusRejected' }],
 ]);
 
-const noActiveLoan: StatusLabel = { color: accentColor.noLoanPill, text: 'No Active Loan' };
+const noActiveLoan: StatusLabel = { color: accentColor.noLoanPill, textKey: 'home.statusNone' };
 
-/** The status label's fill and text, by exact status; everything else (repaid and not yet known included) has no active loan. */
+/** The status label's fill and text's key, by exact status; everything else (repaid and not yet known included) has no active loan. */
 export function getActive(status: string): StatusLabel {
   return labels.get(status) ?? noActiveLoan;
 }
@@ -32,6 +33,7 @@ type HomeTopProps = {
 
 /** The loan's state at the left; the bell with the unseen-notice count at the right. */
 export function HomeTop({ status }: HomeTopProps) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const goTo = useDashboardGoTo();
   const count = useAppSelector((state) => state.notification.count);
@@ -48,10 +50,10 @@ export function HomeTop({ status }: HomeTopProps) {
         <View />
       ) : (
         <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
-          <Text style={styles.pillText}>{label.text}</Text>
+          <Text style={styles.pillText}>{t(label.textKey)}</Text>
         </View>
       )}
-      <Pressable role="button" aria-label="Notifications" onPress={() => goTo('Notifications')} style={styles.bell}>
+      <Pressable role="button" aria-label={t('home.notifications')} onPress={() => goTo('Notifications')} style={styles.bell}>
         <Image source={bell} style={styles.bellIcon} />
         <View style={styles.badge} testID="notification-badge">
           <Text style={styles.badgeText}>{count}</Text>

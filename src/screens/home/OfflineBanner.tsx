@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { grayColor, warningColor } from '../../components/palette';
+import { useT } from '../../i18n';
 import { useIsOffline } from '../../services/connectivity';
-
-const OFFLINE_TEXT = 'You are offline: showing what this phone last saved';
-const NOT_REFRESHED_TEXT = 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.';
 
 type OfflineBannerProps = {
   /** The last loans read failed while a loan is on show; said only when the phone believes it is online. */
@@ -16,13 +14,14 @@ type OfflineBannerProps = {
  * not be read. It goes as soon as the connection is back or a read succeeds.
  */
 export function OfflineBanner({ notRefreshed = false }: OfflineBannerProps) {
+  const t = useT();
   const offline = useIsOffline();
   if (!offline && !notRefreshed) return null;
   return (
     <View role="status" style={styles.banner}>
       {/* A drawn dot, not an icon-font glyph: offline, a browser could not fetch the font. */}
       <View style={styles.dot} />
-      <Text style={styles.text}>{offline ? OFFLINE_TEXT : NOT_REFRESHED_TEXT}</Text>
+      <Text style={styles.text}>{t(offline ? 'home.offline' : 'home.notRefreshed')}</Text>
     </View>
   );
 }

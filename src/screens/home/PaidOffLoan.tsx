@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoanStateHeader } from '../../components/LoanStateHeader';
 import { OptionalPart } from '../../components/OptionalPart';
+import { useT } from '../../i18n';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { CardFrame, RequestLoanButton } from './CardFrame';
 import { loadRepaidAnimation } from './loadRepaidAnimation';
@@ -13,6 +14,7 @@ const RepaidAnimation = lazy(loadRepaidAnimation);
 
 /** A repaid loan, with the way to a new one. */
 export function PaidOffLoan() {
+  const t = useT();
   const loan = useCurrentLoan();
   return (
     <CardFrame>
@@ -21,8 +23,8 @@ export function PaidOffLoan() {
           <RepaidAnimation />
         </OptionalPart>
       </View>
-      <LoanStateHeader mainText={loanSentence(loan?.amount, 'Repayed')} />
-      <RequestLoanButton text="Apply for new loan" />
+      <LoanStateHeader mainText={loanSentence(t, loan?.amount, 'repaid')} />
+      <RequestLoanButton text={t('home.newLoanButton')} />
     </CardFrame>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { primaryColor } from '../../components/palette';
+import { useT } from '../../i18n';
 import type { RefreshableScrollProps } from './RefreshableScroll.types';
 
 // A browser has no pull-to-refresh of its own for a page element (its own gesture reloads the whole
@@ -14,6 +15,7 @@ const RESTING_HEIGHT = 48;
 type PointerLike = { clientY: number; pointerType?: string };
 
 export function RefreshableScroll({ refreshing, onRefresh, children }: RefreshableScrollProps) {
+  const t = useT();
   const top = useRef(0);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -64,7 +66,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children }: Refreshab
       onTouchCancel={end}
     >
       {indicatorHeight > 0 && (
-        <View style={[styles.indicator, { height: indicatorHeight }]} role="progressbar" aria-label="Refreshing" aria-busy={refreshing}>
+        <View style={[styles.indicator, { height: indicatorHeight }]} role="progressbar" aria-label={t('home.refreshing')} aria-busy={refreshing}>
           <ActivityIndicator color={primaryColor.primaryBase} animating={refreshing || pull >= THRESHOLD / 2} />
         </View>
       )}

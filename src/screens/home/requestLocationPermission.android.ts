@@ -1,12 +1,10 @@
 import { Alert, PermissionsAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, type RequestLocationPermission } from './requestLocationPermission.types';
+import { t } from '../../i18n';
+import type { RequestLocationPermission } from './requestLocationPermission.types';
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
-
-const RATIONALE_TITLE = 'Location Access Required';
-const RATIONALE_MESSAGE = 'This App needs to Access your location';
 
 // The system's permission module; PermissionsAndroid asks it this only inside a single-permission request.
 type PermissionsModule = TurboModule & { shouldShowRequestPermissionRationale(permission: string): Promise<boolean> };
@@ -16,7 +14,7 @@ async function explainWhenAsked(): Promise<void> {
   const permissions = TurboModuleRegistry.get<PermissionsModule>('PermissionsAndroid');
   if (!(await permissions?.shouldShowRequestPermissionRationale(ACCESS_FINE_LOCATION))) return;
   await new Promise<void>((resolve) => {
-    Alert.alert(RATIONALE_TITLE, RATIONALE_MESSAGE, [{ text: 'OK', onPress: () => resolve() }], { cancelable: false });
+    Alert.alert(t('home.locationTitle'), t('home.locationWhy'), [{ text: t('home.locationOk'), onPress: () => resolve() }], { cancelable: false });
   });
 }
 
@@ -30,8 +28,8 @@ export const requestLocationPermission: RequestLocationPermission = async () => 
     const granted = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION].some(
       (permission) => answers?.[permission] === PermissionsAndroid.RESULTS.GRANTED,
     );
-    if (!granted) Toast.show({ type: 'error', text1: LOCATION_DENIED_TEXT });
+    if (!granted) Toast.show({ type: 'error', text1: t('home.locationDenied') });
   } catch {
-    Toast.show({ type: 'error', text1: LOCATION_FAILED_TEXT });
+    Toast.show({ type: 'error', text1: t('home.locationFailed') });
   }
 };

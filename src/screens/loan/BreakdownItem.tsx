@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { grayColor, monoChrome } from '../../components/palette';
+import { useT, type Translate } from '../../i18n';
 import { currencyFormatter } from '../../utils/formatters';
 
 type BreakdownItemProps = {
@@ -13,18 +14,19 @@ type BreakdownItemProps = {
 };
 
 /** "(3 units @NGN 450.00/unit)", with the part whose value is missing left out, or nothing without either. */
-function unitsText(quantity: number | string, unitCost: string): string {
+function unitsText(t: Translate, quantity: number | string, unitCost: string): string {
   const count = String(quantity);
   const counted = count.trim() !== '';
-  if (counted && unitCost !== '') return `(${count} units @${unitCost}/unit)`;
-  if (counted) return `(${count} units)`;
-  if (unitCost !== '') return `(${unitCost}/unit)`;
+  if (counted && unitCost !== '') return t('loan.units', { count, unitCost });
+  if (counted) return t('loan.unitsOnly', { count });
+  if (unitCost !== '') return t('loan.unitCostOnly', { unitCost });
   return '';
 }
 
 /** One line of the loan's breakdown: what, how many at what price, and the service's total. */
 export const BreakdownItem = memo(function BreakdownItem({ item, quantity, unit_cost, total }: BreakdownItemProps) {
-  const units = unitsText(quantity, currencyFormatter(unit_cost));
+  const t = useT();
+  const units = unitsText(t, quantity, currencyFormatter(unit_cost));
   return (
     <View style={styles.line} testID="breakdown-item">
       <View style={styles.what}>

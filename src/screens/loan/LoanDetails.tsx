@@ -7,6 +7,7 @@ import { Headers } from '../../components/Headers';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PickupPanel } from '../../components/PickupPanel';
 import { grayColor } from '../../components/palette';
+import { useT } from '../../i18n';
 import { breakdownOf, pickupOf, type BreakdownLine } from '../../services/loanRecord';
 import type { PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
@@ -21,12 +22,13 @@ const lineKey = (line: BreakdownLine, index: number) => `${index}-${line.item}`;
 type DetailsTopProps = { pickup?: PickupDetails | null };
 
 function DetailsTop({ pickup = null }: DetailsTopProps) {
+  const t = useT();
   return (
     <View>
-      <Headers text="Loan Details" />
+      <Headers text={t('loan.detailsTitle')} />
       <LoanOverviewCard showDue />
       {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}
-      <Text style={styles.heading}>Loan Breakdown</Text>
+      <Text style={styles.heading}>{t('loan.breakdownHeading')}</Text>
     </View>
   );
 }

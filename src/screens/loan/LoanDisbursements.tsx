@@ -13,6 +13,7 @@ import { InputField } from '../../components/InputField';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { grayColor, monoChrome } from '../../components/palette';
+import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
 import { errorText, FALLBACK_ERROR_TEXT } from '../../services/errorText';
@@ -44,6 +45,7 @@ function FiledAnswer({ question, answer }: FiledAnswerProps) {
  * since the service keeps one report per disbursement and this screen could never gather its photos again.
  */
 export function LoanDisbursements() {
+  const t = useT();
   const record = useRoute<RouteProp<DashboardParamList, 'LoanDisbursements'>>().params;
   const goTo = useDashboardGoTo();
   const loanId = textOf(useCurrentLoan()?._id);
@@ -84,11 +86,11 @@ export function LoanDisbursements() {
 
   const onSubmit = async () => {
     if (answers.some((entry) => entry.answer === '')) {
-      Toast.show({ type: 'error', text1: 'Please answer all questions' });
+      Toast.show({ type: 'error', text1: t('loan.answerAll') });
       return;
     }
     if (images.length < MIN_REPORT_IMAGES) {
-      Toast.show({ type: 'error', text1: 'Please upload atleast two images' });
+      Toast.show({ type: 'error', text1: t('loan.tooFewImages') });
       return;
     }
     if (loanId === '' || disbursementId === '') {
@@ -117,7 +119,7 @@ export function LoanDisbursements() {
         onSuccess: () => {
           setSent(true);
           goTo('Home');
-          Toast.show({ type: 'success', text1: 'Successful' });
+          Toast.show({ type: 'success', text1: t('loan.reportSent') });
         },
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
       },
@@ -131,7 +133,7 @@ export function LoanDisbursements() {
         <LoanOverviewCard showDue amount={amount ?? ''} />
         {filed ? (
           <>
-            <Text style={styles.filedNote}>This report has been filed.</Text>
+            <Text style={styles.filedNote}>{t('loan.reportFiled')}</Text>
             <View style={styles.answers}>
               {answers.map((entry, index) => (
                 <FiledAnswer key={`${index}-${entry._id}`} question={entry.question} answer={entry.answer ?? ''} />
@@ -146,13 +148,13 @@ export function LoanDisbursements() {
                 <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
               ))}
             </View>
-            <ImageCapture images={images} setImages={setImages} text="Capture at least two images for this report" />
+            <ImageCapture images={images} setImages={setImages} text={t('loan.captureImages')} />
           </>
         )}
       </ScrollView>
       {!filed && (
         <View style={styles.footer}>
-          <PrimaryButton text="Submit" loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
+          <PrimaryButton text={t('loan.submit')} loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
         </View>
       )}
     </GeneralLayout>
