@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { PopupHost } from '../components/PopupHost';
 import { useLanguageStarted } from '../i18n';
+import { followShownLanguage } from '../i18n/documentLanguage';
 import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
@@ -22,6 +23,7 @@ export function App() {
     void registerDeviceForMessaging();
     installNotificationForegroundHandler();
   }, []);
+  useEffect(followShownLanguage, []);
   useEffect(() => {
     if (languageStarted) hideSplash();
   }, [languageStarted]);

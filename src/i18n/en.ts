@@ -128,9 +128,16 @@ export const en = {
   },
 
   errors: {
+    fallback: 'Something went wrong',
+    noConnection: 'No internet connection',
+    sessionExpired: 'Session expired, please login again',
+    tryAgain: 'Try again',
   },
 
   navigation: {
+    homeTab: 'Home',
+    profileTab: 'Profile',
+    noticeChannel: 'Default Channel',
   },
 
   help: {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { monoChrome, primaryColor } from '../components/palette';
+import { useT } from '../i18n';
 import { Home } from '../screens/home/Home';
 import { createAppTabs } from './appTabs';
 import type { AppTabsOptions } from './appTabs.types';
@@ -43,13 +44,15 @@ const tabOptions: AppTabsOptions = {
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function DashboardTabs() {
+  // Drawn again when the farmer picks another language, so that the labels follow it at once.
+  const t = useT();
   return (
     <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions} safeAreaInsets={NO_INSETS}>
       <Tab.Screen
         name={dashboardRouteStack.Dashboard}
         component={Home}
         options={{
-          tabBarLabel: 'Home',
+          tabBarLabel: t('navigation.homeTab'),
           tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeHome} inactive={inactiveHome} />,
         }}
       />
@@ -57,7 +60,7 @@ export function DashboardTabs() {
         name={dashboardRouteStack.Profile}
         getComponent={dashboardScreens.Profile}
         options={{
-          tabBarLabel: 'Profile',
+          tabBarLabel: t('navigation.profileTab'),
           tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeProfile} inactive={inactiveProfile} />,
         }}
       />

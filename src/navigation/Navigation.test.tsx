@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -6,6 +9,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTestQueryClient, renderApp, renderWithProviders } from '../../test/renderApp';
+import { chooseLanguage } from '../i18n';
 import { createSessionStore } from '../store';
 import { logOut, setUser } from '../store/userSlice';
 import { useAuthGoTo } from './moves';
@@ -58,6 +62,25 @@ test('signing in replaces the account stack by the tabs, and signing out brings 
     store.dispatch(logOut());
   });
   await waitFor(async () => expect(await firstScreen()).toMatch(/Login to your account|SignIn/));
+});
+
+test('the tab labels follow the language at once, and the chosen tab stays chosen', async () => {
+  const hausa = (JSON.parse(readFileSync(path.join(__dirname, '../i18n/catalogues/ha.lang'), 'utf8')) as { navigation: Record<string, string> })
+    .navigation;
+  const store = await storeRestoredFrom({ id: 'u1', isLoggedIn: true, hasLoggedIn: true, accessToken: 'tok' });
+  renderApp({ store, queryClient: createTestQueryClient() });
+  fireEvent.press(await screen.findByRole('button', { name: /^Profile, tab/ }));
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Profile, tab/, selected: true })).toBeTruthy());
+
+  try {
+    await act(() => chooseLanguage('ha'));
+    expect(screen.getByRole('button', { name: new RegExp(`^${hausa.profileTab}, tab`), selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: new RegExp(`^${hausa.homeTab}, tab`), selected: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Home, tab/ })).toBeNull();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
+  expect(screen.getByRole('button', { name: /^Profile, tab/, selected: true })).toBeTruthy();
 });
 
 /** The nearest element around `node` whose own look passes `test`. */

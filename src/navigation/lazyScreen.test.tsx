@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { chooseLanguage } from '../i18n';
 import { lazyScreen, SPINNER_DELAY_MS, whenNoScreenWaits } from './lazyScreen';
 
 function Arrived({ name }: { name: string }) {
@@ -120,4 +124,22 @@ test('waiting for no screen to wait: at once when none does, else once every wai
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   expect(settled).toHaveBeenCalledTimes(1);
   expect(cancelled).not.toHaveBeenCalled();
+});
+
+test('a failed fetch speaks the language shown, and switches with it', async () => {
+  jest.useRealTimers();
+  const igbo = (JSON.parse(readFileSync(path.join(__dirname, '../i18n/catalogues/ig.lang'), 'utf8')) as { errors: Record<string, string> }).errors;
+  const { load, settle } = pendingFetch();
+  const Screen = lazyScreen(load);
+  render(<Screen name="Ada" />);
+  await act(async () => settle().reject(new Error('offline')));
+
+  try {
+    await act(() => chooseLanguage('ig'));
+    expect(screen.getByText(igbo.fallback)).toBeTruthy();
+    expect(screen.getByRole('button', { name: igbo.tryAgain })).toBeTruthy();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });

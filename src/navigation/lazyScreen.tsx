@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Loader } from '../components/Loader';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { grayColor, monoChrome } from '../components/palette';
+import { useT } from '../i18n';
 
 /** How long a screen may take to arrive before its spinner shows: on a fast machine it never does. */
 export const SPINNER_DELAY_MS = 400;
@@ -51,10 +52,11 @@ function PendingScreen() {
 
 /** A screen whose code could not be fetched (a dropped link) offers another try instead of a blank app. */
 function FetchFailure({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <View style={[styles.fill, styles.failure]}>
-      <Text style={styles.message}>Something went wrong</Text>
-      <PrimaryButton text="Try again" onPress={onRetry} />
+      <Text style={styles.message}>{t('errors.fallback')}</Text>
+      <PrimaryButton text={t('errors.tryAgain')} onPress={onRetry} />
     </View>
   );
 }

@@ -3,10 +3,10 @@ import Toast from 'react-native-toast-message';
 
 import { logOut, store } from '../store';
 import { baseURL } from './config';
-import { markSessionExpiredShown, SESSION_EXPIRED_TEXT } from './sessionExpired';
+import { markSessionExpiredShown, sessionExpiredText } from './sessionExpired';
 import { withStallLimit } from './stallLimit';
 
-export { baseURL, SESSION_EXPIRED_TEXT };
+export { baseURL };
 export const SESSION_EXPIRED_DELAY_MS = 1500;
 
 // Header names and values exactly as the service expects them, "Application/json" included.
@@ -61,7 +61,7 @@ api.interceptors.response.use(undefined, (error: AxiosError) => {
 export const API2 = createClient(MULTIPART_HEADERS);
 API2.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) {
-    Toast.show({ type: 'error', text1: SESSION_EXPIRED_TEXT });
+    Toast.show({ type: 'error', text1: sessionExpiredText() });
     markSessionExpiredShown(error);
     setTimeout(() => store.dispatch(logOut()), SESSION_EXPIRED_DELAY_MS);
   }

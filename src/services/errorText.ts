@@ -1,11 +1,15 @@
 import { isAxiosError } from 'axios';
 
-import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from './sessionExpired';
+import { t } from '../i18n';
+import { sessionExpiredText, wasSessionExpiredShown } from './sessionExpired';
 
-export const FALLBACK_ERROR_TEXT = 'Something went wrong';
+// Functions, not constants: each toast speaks the language shown at the moment it appears.
 
-/** A call that got no answer because the phone could not reach the service at all. */
-export const NO_CONNECTION_TEXT = 'No internet connection';
+/** "Something went wrong", in the language now shown. */
+export const fallbackErrorText = (): string => t('errors.fallback');
+
+/** For a call that got no answer because the phone could not reach the service at all. */
+export const noConnectionText = (): string => t('errors.noConnection');
 
 /** Which member of an error answer's body an operation reads its text from. */
 export type ErrorMember = 'message' | 'dataError';
@@ -23,17 +27,17 @@ function textAt(body: unknown, member: ErrorMember): string | undefined {
 }
 
 /**
- * The toast text for a failed call: the service's own message; "No internet connection" when the
+ * The toast text for a failed call: the service's own message, as it came; "No internet connection" when the
  * request could not reach the service (the network layer failed before any answer); else the
  * fallback, as for an answer without a message or a request that stalled on the way. An upload
  * refused with 401 has already said that the session expired; the caller's toast, shown in the same
  * moment, says it again rather than replacing it with another text.
  */
 export function errorText(error: unknown, member: ErrorMember = 'message'): string {
-  if (wasSessionExpiredShown(error)) return SESSION_EXPIRED_TEXT;
-  if (isAxiosError(error) && !error.response && error.code === 'ERR_NETWORK') return NO_CONNECTION_TEXT;
-  if (!isAxiosError(error) || !error.response) return FALLBACK_ERROR_TEXT;
-  return textAt(error.response.data, member) ?? FALLBACK_ERROR_TEXT;
+  if (wasSessionExpiredShown(error)) return sessionExpiredText();
+  if (isAxiosError(error) && !error.response && error.code === 'ERR_NETWORK') return noConnectionText();
+  if (!isAxiosError(error) || !error.response) return fallbackErrorText();
+  return textAt(error.response.data, member) ?? fallbackErrorText();
 }
 
 /** The answer's status and body `message`, for the few screens that branch on them. */

@@ -1,5 +1,7 @@
-/** The toast the multipart client shows on a 401, before it signs the user out. */
-export const SESSION_EXPIRED_TEXT = 'Session expired, please login again';
+import { t } from '../i18n';
+
+/** The toast the multipart client shows on a 401, before it signs the user out, in the language now shown. */
+export const sessionExpiredText = (): string => t('errors.sessionExpired');
 
 // Errors whose user has already been told that the session ended; the caller's own toast
 // must repeat that, not cover it with its fallback text.

@@ -1,3 +1,4 @@
+import { chooseLanguage, type Language } from '../i18n';
 import { currencyFormatter, dateTimeFormatter, interestPercent, longDateFormatter, phoneNumberFormatter } from './formatters';
 
 const NBSP = '\u00A0';
@@ -123,4 +124,29 @@ test('the long date is the day on the phone\'s own clock, not in UTC', () => {
   const localLate = new Date(2026, 5, 7, 23, 30).toISOString();
   expect(longDateFormatter(localEarly)).toBe('June 7, 2026');
   expect(longDateFormatter(localLate)).toBe('June 7, 2026');
+});
+
+// What a farmer reads in each language: a due date, a notice sent in the evening and one in the morning
+// (Lagos time); the amount beside them stays as the lender writes it.
+describe.each<[Language, string, string, string]>([
+  ['en', 'June 7, 2026', 'Sep 4, 2023 8:30 PM', 'May 1, 2023 8:07 AM'],
+  ['ha', '7 ga Yuni, 2026', '4 ga Satumba, 2023 8:30 na yamma', '1 ga Mayu, 2023 8:07 na safe'],
+  ['yo', '7 Òkúdu 2026', '4 Owewe 2023 8:30 ọ̀sán', '1 Ẹ̀bibi 2023 8:07 àárọ̀'],
+  ['ig', '7 Jun 2026', "4 Septemba 2023 8:30 n'ehihie", "1 Mee 2023 8:07 n'ụtụtụ"],
+  ['pcm', '7 June 2026', '4 Sep 2023 8:30 for afternoon', '1 May 2023 8:07 for morning'],
+])('in %s', (language, dueDate, evening, morning) => {
+  beforeAll(() => chooseLanguage(language));
+  afterAll(() => chooseLanguage('en'));
+
+  test('the long date and the notice times use its words and order', () => {
+    expect(longDateFormatter('2026-06-07T12:00:00.000Z')).toBe(dueDate);
+    expect(dateTimeFormatter('2023-09-04T19:30:00Z', 'Africa/Lagos')).toBe(evening);
+    expect(dateTimeFormatter('2023-05-01T08:07:00+01:00', 'Africa/Lagos')).toBe(morning);
+  });
+
+  test('an amount stays in the lender\'s figures, and an unreadable date stays empty', () => {
+    expect(currencyFormatter(1250000)).toBe(`NGN${NBSP}1,250,000.00`);
+    expect(longDateFormatter('next week')).toBe('');
+    expect(dateTimeFormatter('2023-13-45T10:00:00Z', 'Africa/Lagos')).toBe('');
+  });
 });

@@ -1,3 +1,5 @@
+import { t, type TextKey } from '../i18n';
+
 // Made on first use, then kept: building an Intl format is costly, and the first screen shows no amount.
 let nairaFormat: Intl.NumberFormat | undefined;
 const naira = () => (nairaFormat ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'NGN', currencyDisplay: 'code' }));
@@ -15,18 +17,27 @@ export function currencyFormatter(amount: number | string | null | undefined): s
   return naira().format(value).replace(/^NGN\s*/, 'NGN\u00A0');
 }
 
-const fullMonthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+// Month names come from the language shown, looked up as each date is drawn; January is the first.
+const fullMonthNames: readonly TextKey[] = [
+  'dates.month1', 'dates.month2', 'dates.month3', 'dates.month4', 'dates.month5', 'dates.month6',
+  'dates.month7', 'dates.month8', 'dates.month9', 'dates.month10', 'dates.month11', 'dates.month12',
+];
 
 /**
- * A point in time as "June 7, 2026" in the phone's own time zone, English whatever the phone's
- * language. Anything that does not read as a date gives an empty text, never "Invalid Date".
+ * A point in time as "June 7, 2026" in the phone's own time zone, with the month and the order of the
+ * parts of the language shown (not the phone's, which may be one the app does not speak). Anything
+ * that does not read as a date gives an empty text, never "Invalid Date".
  */
 export function longDateFormatter(date: unknown): string {
   if (typeof date !== 'string' && typeof date !== 'number' && !(date instanceof Date)) return '';
   if (typeof date === 'string' && date.trim() === '') return '';
   const instant = new Date(date);
   if (Number.isNaN(instant.getTime())) return '';
-  return `${fullMonthNames[instant.getMonth()]} ${instant.getDate()}, ${String(instant.getFullYear()).padStart(4, '0')}`;
+  return t('dates.longDate', {
+    month: t(fullMonthNames[instant.getMonth()]),
+    day: instant.getDate(),
+    year: String(instant.getFullYear()).padStart(4, '0'),
+  });
 }
 
 /**
@@ -62,7 +73,10 @@ export function phoneNumberFormatter(phone: string): string {
   return rule ? rule.rewrite(phone) : `0${phone}`;
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const shortMonthNames: readonly TextKey[] = [
+  'dates.short1', 'dates.short2', 'dates.short3', 'dates.short4', 'dates.short5', 'dates.short6',
+  'dates.short7', 'dates.short8', 'dates.short9', 'dates.short10', 'dates.short11', 'dates.short12',
+];
 
 const clockFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -87,8 +101,9 @@ function clockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
 
 /**
  * A service time (ISO 8601) as "Sep 4, 2023 8:30 PM", in the device's time zone unless one is named.
- * Month names and AM/PM are spelled here rather than by the device, so they stay English whatever
- * its language. A missing or unreadable time gives an empty text, never "Invalid Date".
+ * Month names and the halves of the day are the catalogue's, in the language shown, rather than the
+ * device's, which may speak another (or, like many a cheap phone's, carry no Nigerian language at all).
+ * A missing or unreadable time gives an empty text, never "Invalid Date".
  */
 export function dateTimeFormatter(value: unknown, timeZone?: string): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
@@ -100,8 +115,9 @@ export function dateTimeFormatter(value: unknown, timeZone?: string): string {
   }
   const { year, month, day, minute } = parts;
   const hour = parts.hour % 24;
-  const monthName = monthNames[month - 1];
+  const monthName = shortMonthNames[month - 1];
   if (!monthName || ![year, day, hour, minute].every(Number.isFinite)) return '';
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${monthName} ${day}, ${year} ${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  const clock = t(hour < 12 ? 'dates.morning' : 'dates.afternoon', { hour: hour12, minute: String(minute).padStart(2, '0') });
+  return t('dates.dateTime', { month: t(monthName), day, year, time: clock });
 }

@@ -16,7 +16,7 @@ import { grayColor, monoChrome } from '../../components/palette';
 import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
-import { errorText, FALLBACK_ERROR_TEXT } from '../../services/errorText';
+import { errorText, fallbackErrorText } from '../../services/errorText';
 import { buildReportBody } from '../../services/loanRequestBody';
 import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
 import { useUpdateDisbursement } from '../../services/loans';
@@ -95,7 +95,7 @@ export function LoanDisbursements() {
     }
     if (loanId === '' || disbursementId === '') {
       // Without both identifiers there is no address to send the report to.
-      Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
+      Toast.show({ type: 'error', text1: fallbackErrorText() });
       return;
     }
     let formData: FormData;
@@ -108,7 +108,7 @@ export function LoanDisbursements() {
       });
     } catch {
       // A photo that can no longer be read: nothing is sent, and everything stays for another try.
-      Toast.show({ type: 'error', text1: FALLBACK_ERROR_TEXT });
+      Toast.show({ type: 'error', text1: fallbackErrorText() });
       return;
     } finally {
       setPreparing(false);

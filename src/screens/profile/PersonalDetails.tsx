@@ -9,7 +9,7 @@ import { InputField } from '../../components/InputField';
 import { releasePhoto } from '../../components/releasePhoto';
 import { takePhoto } from '../../components/takePhoto';
 import { t as textNow, useT } from '../../i18n';
-import { SESSION_EXPIRED_TEXT, wasSessionExpiredShown } from '../../services/sessionExpired';
+import { sessionExpiredText, wasSessionExpiredShown } from '../../services/sessionExpired';
 import type { ImageRecord } from '../../services/types';
 import { useUploadPhoto } from '../../services/users';
 import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -41,7 +41,7 @@ export function PersonalDetails() {
       Toast.show({ type: 'success', text1: textNow('profile.photoUpdated') });
     } catch (error) {
       // A 401 has just said that the session expired; this toast says it again rather than covering it.
-      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? SESSION_EXPIRED_TEXT : textNow('profile.photoUploadFailed') });
+      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? sessionExpiredText() : textNow('profile.photoUploadFailed') });
     }
   };
 

@@ -4,6 +4,7 @@
 // Home's part (deviceSync.ts), kept out of this module so that the app's first script needs no service client.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startLanguage, subscribeToLanguage, t } from '../../i18n';
 import { store } from '../../store';
 import { localNotices } from './localNotices';
 import type { NoticeEvent } from './localNotices.types';
@@ -13,7 +14,14 @@ import { pushService } from './pushService';
 import type { PushMessage } from './pushService.types';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
-export const NOTICE_CHANNEL = { id: 'default', name: 'Default Channel' } as const;
+/** The one channel every notice is shown on. Its id never changes; its name is read when it is set. */
+export const NOTICE_CHANNEL = { id: 'default' } as const;
+
+/** The channel's name as the phone's settings list it, in the language now shown. */
+export const noticeChannelName = (): string => t('navigation.noticeChannel');
+
+// Setting a channel that exists keeps the farmer's own settings for it and only renames it.
+const setNoticeChannel = () => localNotices.createChannel(NOTICE_CHANNEL.id, noticeChannelName());
 
 /** Keeps the device's newest push token; the next `syncFcmToken` sends it. */
 export async function saveToken(token: string): Promise<void> {
@@ -29,7 +37,10 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 async function noticeChannel(): Promise<string> {
   await localNotices.requestPermission();
-  return localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name);
+  // A process started for a message while the app was closed draws no screen that would set the
+  // farmer's language: without it the channel would be renamed back to English.
+  await startLanguage();
+  return setNoticeChannel();
 }
 
 type Arrival = 'foreground' | 'background';
@@ -133,8 +144,11 @@ async function register(): Promise<void> {
     console.info(off);
     return;
   }
+  // The channel's name follows the language, the opening one included when it is set after this
+  // point; listening first means no change is missed while the channel is being set.
+  subscribeToLanguage(() => void setNoticeChannel().catch(() => {}));
   // Android 13 and later ask for notice permission only once the app has a channel.
-  await localNotices.createChannel(NOTICE_CHANNEL.id, NOTICE_CHANNEL.name).catch(() => {});
+  await setNoticeChannel().catch(() => {});
   try {
     await localNotices.requestPermission();
     await pushService.registerDevice();

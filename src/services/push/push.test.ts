@@ -1,5 +1,8 @@
 // Each test starts a fresh process: the modules are loaded anew after a registry reset.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as Messaging from '@react-native-firebase/messaging';
 import type * as ExpoNotifications from 'expo-notifications';
@@ -252,6 +255,50 @@ describe('registration', () => {
     expect(notices.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(notices.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
     expect(lines.length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("the notice channel's name", () => {
+  const hausa = (JSON.parse(readFileSync(path.join(__dirname, '../../i18n/catalogues/ha.lang'), 'utf8')) as { navigation: { noticeChannel: string } })
+    .navigation.noticeChannel;
+  const namesSet = (notices: NotificationsMock) =>
+    notices.setNotificationChannelAsync.mock.calls.map(([id, channel]) => `${id}: ${(channel as { name: string }).name}`);
+
+  test('follows the language the farmer picks, on the same channel id', async () => {
+    const { push, notices } = startProcess();
+    const i18n: typeof import('../../i18n') = require('../../i18n');
+    await push.registerDeviceForMessaging();
+    expect(namesSet(notices)).toEqual(['default: Default Channel']);
+
+    await i18n.chooseLanguage('ha');
+    await flush();
+    expect(namesSet(notices)).toEqual(['default: Default Channel', `default: ${hausa}`]);
+    await i18n.chooseLanguage('en');
+    await flush();
+    expect(namesSet(notices).at(-1)).toBe('default: Default Channel');
+  });
+
+  test('is the opening language\'s when that language is set after registration began', async () => {
+    const { push, notices } = startProcess();
+    const i18n: typeof import('../../i18n') = require('../../i18n');
+    await storage.setItem('language', 'ha');
+    // The first setting of the channel is still under way when the stored language comes into place.
+    let firstSet!: () => void;
+    notices.setNotificationChannelAsync.mockImplementationOnce(() => new Promise((resolve) => (firstSet = () => resolve(null))));
+    const registered = push.registerDeviceForMessaging();
+    await i18n.startLanguage();
+    firstSet();
+    await registered;
+    await flush();
+    expect(namesSet(notices).at(-1)).toBe(`default: ${hausa}`);
+  });
+
+  test('stays in the farmer\'s language when a message starts the app in the background', async () => {
+    const { push, messaging, notices } = startProcess();
+    await storage.setItem('language', 'ha');
+    push.setBackgroundNotificationHandler();
+    await messaging.__handlers.background?.(approved);
+    expect(namesSet(notices)).toEqual([`default: ${hausa}`]);
   });
 });
 
