@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import Ionicons from './Ionicons';
 import { grayColor, monoChrome } from './palette';
 
@@ -13,6 +14,7 @@ type BackButtonHeaderProps = {
 
 function BackButtonHeaderBase({ onBackPress, text }: BackButtonHeaderProps) {
   const navigation = useNavigation();
+  const t = useT();
   const onPress = () => {
     if (onBackPress) onBackPress();
     else if (navigation.canGoBack()) navigation.goBack();
@@ -20,7 +22,7 @@ function BackButtonHeaderBase({ onBackPress, text }: BackButtonHeaderProps) {
 
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onPress} role="button" aria-label="Go back" style={styles.arrow}>
+      <Pressable onPress={onPress} role="button" aria-label={t('common.goBack')} style={styles.arrow}>
         <Ionicons name="arrow-back" size={25} color={grayColor.neutral500} />
       </Pressable>
       {!!text && (

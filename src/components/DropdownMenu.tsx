@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useT } from '../i18n';
 import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
@@ -9,6 +10,7 @@ export type OptionRecord = { label: string; value: string };
 
 type DropdownMenuProps = {
   label?: string;
+  /** "Select options" in the language shown when absent. */
   placeholder?: string;
   options?: OptionRecord[];
   value?: string | number;
@@ -55,12 +57,14 @@ function OptionPanel({ title, options, currentValue, width, onPick }: OptionPane
 
 function DropdownMenuBase({
   label = '',
-  placeholder = 'Select options',
+  placeholder: givenPlaceholder,
   options = NO_OPTIONS,
   value,
   onChange = doNothing,
   error,
 }: DropdownMenuProps) {
+  const t = useT();
+  const placeholder = givenPlaceholder ?? t('common.selectOptions');
   const popup = useOwnPopup();
   const { width } = useWindowDimensions();
   const valueText = value === undefined || value === null ? undefined : String(value);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { t as translate, useT } from '../i18n';
 import type { ImageRecord } from '../services/types';
 import Ionicons from './Ionicons';
 import { accentColor, grayColor, monoChrome, primaryColor } from './palette';
@@ -9,17 +10,18 @@ import { takePhoto } from './takePhoto';
 import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';
 
 export const MAX_IMAGES = 4;
-const DEFAULT_CAPTION = ' Capture four images of your poultry farm';
 
 type ImageCaptureProps = {
   images: ImageRecord[];
   /** The screen owns the list; this control only ever replaces it through here. */
   setImages: Dispatch<SetStateAction<ImageRecord[]>>;
+  /** The line under "Upload Images"; the four farm photos' request when absent. */
   text?: string;
 };
 
 /** Photos from the camera only, up to four, each shown as a thumbnail that can be removed. */
 export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
+  const t = useT();
   // The limit is judged when the camera comes back, against the list as it is then.
   const heldCount = useRef(images.length);
   const [rowWidth, setRowWidth] = useState(0);
@@ -32,7 +34,7 @@ export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
     const result = await takePhoto();
     if (result.canceled) return;
     if (heldCount.current >= MAX_IMAGES) {
-      Toast.show({ type: 'error', text1: 'Max image length reached' });
+      Toast.show({ type: 'error', text1: translate('common.tooManyImages') });
       return;
     }
     const photo = result.photos[0];
@@ -46,18 +48,18 @@ export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
 
   return (
     <View onLayout={onRowLayout}>
-      <Pressable role="button" aria-label="Upload Images" onPress={onCapture} style={styles.tapArea}>
+      <Pressable role="button" aria-label={t('common.uploadImages')} onPress={onCapture} style={styles.tapArea}>
         <View style={styles.disc}>
           <Ionicons name="cloud-upload-outline" size={26} color={primaryColor.primaryBase} />
         </View>
-        <Text style={styles.title}>Upload Images</Text>
-        <Text style={styles.caption}>{text ?? DEFAULT_CAPTION}</Text>
+        <Text style={styles.title}>{t('common.uploadImages')}</Text>
+        <Text style={styles.caption}>{text ?? t('common.captureCaption')}</Text>
       </Pressable>
       <View style={styles.thumbnails}>
         {images.map((image, index) => (
           <View key={`${index}-${image.uri}`} style={{ width: size, height: size }}>
             <Image source={{ uri: image.uri }} style={[styles.picture, { width: size, height: size }]} aria-label={image.name} role="img" />
-            <Pressable role="button" aria-label={`Remove ${image.name}`} onPress={() => onRemove(image.name)} style={styles.remove}>
+            <Pressable role="button" aria-label={t('common.removePhoto', { name: image.name })} onPress={() => onRemove(image.name)} style={styles.remove}>
               <View style={styles.removeDisc}>
                 <Ionicons name="close-circle" size={20} color={grayColor.neutral800} />
               </View>

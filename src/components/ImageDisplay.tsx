@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useT } from '../i18n';
 import { grayColor } from './palette';
 import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';
 
@@ -13,6 +14,7 @@ const NO_IMAGES: string[] = [];
  * fit a row even on a small phone, and any more than the app takes wrap onto the next.
  */
 export function ImageDisplay({ images = NO_IMAGES }: ImageDisplayProps) {
+  const t = useT();
   const [rowWidth, setRowWidth] = useState(0);
   const size = thumbnailSize(rowWidth);
   const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
@@ -25,7 +27,7 @@ export function ImageDisplay({ images = NO_IMAGES }: ImageDisplayProps) {
           source={{ uri }}
           style={[styles.picture, { width: size, height: size }]}
           role="img"
-          aria-label={`Report photo ${index + 1}`}
+          aria-label={t('common.reportPhoto', { number: index + 1 })}
         />
       ))}
     </View>

@@ -1,6 +1,7 @@
 import { memo, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { useT } from '../i18n';
 import { FieldHelp } from './FieldHelp';
 import Ionicons from './Ionicons';
 import { grayColor, monoChrome, warningColor } from './palette';
@@ -17,6 +18,7 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   /** The text box itself, for a form that moves the focus on from the keyboard. */
   inputRef?: Ref<TextInput>;
   isTextArea?: boolean;
+  /** Hides what is typed, with an eye that shows it; the label plays no part, as it changes with the language. */
   isPassword?: boolean;
   /** A plain explanation of the field, behind a "?" beside its label. */
   help?: string;
@@ -37,7 +39,7 @@ export const InputField = memo(function InputField({
   inputRef,
   ...textBoxSettings
 }: InputFieldProps) {
-  const passwordMode = isPassword || label === 'Password';
+  const t = useT();
   const [revealed, setRevealed] = useState(false);
 
   return (
@@ -61,17 +63,17 @@ export const InputField = memo(function InputField({
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           editable={!disabled}
-          secureTextEntry={passwordMode && !revealed}
+          secureTextEntry={isPassword && !revealed}
           autoCorrect={false}
           multiline={isTextArea}
           textAlignVertical={isTextArea ? 'top' : 'center'}
           style={[styles.input, isTextArea && styles.textAreaInput]}
           {...textBoxSettings}
         />
-        {passwordMode && (
+        {isPassword && (
           <Pressable
             role="button"
-            aria-label={revealed ? 'Hide password' : 'Show password'}
+            aria-label={revealed ? t('common.hidePassword') : t('common.showPassword')}
             onPress={() => setRevealed((shown) => !shown)}
             style={styles.eye}
           >

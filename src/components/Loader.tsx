@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { monoChrome, primaryColor } from './palette';
 
 type LoaderProps = { color?: string };
 
 export function Loader({ color = primaryColor.primaryBase }: LoaderProps) {
+  const t = useT();
   return (
-    <View style={styles.layer} role="progressbar" aria-label="Loading" aria-busy>
+    <View style={styles.layer} role="progressbar" aria-label={t('common.loading')} aria-busy>
       <ActivityIndicator size="large" color={color} />
     </View>
   );

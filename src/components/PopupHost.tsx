@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { accentColor } from './palette';
 
 type PopupApi = {
@@ -25,6 +26,7 @@ type PopupHostProps = { children: ReactNode };
  * left or a sign-out replaces every screen.
  */
 export function PopupHost({ children }: PopupHostProps) {
+  const t = useT();
   const [popup, setPopup] = useState<OpenPopup | null>(null);
   const lastId = useRef(0);
   const close = useCallback(() => setPopup(null), []);
@@ -58,7 +60,7 @@ export function PopupHost({ children }: PopupHostProps) {
         {children}
         {popup !== null && (
           <View style={styles.overlay}>
-            <Pressable style={styles.backdrop} onPress={close} aria-label="Close menu" role="button" />
+            <Pressable style={styles.backdrop} onPress={close} aria-label={t('common.closeMenu')} role="button" />
             {popup.content}
           </View>
         )}

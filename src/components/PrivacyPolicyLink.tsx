@@ -1,6 +1,7 @@
 import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { t, useT } from '../i18n';
 import { privacyPolicyURL } from '../services/config';
 import { TextLink } from './TextLink';
 
@@ -9,7 +10,7 @@ export function openPrivacyPolicy(): Promise<void> {
   return Linking.openURL(privacyPolicyURL).then(
     () => undefined,
     () => {
-      Toast.show({ type: 'error', text1: 'The privacy policy could not be opened' });
+      Toast.show({ type: 'error', text1: t('common.privacyPolicyFailed') });
     },
   );
 }
@@ -17,5 +18,6 @@ export function openPrivacyPolicy(): Promise<void> {
 type PrivacyPolicyLinkProps = { prompt?: string; style?: StyleProp<ViewStyle> };
 
 export function PrivacyPolicyLink({ prompt, style }: PrivacyPolicyLinkProps) {
-  return <TextLink prompt={prompt} text="Privacy Policy" onPress={openPrivacyPolicy} style={style} />;
+  const translate = useT();
+  return <TextLink prompt={prompt} text={translate('common.privacyPolicy')} onPress={openPrivacyPolicy} style={style} />;
 }

@@ -8,6 +8,7 @@ import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
+import { useT } from '../../i18n';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { errorText } from '../../services/errorText';
@@ -15,6 +16,7 @@ import { useResetPassword } from '../../services/auth';
 
 export function ForgotPassword() {
   const goTo = useAuthGoTo();
+  const t = useT();
   const [email, setEmail] = useState('');
   const [attempted, setAttempted] = useState(false);
   const resetPassword = useResetPassword();
@@ -39,20 +41,20 @@ export function ForgotPassword() {
   return (
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Forgot Password" subText="Enter email address to reset your account" />
+        <Headers text={t('account.forgotPassword')} subText={t('account.forgotText')} />
         <InputField
-          label="Email Address"
-          placeholder="Valid email address"
+          label={t('account.emailLabel')}
+          placeholder={t('account.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
           returnKeyType="go"
           onSubmitEditing={onGo}
-          error={attempted && !email ? 'Email Address is required' : ''}
+          error={attempted && !email ? t('account.emailRequired') : ''}
         />
-        <PrimaryButton text="Verify Email" loading={resetPassword.isPending} onPress={onVerifyEmail} />
-        <TextLink prompt="already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+        <PrimaryButton text={t('account.verifyEmail')} loading={resetPassword.isPending} onPress={onVerifyEmail} />
+        <TextLink prompt={t('account.haveAccountLower')} text={t('account.signIn')} onPress={() => goTo(onboardingRouteStack.SignIn)} />
       </ScrollView>
     </GeneralLayout>
   );

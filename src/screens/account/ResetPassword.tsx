@@ -9,6 +9,7 @@ import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
+import { t as translate, useT } from '../../i18n';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
 import { useChangePassword } from '../../services/auth';
@@ -18,6 +19,7 @@ const PASSWORD_PLACEHOLDER = '• • • • • • • •';
 
 export function ResetPassword() {
   const goTo = useAuthGoTo();
+  const t = useT();
   const { email } = useRoute<RouteProp<AuthParamList, 'ResetPassword'>>().params;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -27,11 +29,11 @@ export function ResetPassword() {
   const confirmationBox = useRef<TextInput>(null);
   const changePassword = useChangePassword();
 
-  const marked = (text: string, label: string) => (attempted && !text ? `${label} is required` : '');
+  const marked = (text: string, rule: string) => (attempted && !text ? rule : '');
 
   const onReset = () => {
     if (password !== confirmation) {
-      Toast.show({ type: 'error', text1: 'Passwords do not match' });
+      Toast.show({ type: 'error', text1: translate('account.passwordsDiffer') });
       return;
     }
     if (!code || !password) {
@@ -43,7 +45,7 @@ export function ResetPassword() {
       {
         onSuccess: () => {
           goTo(onboardingRouteStack.SignIn);
-          Toast.show({ type: 'success', text1: 'Password reset successful' });
+          Toast.show({ type: 'success', text1: translate('account.passwordResetDone') });
         },
         onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
       },
@@ -56,20 +58,20 @@ export function ResetPassword() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Reset Password" subText="Enter OTP and reset your password" />
+        <Headers text={t('account.resetPassword')} subText={t('account.resetText')} />
         <InputField
-          label="Enter OTP"
-          placeholder="Valid OTP"
+          label={t('account.enterCode')}
+          placeholder={t('account.codePlaceholder')}
           autoCapitalize="none"
           value={code}
           onChangeText={setCode}
-          error={marked(code, 'OTP')}
+          error={marked(code, t('account.codeRequired'))}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordBox.current?.focus()}
         />
         <InputField
-          label="New Password"
+          label={t('account.newPasswordLabel')}
           placeholder={PASSWORD_PLACEHOLDER}
           isPassword
           autoCapitalize="none"
@@ -79,10 +81,10 @@ export function ResetPassword() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationBox.current?.focus()}
-          error={marked(password, 'New Password')}
+          error={marked(password, t('account.newPasswordRequired'))}
         />
         <InputField
-          label="Confirm New Password"
+          label={t('account.confirmPasswordLabel')}
           placeholder={PASSWORD_PLACEHOLDER}
           isPassword
           autoCapitalize="none"
@@ -91,9 +93,9 @@ export function ResetPassword() {
           inputRef={confirmationBox}
           returnKeyType="go"
           onSubmitEditing={onGo}
-          error={marked(confirmation, 'Confirm New Password')}
+          error={marked(confirmation, t('account.confirmPasswordRequired'))}
         />
-        <PrimaryButton text="Reset Password" bottomSticky loading={changePassword.isPending} onPress={onReset} />
+        <PrimaryButton text={t('account.resetPassword')} bottomSticky loading={changePassword.isPending} onPress={onReset} />
       </ScrollView>
     </GeneralLayout>
   );

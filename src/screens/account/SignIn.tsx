@@ -8,6 +8,7 @@ import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
+import { t as translate, useT } from '../../i18n';
 import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
@@ -25,6 +26,7 @@ const showError = (text1: string) => Toast.show({ type: 'error', text1 });
 
 export function SignIn() {
   const goTo = useAuthGoTo();
+  const t = useT();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [email, setEmail] = useState('');
@@ -74,7 +76,7 @@ export function SignIn() {
         onError: (error) => {
           const { status, message } = errorStatus(error);
           if (status === 403 && message === NOT_VERIFIED) {
-            showError('You need to verify your email');
+            showError(translate('account.verifyEmailFirst'));
             sendNewCode();
             return;
           }
@@ -90,10 +92,10 @@ export function SignIn() {
   return (
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Login to your account" subText="Personal details" />
+        <Headers text={t('account.signInTitle')} subText={t('account.personalDetails')} />
         <InputField
-          label="Email Address"
-          placeholder="Valid email address"
+          label={t('account.emailLabel')}
+          placeholder={t('account.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           value={email}
@@ -101,22 +103,23 @@ export function SignIn() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordBox.current?.focus()}
-          error={attempted && !email ? 'Email Address is required' : ''}
+          error={attempted && !email ? t('account.emailRequired') : ''}
         />
         <InputField
-          label="Password"
-          placeholder="Enter your password"
+          label={t('account.passwordLabel')}
+          placeholder={t('account.passwordPlaceholder')}
+          isPassword
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
           inputRef={passwordBox}
           returnKeyType="go"
           onSubmitEditing={onGo}
-          error={attempted && !password ? 'Password is required' : ''}
+          error={attempted && !password ? t('account.passwordRequired') : ''}
         />
-        <TextLink text="Forgot Password" align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
-        <PrimaryButton text="Sign In" loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />
-        <TextLink prompt={'Don"t have an account?'} text="Sign Up" onPress={() => goTo(onboardingRouteStack.Welcome)} />
+        <TextLink text={t('account.forgotPassword')} align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
+        <PrimaryButton text={t('account.signIn')} loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />
+        <TextLink prompt={t('account.noAccount')} text={t('account.signUp')} onPress={() => goTo(onboardingRouteStack.Welcome)} />
       </ScrollView>
     </GeneralLayout>
   );

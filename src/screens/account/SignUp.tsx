@@ -10,6 +10,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
+import { useT } from '../../i18n';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { useSignUp } from '../../services/auth';
@@ -21,6 +22,7 @@ const SHORTEST_PHONE = 10;
 
 export function SignUp() {
   const goTo = useAuthGoTo();
+  const t = useT();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -54,20 +56,20 @@ export function SignUp() {
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Headers text="Create your Account" subText="Personal details" loader loaderWidth={50} />
+        <Headers text={t('account.signUpTitle')} subText={t('account.personalDetails')} loader loaderWidth={50} />
         <InputField
-          label="Full Name(Start with first name)"
-          placeholder="Enter your full name"
+          label={t('account.fullNameLabel')}
+          placeholder={t('account.fullNamePlaceholder')}
           value={fullName}
           onChangeText={setFullName}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => emailBox.current?.focus()}
-          error={marked(!fullName, 'Full Name is required')}
+          error={marked(!fullName, t('account.fullNameRequired'))}
         />
         <InputField
-          label="Email Address"
-          placeholder="Valid email address"
+          label={t('account.emailLabel')}
+          placeholder={t('account.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           value={email}
@@ -76,10 +78,10 @@ export function SignUp() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => phoneBox.current?.focus()}
-          error={marked(!email, 'Email Address is required')}
+          error={marked(!email, t('account.emailRequired'))}
         />
         <InputField
-          label="Phone Number"
+          label={t('account.phoneLabel')}
           placeholder="+234"
           keyboardType="phone-pad"
           value={phone}
@@ -88,22 +90,23 @@ export function SignUp() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordBox.current?.focus()}
-          error={marked(phoneTooShort, phone === '' ? 'Phone Number is required' : `Phone Number must be ${SHORTEST_PHONE} characters or more`)}
+          error={marked(phoneTooShort, phone === '' ? t('account.phoneRequired') : t('account.phoneTooShort', { count: SHORTEST_PHONE }))}
         />
         <InputField
-          label="Password"
+          label={t('account.passwordLabel')}
           placeholder="• • • • • • • •"
+          isPassword
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
           inputRef={passwordBox}
           returnKeyType="go"
           onSubmitEditing={onGo}
-          error={marked(!password, 'Password is required')}
+          error={marked(!password, t('account.passwordRequired'))}
         />
-        <PrimaryButton text="Continue" bottomSticky loading={signUp.isPending} onPress={onContinue} />
-        <PrivacyPolicyLink prompt="By creating an account, you accept our" />
-        <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+        <PrimaryButton text={t('account.continue')} bottomSticky loading={signUp.isPending} onPress={onContinue} />
+        <PrivacyPolicyLink prompt={t('account.acceptPolicy')} />
+        <TextLink prompt={t('account.haveAccount')} text={t('account.signIn')} onPress={() => goTo(onboardingRouteStack.SignIn)} />
       </ScrollView>
     </GeneralLayout>
   );

@@ -1,15 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
+import { FieldHelp } from '../../components/FieldHelp';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { accentColor, grayColor, monoChrome, primaryColor } from '../../components/palette';
+import { t as translate, useT } from '../../i18n';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList, type VerifyCodeParams } from '../../navigation/routes';
 import { useResendOTP, useVerify } from '../../services/auth';
@@ -40,6 +42,7 @@ export function VerifyCode() {
 
 function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
   const goTo = useAuthGoTo();
+  const t = useT();
   const [code, setCode] = useState('');
   const verify = useVerify();
   const resendOTP = useResendOTP();
@@ -48,7 +51,7 @@ function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
     resendOTP.mutate(
       { email },
       {
-        onSuccess: () => Toast.show({ type: 'success', text1: 'OTP has been resent' }),
+        onSuccess: () => Toast.show({ type: 'success', text1: translate('account.codeResent') }),
         onError: showError,
       },
     );
@@ -66,14 +69,17 @@ function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
 
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
-      <Headers text={fromScreen === 'SignUp' ? 'Create your Account' : 'Enter OTP'} subText="OTP Verification" loader loaderWidth={100} />
-      <Text style={styles.hint}>{`Enter the verification code sent to ${email}.`}</Text>
+      <Headers text={t(fromScreen === 'SignUp' ? 'account.signUpTitle' : 'account.enterCode')} subText={t('account.codeSubtitle')} loader loaderWidth={100} />
+      <View style={styles.hintRow}>
+        <Text style={styles.hint}>{t('account.codeSentTo', { email })}</Text>
+        <FieldHelp field={t('account.codeName')} text={t('account.codeHelp')} />
+      </View>
       <OtpInput
         numberOfDigits={CODE_LENGTH}
         type="numeric"
         focusColor={primaryColor.primary10}
         onTextChange={setCode}
-        textInputProps={{ 'aria-label': 'Verification code', keyboardType: 'number-pad' }}
+        textInputProps={{ 'aria-label': t('account.codeName'), keyboardType: 'number-pad' }}
         theme={{
           containerStyle: styles.boxes,
           pinCodeContainerStyle: styles.box,
@@ -81,14 +87,15 @@ function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
           focusStickStyle: styles.stick,
         }}
       />
-      <TextLink prompt="Didn’t receive any code?" text="Resend" disabled={resendOTP.isPending} onPress={onResend} />
-      {code.length === CODE_LENGTH && <PrimaryButton text="Verify" bottomSticky loading={verify.isPending} onPress={onVerify} />}
+      <TextLink prompt={t('account.noCode')} text={t('account.resend')} disabled={resendOTP.isPending} onPress={onResend} />
+      {code.length === CODE_LENGTH && <PrimaryButton text={t('account.verify')} bottomSticky loading={verify.isPending} onPress={onVerify} />}
     </GeneralLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 15, color: grayColor.neutral800, marginBottom: 24 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  hint: { flexShrink: 1, fontSize: 15, color: grayColor.neutral800 },
   boxes: { marginBottom: 8 },
   box: {
     borderWidth: 2,

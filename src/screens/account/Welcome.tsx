@@ -4,6 +4,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
+import { useT } from '../../i18n';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 
@@ -12,6 +13,7 @@ const logo = require('../../assets/images/logoDark.png') as ImageSourcePropType;
 
 export function Welcome() {
   const goTo = useAuthGoTo();
+  const t = useT();
 
   return (
     <GeneralLayout>
@@ -19,12 +21,9 @@ export function Welcome() {
         <Image source={welcomePicture} resizeMode="contain" style={styles.picture} alt="" />
       </View>
       <Image source={logo} resizeMode="contain" style={styles.logo} alt="Harvo" />
-      <Headers
-        text="Welcome to Harvo"
-        subText="Get quick and hassle-free loans for your poultry farm. Lets set up your account and get started."
-      />
-      <PrimaryButton text="Create Account" bottomSticky onPress={() => goTo(onboardingRouteStack.SignUp)} />
-      <TextLink prompt="Already have an account?" text="Sign In" onPress={() => goTo(onboardingRouteStack.SignIn)} />
+      <Headers text={t('account.welcomeTitle')} subText={t('account.welcomeText')} />
+      <PrimaryButton text={t('account.createAccount')} bottomSticky onPress={() => goTo(onboardingRouteStack.SignUp)} />
+      <TextLink prompt={t('account.haveAccount')} text={t('account.signIn')} onPress={() => goTo(onboardingRouteStack.SignIn)} />
     </GeneralLayout>
   );
 }
