@@ -94,8 +94,11 @@ describe('PrimaryButton', () => {
 });
 
 describe('InputField', () => {
+  // Only the prop makes a password field: a label is in the farmer's language and may read anything.
   test.each([
-    ['Password', false, true],
+    ['Password', true, true],
+    ['Ọ̀rọ̀ aṣínà', true, true],
+    ['Password', false, false],
     ['New Password', false, false],
     ['New Password', true, true],
     ['Email Address', false, false],
@@ -106,7 +109,7 @@ describe('InputField', () => {
   });
 
   test('the eye shows the text and hides it again', () => {
-    render(<InputField label="Password" value="secret" />);
+    render(<InputField label="Password" isPassword value="secret" />);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));

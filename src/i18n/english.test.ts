@@ -13,6 +13,7 @@ import { en } from './en';
 const newTexts = new Set<string>([
   'help.about',
   'help.close',
+  'account.codeHelp',
   'language.row',
   'dates.longDate',
   'dates.dateTime',

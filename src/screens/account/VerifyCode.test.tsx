@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import {
   expectScreen,
@@ -11,6 +12,7 @@ import {
   type User,
 } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
+import { en } from '../../i18n/en';
 import { store } from '../../store';
 
 const service = withLocalService();
@@ -170,4 +172,27 @@ test('an unverified sign-in after a verified sign-up returns to the code screen 
   expect(screen.getByText(`Enter the verification code sent to ${other.email}.`)).toBeOnTheScreen();
   expect(codeBox().props.value).toBe('');
   expect(verifyButton()).toBeNull();
+});
+
+test('the "?" beside the code says what the code is, and its button or the back key closes it, keeping the screen and the code', async () => {
+  const { user } = renderAccountScreens();
+  await codeScreenAfterSignUp(user);
+  await user.type(codeBox(), '12');
+  const helpMark = () => screen.getByRole('button', { name: 'About Verification code' });
+  const explanation = () => screen.queryByText(en.account.codeHelp);
+
+  await user.press(helpMark());
+  expect(explanation()).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'I understand' }));
+  expect(explanation()).toBeNull();
+
+  await user.press(helpMark());
+  expect(explanation()).toBeOnTheScreen();
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  expect(explanation()).toBeNull();
+  await expectScreen('Create your Account', 'OTP Verification');
+  expect(codeBox().props.value).toBe('12');
+  expect(service.received()).toEqual([]);
 });
