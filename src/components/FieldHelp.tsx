@@ -33,18 +33,22 @@ export function FieldHelp({ field, text }: FieldHelpProps) {
     );
 
   return (
-    <Pressable role="button" aria-label={title} onPress={onOpen} hitSlop={12} style={styles.mark}>
-      <Text style={styles.markText}>?</Text>
+    <Pressable role="button" aria-label={title} onPress={onOpen} style={styles.target}>
+      <View style={styles.mark}>
+        <Text style={styles.markText}>?</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44-point touch area drawn around the small mark (a hit slop does not hold on the web); the
+  // negative margins keep the label's row as tall as the mark and the mark 6 points from the label.
+  target: { width: 44, height: 44, marginVertical: -12, marginLeft: -6, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    marginLeft: 6,
     backgroundColor: primaryColor.primaryBase,
     alignItems: 'center',
     justifyContent: 'center',
