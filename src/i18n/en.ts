@@ -236,6 +236,8 @@ export const en = {
     dateTime: '{{month}} {{day}}, {{year}} {{time}}',
     morning: '{{hour}}:{{minute}} AM',
     afternoon: '{{hour}}:{{minute}} PM',
+    evening: '{{hour}}:{{minute}} PM',
+    night: '{{hour}}:{{minute}} PM',
   },
 
   language: {

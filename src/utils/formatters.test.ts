@@ -130,10 +130,10 @@ test('the long date is the day on the phone\'s own clock, not in UTC', () => {
 // (Lagos time); the amount beside them stays as the lender writes it.
 describe.each<[Language, string, string, string]>([
   ['en', 'June 7, 2026', 'Sep 4, 2023 8:30 PM', 'May 1, 2023 8:07 AM'],
-  ['ha', '7 ga Yuni, 2026', '4 ga Satumba, 2023 8:30 na yamma', '1 ga Mayu, 2023 8:07 na safe'],
-  ['yo', '7 Òkúdu 2026', '4 Owewe 2023 8:30 ọ̀sán', '1 Ẹ̀bibi 2023 8:07 àárọ̀'],
-  ['ig', '7 Jun 2026', "4 Septemba 2023 8:30 n'ehihie", "1 Mee 2023 8:07 n'ụtụtụ"],
-  ['pcm', '7 June 2026', '4 Sep 2023 8:30 for afternoon', '1 May 2023 8:07 for morning'],
+  ['ha', '7 ga Yuni, 2026', '4 ga Satumba, 2023 8:30 na dare', '1 ga Mayu, 2023 8:07 na safe'],
+  ['yo', '7 Òkúdu 2026', '4 Owewe 2023 8:30 alẹ́', '1 Ẹ̀bibi 2023 8:07 àárọ̀'],
+  ['ig', '7 Jun 2026', "4 Septemba 2023 8:30 n'abalị", "1 Mee 2023 8:07 n'ụtụtụ"],
+  ['pcm', '7 June 2026', '4 Sep 2023 8:30 for night', '1 May 2023 8:07 for morning'],
 ])('in %s', (language, dueDate, evening, morning) => {
   beforeAll(() => chooseLanguage(language));
   afterAll(() => chooseLanguage('en'));
@@ -148,5 +148,24 @@ describe.each<[Language, string, string, string]>([
     expect(currencyFormatter(1250000)).toBe(`NGN${NBSP}1,250,000.00`);
     expect(longDateFormatter('next week')).toBe('');
     expect(dateTimeFormatter('2023-13-45T10:00:00Z', 'Africa/Lagos')).toBe('');
+  });
+});
+
+// Lagos is UTC+1 all year.
+describe('the part of the day a notice time names', () => {
+  afterAll(() => chooseLanguage('en'));
+
+  test.each<[Language, string, string]>([
+    ['en', '2023-05-01T10:59:00Z', 'May 1, 2023 11:59 AM'],
+    ['en', '2023-05-01T11:00:00Z', 'May 1, 2023 12:00 PM'],
+    ['en', '2023-04-30T23:05:00Z', 'May 1, 2023 12:05 AM'],
+    ['yo', '2023-05-01T10:59:00Z', '1 Ẹ̀bibi 2023 11:59 àárọ̀'],
+    ['yo', '2023-05-01T11:00:00Z', '1 Ẹ̀bibi 2023 12:00 ọ̀sán'],
+    ['yo', '2023-05-01T14:59:00Z', '1 Ẹ̀bibi 2023 3:59 ọ̀sán'],
+    ['yo', '2023-05-01T15:00:00Z', '1 Ẹ̀bibi 2023 4:00 ìrọ̀lẹ́'],
+    ['yo', '2023-05-01T18:00:00Z', '1 Ẹ̀bibi 2023 7:00 alẹ́'],
+  ])('%s at %s', async (language, sent, shown) => {
+    await chooseLanguage(language);
+    expect(dateTimeFormatter(sent, 'Africa/Lagos')).toBe(shown);
   });
 });

@@ -99,6 +99,13 @@ function clockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
   return format;
 }
 
+/** English says AM or PM; the farmers' languages name the part of the day, and "8:30 PM" is evening, not afternoon. */
+function partOfDay(hour: number): 'dates.morning' | 'dates.afternoon' | 'dates.evening' | 'dates.night' {
+  if (hour < 12) return 'dates.morning';
+  if (hour < 16) return 'dates.afternoon';
+  return hour < 19 ? 'dates.evening' : 'dates.night';
+}
+
 /**
  * A service time (ISO 8601) as "Sep 4, 2023 8:30 PM", in the device's time zone unless one is named.
  * Month names and the halves of the day are the catalogue's, in the language shown, rather than the
@@ -118,6 +125,6 @@ export function dateTimeFormatter(value: unknown, timeZone?: string): string {
   const monthName = shortMonthNames[month - 1];
   if (!monthName || ![year, day, hour, minute].every(Number.isFinite)) return '';
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const clock = t(hour < 12 ? 'dates.morning' : 'dates.afternoon', { hour: hour12, minute: String(minute).padStart(2, '0') });
+  const clock = t(partOfDay(hour), { hour: hour12, minute: String(minute).padStart(2, '0') });
   return t('dates.dateTime', { month: t(monthName), day, year, time: clock });
 }
