@@ -18,6 +18,13 @@ const webAnimatedComponents = `${path.sep}react-native-web${path.sep}dist${path.
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedListUnavailable = path.join(__dirname, 'config', 'web', 'animatedListUnavailable.js');
 
+// The navigators' screens on Android and iOS: only the members they read (config/native/screens.js).
+const navigatorScreens = [
+  `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}Screens.js`,
+  `${path.sep}@react-navigation${path.sep}bottom-tabs${path.sep}lib${path.sep}module${path.sep}views${path.sep}ScreenFallback.js`,
+];
+const nativeScreens = path.join(__dirname, 'config', 'native', 'screens.js');
+
 // One copy of the form library: on Android and iOS @hookform/resolvers' CommonJS build would `require`
 // react-hook-form's CommonJS twin beside the ES module that the app imports, and ship both.
 const formLibrary = path.join(path.dirname(require.resolve('react-hook-form/package.json')), 'dist', 'index.esm.mjs');
@@ -46,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@reduxjs/toolkit' && platform !== 'web') return { type: 'sourceFile', filePath: toolkitSources };
   const persistEntry = persistEntries.get(moduleName);
   if (persistEntry) return { type: 'sourceFile', filePath: persistEntry };
+  if (platform !== 'web' && moduleName === 'react-native-screens' && navigatorScreens.some((file) => context.originModulePath.endsWith(file))) {
+    return { type: 'sourceFile', filePath: nativeScreens };
+  }
   // Babel has already rewritten the import to react-native-web's index by the time it is resolved.
   if (platform === 'web' && moduleName.startsWith('react-native') && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: webInteractionManager };

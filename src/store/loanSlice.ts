@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { LoanRecord } from '../services/types';
 
@@ -6,14 +6,11 @@ export type LoanState = { currentLoan: LoanRecord | null };
 
 export const initialLoanState: LoanState = { currentLoan: null };
 
-export const loanSlice = createSlice({
-  name: 'loan',
-  initialState: initialLoanState,
-  reducers: {
-    setCurrentLoan(state, action: PayloadAction<LoanRecord | null | undefined>) {
-      state.currentLoan = action.payload ?? null;
-    },
-  },
-});
+export const setCurrentLoan = createAction<LoanRecord | null | undefined>('loan/setCurrentLoan');
 
-export const { setCurrentLoan } = loanSlice.actions;
+export const loanSlice = {
+  reducer(state: LoanState = initialLoanState, action: UnknownAction): LoanState {
+    if (setCurrentLoan.match(action)) return { currentLoan: action.payload ?? null };
+    return state;
+  },
+};

@@ -1,28 +1,24 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 export type NotificationState = { count: number };
 
 export const initialNotificationState: NotificationState = { count: 0 };
 
-export const notificationSlice = createSlice({
-  name: 'notification',
-  initialState: initialNotificationState,
-  reducers: {
-    /** With a stored count (decimal text) the count becomes it; without one it grows by 1. */
-    incrementNotificationCount(state, action: PayloadAction<string | undefined>) {
-      const stored = action.payload;
-      if (stored === undefined || stored === '') {
-        state.count += 1;
-        return;
-      }
-      const value = Number(stored);
-      // A damaged stored value must not turn the badge into "NaN".
-      if (Number.isFinite(value)) state.count = value;
-    },
-    resetNotificationCount(state) {
-      state.count = 0;
-    },
-  },
-});
+/** With a stored count (decimal text) the count becomes it; without one it grows by 1. */
+export const incrementNotificationCount = createAction<string | undefined>('notification/incrementNotificationCount');
+export const resetNotificationCount = createAction('notification/resetNotificationCount');
 
-export const { incrementNotificationCount, resetNotificationCount } = notificationSlice.actions;
+function increment(state: NotificationState, stored: string | undefined): NotificationState {
+  if (stored === undefined || stored === '') return { count: state.count + 1 };
+  const value = Number(stored);
+  // A damaged stored value must not turn the badge into "NaN".
+  return Number.isFinite(value) ? { count: value } : state;
+}
+
+export const notificationSlice = {
+  reducer(state: NotificationState = initialNotificationState, action: UnknownAction): NotificationState {
+    if (incrementNotificationCount.match(action)) return increment(state, action.payload);
+    if (resetNotificationCount.match(action)) return { count: 0 };
+    return state;
+  },
+};

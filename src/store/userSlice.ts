@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+// Plain reducers rather than the toolkit's slices, which would ship a copy-on-write library for three small states.
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 export type UserState = {
   id: string;
@@ -51,40 +52,36 @@ export function isAnotherPerson(knownId: string, fields: UserFields): boolean {
   return typeof incomingId === 'string' && knownId !== '' && incomingId !== knownId;
 }
 
-export const userSlice = createSlice({
-  name: 'user',
-  initialState: initialUserState,
-  reducers: {
-    setUser(state, action: PayloadAction<UserFields>) {
-      const fields = action.payload;
-      const incomingId = fields._id;
-      // Another person signing in on this device must not inherit the previous person's photo or names.
-      if (isAnotherPerson(state.id, fields)) {
-        state.avatar = '';
-        state.firstName = '';
-        state.lastName = '';
-      }
-      if (typeof incomingId === 'string') state.id = incomingId;
-      // The sign-in answer is outside input: a member of another type than text is left out, so the
-      // screens never draw an object or a number where a name belongs.
-      for (const key of mergedFields) {
-        const value = fields[key];
-        if (typeof value === 'string') state[key] = value;
-      }
-      if (typeof fields.isLoggedIn === 'boolean') state.isLoggedIn = fields.isLoggedIn;
-      // An empty number from the service must not wipe the one we know.
-      if (typeof fields.phone === 'string' && fields.phone !== '') state.phone = fields.phone;
-      state.hasLoggedIn = true;
-    },
-    logOut(state) {
-      state.firstName = '';
-      state.lastName = '';
-      state.accessToken = '';
-      state.phone = '';
-      state.email = '';
-      state.isLoggedIn = false;
-    },
-  },
-});
+export const setUser = createAction<UserFields>('user/setUser');
+export const logOut = createAction('user/logOut');
 
-export const { setUser, logOut } = userSlice.actions;
+function setUserFields(state: UserState, fields: UserFields): UserState {
+  const next = { ...state };
+  const incomingId = fields._id;
+  // Another person signing in on this device must not inherit the previous person's photo or names.
+  if (isAnotherPerson(state.id, fields)) {
+    next.avatar = '';
+    next.firstName = '';
+    next.lastName = '';
+  }
+  if (typeof incomingId === 'string') next.id = incomingId;
+  // The sign-in answer is outside input: a member of another type than text is left out, so the
+  // screens never draw an object or a number where a name belongs.
+  for (const key of mergedFields) {
+    const value = fields[key];
+    if (typeof value === 'string') next[key] = value;
+  }
+  if (typeof fields.isLoggedIn === 'boolean') next.isLoggedIn = fields.isLoggedIn;
+  // An empty number from the service must not wipe the one we know.
+  if (typeof fields.phone === 'string' && fields.phone !== '') next.phone = fields.phone;
+  next.hasLoggedIn = true;
+  return next;
+}
+
+export const userSlice = {
+  reducer(state: UserState = initialUserState, action: UnknownAction): UserState {
+    if (setUser.match(action)) return setUserFields(state, action.payload);
+    if (logOut.match(action)) return { ...state, firstName: '', lastName: '', accessToken: '', phone: '', email: '', isLoggedIn: false };
+    return state;
+  },
+};
