@@ -25,6 +25,10 @@ const navigatorScreens = [
 ];
 const nativeScreens = path.join(__dirname, 'config', 'native', 'screens.js');
 
+// The navigators' colour arithmetic, without the dozen colour models of the `color` package (config/color.js).
+const navigatorColor = path.join(__dirname, 'config', 'color.js');
+const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
 // One copy of the form library: on Android and iOS @hookform/resolvers' CommonJS build would `require`
 // react-hook-form's CommonJS twin beside the ES module that the app imports, and ship both.
 const formLibrary = path.join(path.dirname(require.resolve('react-hook-form/package.json')), 'dist', 'index.esm.mjs');
@@ -53,6 +57,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@reduxjs/toolkit' && platform !== 'web') return { type: 'sourceFile', filePath: toolkitSources };
   const persistEntry = persistEntries.get(moduleName);
   if (persistEntry) return { type: 'sourceFile', filePath: persistEntry };
+  if (moduleName === 'color' && context.originModulePath.includes(navigationPackages)) return { type: 'sourceFile', filePath: navigatorColor };
   if (platform !== 'web' && moduleName === 'react-native-screens' && navigatorScreens.some((file) => context.originModulePath.endsWith(file))) {
     return { type: 'sourceFile', filePath: nativeScreens };
   }
