@@ -1,9 +1,25 @@
 // The navigators' colour arithmetic (config/color.js) against the package it stands in for, on the colours
 // a theme or a screen's options may hand them and on every chain the navigators call.
-import Package from 'color';
+// What the navigators call of a colour.
+type ColorValue = {
+  isDark(): boolean;
+  isLight(): boolean;
+  alpha(): number;
+  alpha(value: number): ColorValue;
+  darken(ratio: number): ColorValue;
+  fade(ratio: number): ColorValue;
+  mix(other: ColorValue, weight?: number): ColorValue;
+  rgb(): ColorValue;
+  hex(): string;
+  string(): string;
+};
+type MakeColor = (text: string) => ColorValue;
 
+// Both are CommonJS modules without types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const Color = require('../config/color.js') as typeof Package;
+const Package = require('color') as MakeColor;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Color = require('../config/color.js') as MakeColor;
 
 const colours = [
   'rgb(0, 122, 255)',
@@ -24,7 +40,7 @@ const colours = [
   'rgb(300, -5, 20)',
 ];
 
-type Chain = [string, (color: typeof Package, text: string) => unknown];
+type Chain = [string, (make: MakeColor, text: string) => unknown];
 const chains: Chain[] = [
   ['isDark', (make, text) => make(text).isDark()],
   ['isLight', (make, text) => make(text).isLight()],

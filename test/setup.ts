@@ -177,8 +177,11 @@ jest.mock('expo-image-manipulator', () => {
 // ended; handing those notices to act() draws them as a phone would, without a warning per read.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { notifyManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+// Testing Library's act (its module alone: the package's entry would register hooks before Jest's are
+// there), which marks the environment as acting while it runs: React's own act, called from a timer
+// between the test's awaits, warns that the environment is not set up for act and draws nothing inside it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { act } = require('react') as typeof import('react');
+const { default: act } = require('@testing-library/react-native/build/act') as { default: (callback: () => void) => void };
 notifyManager.setNotifyFunction((notify) => act(notify));
 
 // The native animation mock ends each animation on a timer of its own, after the test's act() has
