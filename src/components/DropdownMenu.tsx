@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '../i18n';
+import { FieldHelp } from './FieldHelp';
 import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
@@ -17,6 +18,8 @@ type DropdownMenuProps = {
   onChange?: (option: OptionRecord) => void;
   /** The rule the choice breaks: a non-empty text marks the box and is shown under it. */
   error?: string;
+  /** A plain explanation of the choice, behind a "?" beside its label. */
+  help?: string;
 };
 
 const NO_OPTIONS: OptionRecord[] = [];
@@ -62,6 +65,7 @@ function DropdownMenuBase({
   value,
   onChange = doNothing,
   error,
+  help,
 }: DropdownMenuProps) {
   const t = useT();
   const placeholder = givenPlaceholder ?? t('common.selectOptions');
@@ -87,9 +91,12 @@ function DropdownMenuBase({
   return (
     <View style={styles.field}>
       {!!label && (
-        <Text style={styles.label} testID="dropdown-label">
-          {label}
-        </Text>
+        <View style={styles.labelRow}>
+          <Text style={styles.label} testID="dropdown-label">
+            {label}
+          </Text>
+          {!!help && <FieldHelp field={label} text={help} />}
+        </View>
       )}
       <Pressable
         role="button"
@@ -120,7 +127,8 @@ DropdownMenu.displayName = 'DropdownMenu';
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 13, color: grayColor.neutral800, marginBottom: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { flexShrink: 1, fontSize: 13, color: grayColor.neutral800 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import type { OptionRecord } from '../components/DropdownMenu';
+import type { TextKey, Translate } from '../i18n';
 
-// The five questions are sent with their full text; each answer is the chosen option's value.
+// The five questions are sent with their full English text, whatever the language shown; each answer
+// is the chosen option's value.
 export const loanQuestions = [
   'Have you previously owned or worked on a poultry farm?',
   'How many years of experience do you have in the poultry farming industry?',
@@ -9,37 +11,41 @@ export const loanQuestions = [
   'Do you have any possible market to sell your produce?',
 ] as const;
 
-export const yesNoOptions: OptionRecord[] = [
-  { label: 'Yes', value: 'yes' },
-  { label: 'No', value: 'no' },
+/** Each question as the farmer reads it, in the order they are asked and sent. */
+export const questionTexts: readonly TextKey[] = [
+  'loanRequest.question1',
+  'loanRequest.question2',
+  'loanRequest.question3',
+  'loanRequest.question4',
+  'loanRequest.question5',
 ];
 
-export const experienceOptions: OptionRecord[] = [
-  { label: '1', value: '1' },
-  { label: '2', value: '2' },
-  { label: '3', value: '3' },
-  { label: '4', value: '4' },
-  { label: '5+', value: '5+' },
+/** An answer as sent (`value`) and as shown: its text in the language shown, or the value itself for a figure. */
+export type ChoiceRecord = { value: string; text?: TextKey };
+
+export const yesNoChoices: ChoiceRecord[] = [
+  { value: 'yes', text: 'loanRequest.answerYes' },
+  { value: 'no', text: 'loanRequest.answerNo' },
 ];
 
-export const poultyOptions: OptionRecord[] = [
-  { label: 'chickens', value: 'chickens' },
-  { label: 'ducks', value: 'ducks' },
-  { label: 'turkeys', value: 'turkeys' },
+export const experienceChoices: ChoiceRecord[] = [{ value: '1' }, { value: '2' }, { value: '3' }, { value: '4' }, { value: '5+' }];
+
+export const poultryChoices: ChoiceRecord[] = [
+  { value: 'chickens', text: 'loanRequest.answerChickens' },
+  { value: 'ducks', text: 'loanRequest.answerDucks' },
+  { value: 'turkeys', text: 'loanRequest.answerTurkeys' },
 ];
 
-export const commonDiseaseOptions: OptionRecord[] = [
-  { label: 'Candidiasis', value: 'Candidiasis' },
-  { label: 'Aspergillosis', value: 'Aspergillosis' },
+export const commonDiseaseChoices: ChoiceRecord[] = [
+  { value: 'Candidiasis', text: 'loanRequest.answerCandidiasis' },
+  { value: 'Aspergillosis', text: 'loanRequest.answerAspergillosis' },
 ];
 
 /** Each question with the list its answer is chosen from, in the order they are asked and sent. */
-export const questionOptions: readonly OptionRecord[][] = [
-  yesNoOptions,
-  experienceOptions,
-  poultyOptions,
-  commonDiseaseOptions,
-  yesNoOptions,
-];
+export const questionChoices: readonly ChoiceRecord[][] = [yesNoChoices, experienceChoices, poultryChoices, commonDiseaseChoices, yesNoChoices];
 
-export const purposeOptions: OptionRecord[] = [{ label: 'Chicken rearing', value: 'Chicken rearing' }];
+export const purposeChoices: ChoiceRecord[] = [{ value: 'Chicken rearing', text: 'loanRequest.purposeChickenRearing' }];
+
+/** The dropdown's options in the language shown; what is chosen is still the value. */
+export const optionsOf = (choices: readonly ChoiceRecord[], t: Translate): OptionRecord[] =>
+  choices.map(({ value, text }) => ({ value, label: text ? t(text) : value }));

@@ -1,5 +1,10 @@
 import * as yup from 'yup';
 
+import { t, type TextKey } from '../i18n';
+
+// The schema is built once, at start; each message is read when a rule fails, in the language shown then.
+const say = (key: TextKey) => () => t(key);
+
 // An empty text is absent; yup alone would read it as NaN and report "not a number" instead of "required".
 const emptyTextIsAbsent = (value: unknown, original: unknown) => (original === '' ? undefined : value);
 
@@ -7,13 +12,13 @@ const emptyTextIsAbsent = (value: unknown, original: unknown) => (original === '
  * A number field: blanks anywhere are dropped before reading (yup's own number reading), an empty text is
  * absent, and a text that does not read as a number is in error before any other rule.
  */
-const numberField = (name: string, requiredMessage: string) =>
-  yup.number().transform(emptyTextIsAbsent).typeError(`${name} must be a number`).required(requiredMessage);
+const numberField = (notNumber: TextKey, required: TextKey) =>
+  yup.number().transform(emptyTextIsAbsent).typeError(say(notNumber)).required(say(required));
 
 /** Length rules measure the number written back in shortest decimal form, not the text as typed. */
 const decimalLength = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? undefined : String(value).length);
 
-const textField = (requiredMessage: string) => yup.string().required(requiredMessage);
+const textField = (required: TextKey) => yup.string().required(say(required));
 
 const imageRecord = yup.object({
   fileName: yup.string(),
@@ -30,21 +35,21 @@ const questionRecord = yup.object({
 });
 
 export const loanSchema = yup.object({
-  bvn: numberField('Bvn', 'Bvn is required').test('bvn-length', 'Bvn must be 11 characters', (value) => {
+  bvn: numberField('loanRequest.bvnNotNumber', 'loanRequest.bvnRequired').test('bvn-length', say('loanRequest.bvnLength'), (value) => {
     const length = decimalLength(value);
     return length === undefined || length === 11;
   }),
-  amount: numberField('Amount', 'Amount is required').test('amount-length', 'Amount must be 5 figures or more', (value) => {
+  amount: numberField('loanRequest.amountNotNumber', 'loanRequest.amountRequired').test('amount-length', say('loanRequest.amountLength'), (value) => {
     const length = decimalLength(value);
     return length === undefined || length > 4;
   }),
-  purpose: textField('Purpose is required'),
-  duration: numberField('Duration', 'Duration is required'),
-  state: textField('State is required'),
-  lga: textField('LGA is required'),
-  landmark: textField('Landmark is required'),
-  longitude: textField('Longitude is required'),
-  latitude: textField('Latitude is required'),
+  purpose: textField('loanRequest.purposeRequired'),
+  duration: numberField('loanRequest.durationNotNumber', 'loanRequest.durationRequired'),
+  state: textField('loanRequest.stateRequired'),
+  lga: textField('loanRequest.lgaRequired'),
+  landmark: textField('loanRequest.landmarkRequired'),
+  longitude: textField('loanRequest.longitudeRequired'),
+  latitude: textField('loanRequest.latitudeRequired'),
   images: yup.array().of(imageRecord).optional(),
   questions: yup.array().of(questionRecord).optional(),
 });

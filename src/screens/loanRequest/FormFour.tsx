@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
-import { loanQuestions, questionOptions } from '../../utils/loanQuestions';
+import { useT } from '../../i18n';
+import { loanQuestions, optionsOf, questionChoices, questionTexts } from '../../utils/loanQuestions';
 import { useStepFrame } from './loanFormContext';
 import type { SubmitStepProps } from './stepProps';
 
@@ -14,10 +15,19 @@ type QuestionProps = {
   onAnswer: (index: number, value: string) => void;
 };
 
+/** A question and its answers as the farmer reads them; the answer kept is the option's value. */
 function Question({ index, answer, marked, onAnswer }: QuestionProps) {
+  const t = useT();
+  const options = useMemo(() => optionsOf(questionChoices[index], t), [index, t]);
   const onChange = useCallback((option: OptionRecord) => onAnswer(index, option.value), [index, onAnswer]);
   return (
-    <DropdownMenu label={loanQuestions[index]} options={questionOptions[index]} value={answer} onChange={onChange} error={marked ? 'An answer is required' : ''} />
+    <DropdownMenu
+      label={t(questionTexts[index])}
+      options={options}
+      value={answer}
+      onChange={onChange}
+      error={marked ? t('loanRequest.answerRequired') : ''}
+    />
   );
 }
 
@@ -30,6 +40,7 @@ type FormFourProps = SubmitStepProps & {
 
 /** The questionnaire: the answers join the form only when it is submitted. */
 export function FormFour({ setField, prev, submit, submitting, sent, initialAnswers, onAnswersChange }: FormFourProps) {
+  const t = useT();
   const [answers, setAnswers] = useState<Answers>(() => {
     const earlier = initialAnswers?.();
     return loanQuestions.map((_question, i) => earlier?.[i]);
@@ -48,6 +59,7 @@ export function FormFour({ setField, prev, submit, submitting, sent, initialAnsw
       setAttempted(true);
       return;
     }
+    // Sent with the questions' English text, whatever the language shown.
     setField(
       'questions',
       loanQuestions.map((question, i) => ({ question, answer: answers[i] as string })),
@@ -56,7 +68,7 @@ export function FormFour({ setField, prev, submit, submitting, sent, initialAnsw
     return submit();
   };
 
-  useStepFrame({ subText: 'Finally, we need you to answer these questions', onContinue, onBack: prev, busy: submitting, sent });
+  useStepFrame({ subText: t('loanRequest.stepQuestions'), onContinue, onBack: prev, busy: submitting, sent });
 
   return (
     <>

@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
-import { purposeOptions } from '../../utils/loanQuestions';
+import { useT } from '../../i18n';
+import { optionsOf, purposeChoices } from '../../utils/loanQuestions';
 import type { LoanField } from '../../utils/loanSchema';
 import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
 import { LoanInput } from './LoanInput';
@@ -12,13 +13,16 @@ const stepFields: LoanField[] = ['amount', 'purpose', 'duration', 'bvn'];
 type PurposeProps = { marked: boolean; setField: SetLoanField };
 
 const Purpose = memo(function Purpose({ marked, setField }: PurposeProps) {
+  const t = useT();
   const purpose = useLoanValue('purpose');
+  // Shown in the farmer's language; the purpose sent is the option's value.
+  const options = useMemo(() => optionsOf(purposeChoices, t), [t]);
   const onChange = useCallback((option: OptionRecord) => setField('purpose', option.value), [setField]);
   return (
     <DropdownMenu
-      label="Purpose"
-      placeholder="Select purpose"
-      options={purposeOptions}
+      label={t('loanRequest.purposeLabel')}
+      placeholder={t('loanRequest.purposePlaceholder')}
+      options={options}
       value={purpose}
       onChange={onChange}
       error={marked ? fieldError('purpose', purpose) : ''}
@@ -28,6 +32,7 @@ const Purpose = memo(function Purpose({ marked, setField }: PurposeProps) {
 
 /** Loan details: BVN, amount, purpose and duration in weeks. */
 export function FormOne({ setField, validate, next }: StepProps) {
+  const t = useT();
   const [attempted, setAttempted] = useState(false);
 
   const onContinue = async () => {
@@ -39,14 +44,36 @@ export function FormOne({ setField, validate, next }: StepProps) {
     setAttempted(false);
     next();
   };
-  useStepFrame({ subText: 'Loan details', onContinue });
+  useStepFrame({ subText: t('loanRequest.stepLoanDetails'), onContinue });
 
   return (
     <>
-      <LoanInput name="bvn" label="BVN" placeholder="Enter BVN" keyboardType="number-pad" marked={attempted} setField={setField} />
-      <LoanInput name="amount" label="Amount" placeholder="Enter amount" keyboardType="number-pad" marked={attempted} setField={setField} />
+      <LoanInput
+        name="bvn"
+        label={t('loanRequest.bvnLabel')}
+        placeholder={t('loanRequest.bvnPlaceholder')}
+        help={t('loanRequest.bvnHelp')}
+        keyboardType="number-pad"
+        marked={attempted}
+        setField={setField}
+      />
+      <LoanInput
+        name="amount"
+        label={t('loanRequest.amountLabel')}
+        placeholder={t('loanRequest.amountPlaceholder')}
+        keyboardType="number-pad"
+        marked={attempted}
+        setField={setField}
+      />
       <Purpose marked={attempted} setField={setField} />
-      <LoanInput name="duration" label="Duration (in weeks)" placeholder="Enter duration" keyboardType="number-pad" marked={attempted} setField={setField} />
+      <LoanInput
+        name="duration"
+        label={t('loanRequest.durationLabel')}
+        placeholder={t('loanRequest.durationPlaceholder')}
+        keyboardType="number-pad"
+        marked={attempted}
+        setField={setField}
+      />
     </>
   );
 }

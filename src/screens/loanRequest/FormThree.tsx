@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ImageCapture } from '../../components/ImageCapture';
 import { useHeldPhotos } from '../../components/useHeldPhotos';
+import { useT } from '../../i18n';
 import type { ImageRecord } from '../../services/types';
 import { useStepFrame } from './loanFormContext';
 import type { StepProps } from './stepProps';
@@ -13,6 +14,7 @@ type FormThreeProps = StepProps & {
 
 /** Farm images: photos taken here reach the form only through Continue. */
 export function FormThree({ values, setField, next, prev, onImagesChange }: FormThreeProps) {
+  const t = useT();
   const [images, setImages] = useState<ImageRecord[]>(values.images);
   useHeldPhotos(images);
   useEffect(() => {
@@ -24,7 +26,7 @@ export function FormThree({ values, setField, next, prev, onImagesChange }: Form
     next();
   };
 
-  useStepFrame({ subText: 'Farm Images', onContinue, onBack: prev });
+  useStepFrame({ subText: t('loanRequest.stepImages'), onContinue, onBack: prev });
 
   return <ImageCapture images={images} setImages={setImages} />;
 }

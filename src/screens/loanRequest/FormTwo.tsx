@@ -3,8 +3,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
+import { FieldHelp } from '../../components/FieldHelp';
 import { InputField } from '../../components/InputField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { t as say, useT } from '../../i18n';
 import type { LoanField } from '../../utils/loanSchema';
 import { areasOf, isAreaOf, regions } from '../../utils/regions';
 import { fetchFarmPosition } from './farmPosition';
@@ -15,10 +17,12 @@ import type { StepProps } from './stepProps';
 const stepFields: LoanField[] = ['state', 'lga', 'landmark'];
 const positionFields: LoanField[] = ['latitude', 'longitude'];
 
+// State and area names are names: the same in every language.
 const optionOf = (name: string): OptionRecord => ({ label: name, value: name });
 
 /** Farm location: state and area from the regions table, a position fix and a landmark. */
 export function FormTwo({ setField, validate, next, prev }: StepProps) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [attempted, setAttempted] = useState(false);
   // The step reads these four; the landmark is read by its own field as it is typed.
@@ -41,12 +45,12 @@ export function FormTwo({ setField, validate, next, prev }: StepProps) {
   const onGetCoordinate = async () => {
     const position = await fetchFarmPosition();
     if (!position) {
-      Toast.show({ type: 'error', text1: 'Please ensure you have location services enabled on device' });
+      Toast.show({ type: 'error', text1: say('loanRequest.locationOff') });
       return;
     }
     setField('latitude', position.latitude);
     setField('longitude', position.longitude);
-    Toast.show({ type: 'success', text1: 'Location fetched successfully' });
+    Toast.show({ type: 'success', text1: say('loanRequest.locationFetched') });
   };
 
   const onContinue = async () => {
@@ -56,30 +60,52 @@ export function FormTwo({ setField, validate, next, prev }: StepProps) {
       return;
     }
     if (positionFields.some((field) => current[field])) {
-      Toast.show({ type: 'error', text1: 'Please click on the Get co-ordinate button' });
+      Toast.show({ type: 'error', text1: say('loanRequest.coordinateNeeded') });
       return;
     }
     setAttempted(false);
     next();
   };
-  useStepFrame({ subText: 'Farm Location Details', onContinue, onBack: prev });
+  useStepFrame({ subText: t('loanRequest.stepLocation'), onContinue, onBack: prev });
 
   return (
     <>
-      <DropdownMenu label="State" placeholder="Select state" options={stateOptions} value={values.state} onChange={onState} error={mark('state')} />
+      <DropdownMenu
+        label={t('loanRequest.stateLabel')}
+        placeholder={t('loanRequest.statePlaceholder')}
+        options={stateOptions}
+        value={values.state}
+        onChange={onState}
+        error={mark('state')}
+      />
       {values.state !== '' && (
-        <DropdownMenu label="LGA" placeholder="Select lga" options={areaOptions} value={values.lga} onChange={onArea} error={mark('lga')} />
+        <DropdownMenu
+          label={t('loanRequest.lgaLabel')}
+          placeholder={t('loanRequest.lgaPlaceholder')}
+          help={t('loanRequest.lgaHelp')}
+          options={areaOptions}
+          value={values.lga}
+          onChange={onArea}
+          error={mark('lga')}
+        />
       )}
       {values.longitude !== '' && (
-        <InputField label="Longitude" placeholder="Enter Longitude" value={String(values.longitude)} disabled />
+        <InputField
+          label={t('loanRequest.longitudeLabel')}
+          placeholder={t('loanRequest.longitudePlaceholder')}
+          help={t('loanRequest.coordinatesHelp')}
+          value={String(values.longitude)}
+          disabled
+        />
       )}
       {values.latitude !== '' && (
-        <InputField label="Latitude" placeholder="Enter latitude" value={String(values.latitude)} disabled />
+        <InputField label={t('loanRequest.latitudeLabel')} placeholder={t('loanRequest.latitudePlaceholder')} value={String(values.latitude)} disabled />
       )}
-      <LoanInput name="landmark" label="Landmark" placeholder="Enter Landmark" marked={attempted} setField={setField} />
+      <LoanInput name="landmark" label={t('loanRequest.landmarkLabel')} placeholder={t('loanRequest.landmarkPlaceholder')} marked={attempted} setField={setField} />
       {!hasPosition && (
         <View style={styles.coordinateRow}>
-          <PrimaryButton text="Get co-ordinate" outline style={{ width: width / 2 }} onPress={onGetCoordinate} />
+          <PrimaryButton text={t('loanRequest.getCoordinate')} outline style={{ width: width / 2 }} onPress={onGetCoordinate} />
+          <FieldHelp field={t('loanRequest.coordinates')} text={t('loanRequest.coordinatesHelp')} />
         </View>
       )}
     </>
@@ -87,5 +113,5 @@ export function FormTwo({ setField, validate, next, prev }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  coordinateRow: { alignItems: 'flex-end' },
+  coordinateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

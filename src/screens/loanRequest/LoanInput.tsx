@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { InputField } from '../../components/InputField';
+import { useT } from '../../i18n';
 import { fieldError, useLoanValue } from './loanFormContext';
 import type { SetLoanField } from './stepProps';
 
@@ -15,12 +16,16 @@ type LoanInputProps = {
   /** After a refused Continue: the field is marked while its own value breaks a rule. */
   marked?: boolean;
   setField: SetLoanField;
+  /** A plain explanation behind a "?" beside the label. */
+  help?: string;
 };
 
 /** A typed field of the wizard: a key press draws this field alone and judges its value alone. */
-export const LoanInput = memo(function LoanInput({ name, label, placeholder, keyboardType = 'default', marked = false, setField }: LoanInputProps) {
+export const LoanInput = memo(function LoanInput({ name, label, placeholder, keyboardType = 'default', marked = false, setField, help }: LoanInputProps) {
   const value = useLoanValue(name);
-  const error = useMemo(() => (marked ? fieldError(name, value) : ''), [marked, name, value]);
+  // The message is read in the language shown: a new language draws it again.
+  const t = useT();
+  const error = useMemo(() => (marked ? fieldError(name, value) : ''), [marked, name, value, t]);
   const onChangeText = useCallback((text: string) => setField(name, text), [name, setField]);
-  return <InputField label={label} placeholder={placeholder} keyboardType={keyboardType} value={String(value)} onChangeText={onChangeText} error={error} />;
+  return <InputField label={label} placeholder={placeholder} keyboardType={keyboardType} value={String(value)} onChangeText={onChangeText} error={error} help={help} />;
 });

@@ -3,6 +3,7 @@ import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { useHeldPhotos } from '../../components/useHeldPhotos';
+import { t } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { errorText } from '../../services/errorText';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
@@ -79,7 +80,7 @@ export function RequestLoan() {
   );
 
   // The frame stays mounted from step to step; the step shown says what it needs of it.
-  const [frame, setFrameState] = useState<StepFrameSettings>({ subText: 'Loan details', hasBack: false, busy: false, sent: null });
+  const [frame, setFrameState] = useState<StepFrameSettings>(() => ({ subText: t('loanRequest.stepLoanDetails'), hasBack: false, busy: false, sent: null }));
   const setFrame = useCallback((next: StepFrameSettings) => {
     setFrameState((shown) =>
       shown.subText === next.subText && shown.hasBack === next.hasBack && shown.busy === next.busy && shown.sent === next.sent ? shown : next,
@@ -110,7 +111,7 @@ export function RequestLoan() {
     requestLoan.mutate(body, {
       onSuccess: () => {
         sent.current = true;
-        Toast.show({ type: 'success', text1: 'Loan request successfully submitted' });
+        Toast.show({ type: 'success', text1: t('loanRequest.submitted') });
         goTo('Home', { screen: 'Dashboard' });
       },
       onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'dataError') }),

@@ -6,6 +6,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { PressAction } from '../../components/usePressGuard';
+import { useT } from '../../i18n';
 
 type StepFrameProps = {
   subText: string;
@@ -21,12 +22,13 @@ type StepFrameProps = {
 
 /** Around every step, mounted once for the wizard: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
 export const StepFrame = memo(function StepFrame({ subText, progress, onBack, onContinue, busy = false, sent = null, children }: StepFrameProps) {
+  const t = useT();
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader onBackPress={onBack} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <Headers text="Request for Loan" subText={subText} loader loaderWidth={progress} />
+        <Headers text={t('loanRequest.title')} subText={subText} loader loaderWidth={progress} />
         {children}
-        <PrimaryButton text="Continue" bottomSticky loading={busy} progress={sent} onPress={onContinue} />
+        <PrimaryButton text={t('loanRequest.continueButton')} bottomSticky loading={busy} progress={sent} onPress={onContinue} />
       </ScrollView>
     </GeneralLayout>
   );
