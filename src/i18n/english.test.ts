@@ -23,6 +23,7 @@ const newTexts = new Set<string>([
   'dates.night',
   'dates.month1', 'dates.month2', 'dates.month3', 'dates.month4', 'dates.month5', 'dates.month6',
   'dates.month7', 'dates.month8', 'dates.month9', 'dates.month10', 'dates.month11', 'dates.month12',
+  'loanRequest.bvnHelp', 'loanRequest.lgaHelp', 'loanRequest.coordinates', 'loanRequest.coordinatesHelp',
 ]);
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
