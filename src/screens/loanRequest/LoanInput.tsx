@@ -1,8 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { InputField } from '../../components/InputField';
-import { useT } from '../../i18n';
 import { fieldError, useLoanValue } from './loanFormContext';
 import type { SetLoanField } from './stepProps';
 
@@ -23,9 +22,9 @@ type LoanInputProps = {
 /** A typed field of the wizard: a key press draws this field alone and judges its value alone. */
 export const LoanInput = memo(function LoanInput({ name, label, placeholder, keyboardType = 'default', marked = false, setField, help }: LoanInputProps) {
   const value = useLoanValue(name);
-  // The message is read in the language shown: a new language draws it again.
-  const t = useT();
-  const error = useMemo(() => (marked ? fieldError(name, value) : ''), [marked, name, value, t]);
+  // Judged at each draw, which comes only with its own value, its mark or a new language (its label
+  // changes then), so the message is always in the language shown.
+  const error = marked ? fieldError(name, value) : '';
   const onChangeText = useCallback((text: string) => setField(name, text), [name, setField]);
   return <InputField label={label} placeholder={placeholder} keyboardType={keyboardType} value={String(value)} onChangeText={onChangeText} error={error} help={help} />;
 });

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCurrentPositionAsync, type LocationObject } from 'expo-location';
 import { launchCameraAsync } from 'expo-image-picker';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { withHostFetch } from '../../../test/hostFetch';
@@ -9,8 +11,11 @@ import { pngDataUri } from '../../../test/images';
 import { withLocalService } from '../../../test/localService';
 import { renderApp } from '../../../test/renderApp';
 import { warningColor } from '../../components/palette';
+import { chooseLanguage, type Language } from '../../i18n';
+import { completeTexts, fill, type Texts } from '../../i18n/catalogue';
+import { en } from '../../i18n/en';
 import { logOut, setCurrentLoan, setUser, store } from '../../store';
-import { loanQuestions } from '../../utils/loanQuestions';
+import { loanQuestions, questionTexts } from '../../utils/loanQuestions';
 
 // The photos are data: addresses read the way the web build reads its blob: addresses.
 jest.mock('../../services/imagePart', () => jest.requireActual('../../services/imagePart.web'));
@@ -116,6 +121,7 @@ afterEach(async () => {
     store.dispatch(logOut());
     store.dispatch(setCurrentLoan(null));
   });
+  await chooseLanguage('en');
   await AsyncStorage.clear();
 });
 
@@ -626,4 +632,128 @@ test('a kept wizard is never shown to another farmer, and a chosen sign-out drop
   await screen.findByText('Loan details');
   expect(screen.getByLabelText('BVN').props.value).toBe('');
   expect(screen.getByLabelText('Amount').props.value).toBe('');
+});
+
+// ---- in the farmer's language ----
+
+/** A catalogue as the screens show it, read from its file. */
+const textsOf = (language: Language): Texts =>
+  language === 'en' ? completeTexts(en) : completeTexts(JSON.parse(readFileSync(path.join(__dirname, `../../i18n/catalogues/${language}.lang`), 'utf8')));
+const hausa = textsOf('ha');
+
+const speak = (language: Language) =>
+  act(async () => {
+    await chooseLanguage(language);
+  });
+
+const questionIn = (texts: Texts, index: number) => {
+  const key = questionTexts[index].split('.')[1] as keyof Texts['loanRequest'];
+  return texts.loanRequest[key];
+};
+
+async function fillStepTwoIn({ loanRequest: shown }: Texts) {
+  await screen.findByText(shown.stepLocation);
+  await choose(shown.stateLabel, 'Lagos State');
+  await choose(shown.lgaLabel, 'Ikeja');
+  type(shown.landmarkLabel, 'Behind the market');
+  await press(shown.getCoordinate);
+  await screen.findByText(shown.locationFetched);
+}
+
+test.each<Language>(['en', 'ha'])('a request filled in %s sends the English questions and the option values', async (language) => {
+  const texts = textsOf(language);
+  const shown = texts.loanRequest;
+  await openWizard();
+  await speak(language);
+  await screen.findByText(shown.stepLoanDetails);
+  expect(screen.getByText(shown.title)).toBeOnTheScreen();
+
+  type(shown.bvnLabel, '12345678901');
+  type(shown.amountLabel, '050000');
+  await choose(shown.purposeLabel, shown.purposeChickenRearing);
+  await press(shown.continueButton);
+  await fillStepTwoIn(texts);
+  await press(shown.continueButton);
+  await screen.findByText(shown.stepImages);
+  await press(shown.continueButton);
+  await screen.findByText(shown.stepQuestions);
+  const answers = [shown.answerYes, '3', shown.answerDucks, shown.answerAspergillosis, shown.answerNo];
+  for (const [index, answer] of answers.entries()) await choose(questionIn(texts, index), answer);
+  await press(shown.continueButton);
+  expect(await screen.findByText(shown.submitted)).toBeOnTheScreen();
+
+  expect(partsOf(service.received('POST /loans')[0].body)).toEqual([
+    ['bvn', '12345678901'],
+    ['amount', '50000'],
+    ['duration', '6'],
+    ['landmark', 'Behind the market'],
+    ['latitude', '6.5244'],
+    ['longitude', '3.3792'],
+    ['lga', 'Ikeja'],
+    ['state', 'Lagos State'],
+    ['purpose', 'Chicken rearing'],
+    ...loanQuestions.flatMap((question, index) => [
+      [`questions[${index}][question]`, question],
+      [`questions[${index}][answer]`, ['yes', '3', 'ducks', 'Aspergillosis', 'no'][index]],
+    ]),
+  ]);
+});
+
+test('the "?" beside BVN explains it in the language shown, and closes', async () => {
+  await openWizard();
+  fireEvent.press(screen.getByRole('button', { name: fill(en.help.about, { field: 'BVN' }) }));
+  expect(await screen.findByText(en.loanRequest.bvnHelp)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: en.help.close }));
+  await waitFor(() => expect(screen.queryByText(en.loanRequest.bvnHelp)).toBeNull());
+
+  await speak('ha');
+  fireEvent.press(screen.getByRole('button', { name: fill(hausa.help.about, { field: hausa.loanRequest.bvnLabel }) }));
+  expect(await screen.findByText(hausa.loanRequest.bvnHelp)).toBeOnTheScreen();
+  expect(screen.queryByText(en.loanRequest.bvnHelp)).toBeNull();
+});
+
+test('LGA and the co-ordinates have their "?" on step 2, before and after the fix', async () => {
+  await openWizard();
+  await fillStepOne();
+  await choose('State', 'Lagos State');
+  fireEvent.press(screen.getByRole('button', { name: 'About LGA' }));
+  expect(await screen.findByText(en.loanRequest.lgaHelp)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: en.help.close }));
+
+  fireEvent.press(screen.getByRole('button', { name: 'About co-ordinates' }));
+  expect(await screen.findByText(en.loanRequest.coordinatesHelp)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: en.help.close }));
+  await press('Get co-ordinate');
+  expect(screen.getByRole('button', { name: 'About Longitude' })).toBeOnTheScreen();
+});
+
+test('a language switch keeps what was typed and chosen, and says the shown rule and answers in the new language', async () => {
+  await openWizard();
+  type('BVN', '1234567890');
+  type('Amount', '50000');
+  await choose('Purpose', 'Chicken rearing');
+  await press('Continue');
+  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn must be 11 characters');
+
+  await speak('ha');
+  const shown = hausa.loanRequest;
+  expect(screen.getByTestId(`${shown.bvnLabel}-error`)).toHaveTextContent(shown.bvnLength);
+  expect(screen.getByLabelText(shown.bvnLabel).props.value).toBe('1234567890');
+  expect(screen.getByLabelText(shown.amountLabel).props.value).toBe('50000');
+  expect(shownChoice(shown.purposeLabel)).toBe(shown.purposeChickenRearing);
+
+  type(shown.bvnLabel, '12345678901');
+  await press(shown.continueButton);
+  await fillStepTwoIn(hausa);
+  await press(shown.continueButton);
+  await screen.findByText(shown.stepImages);
+  await press(shown.continueButton);
+  await screen.findByText(shown.stepQuestions);
+  await choose(questionIn(hausa, 0), shown.answerYes);
+  await choose(questionIn(hausa, 3), shown.answerCandidiasis);
+
+  await speak('en');
+  expect(shownChoice(loanQuestions[0])).toBe('Yes');
+  expect(shownChoice(loanQuestions[3])).toBe('Candidiasis');
+  expect(screen.getByText('Finally, we need you to answer these questions')).toBeOnTheScreen();
 });
