@@ -79,7 +79,7 @@ test('the home tab and every step of the loan request, with a list open and four
   await page.getByRole('button', { name: 'Request for Loan' }).click();
 
   await page.getByText('Loan details', { exact: true }).waitFor();
-  await page.getByLabel('BVN').fill('22345678901');
+  await page.getByLabel('BVN', { exact: true }).fill('22345678901');
   await page.getByLabel('Amount').fill('250000');
   await openList(page, 'Purpose');
   await expectFitsSmallPhone(page, 'Loan details with the purpose list open');

@@ -87,7 +87,7 @@ test('a farmer without loans requests one through the four steps with two photos
   await page.getByRole('button', { name: 'Get co-ordinate' }).click();
   await page.getByText('Location fetched successfully').waitFor();
   assert.equal(await page.getByLabel('Latitude').inputValue(), '6.5244');
-  assert.equal(await page.getByLabel('Longitude').inputValue(), '3.3792');
+  assert.equal(await page.getByLabel('Longitude', { exact: true }).inputValue(), '3.3792');
   await screenshot(page, 'wizard-2-farm-location');
 
   await continueTo(page, 'Farm Images');
@@ -159,7 +159,7 @@ test('a refused Continue marks the fields and says under each which rule it brea
   for (const text of ['Bvn is required', 'Amount is required', 'Purpose is required']) await shownText(page, text).waitFor();
   await screenshot(page, 'wizard-1-refused');
 
-  await page.getByLabel('BVN').fill('2234567890');
+  await page.getByLabel('BVN', { exact: true }).fill('2234567890');
   await page.getByLabel('Amount').fill('9999');
   await choose(page, 'Purpose', 'Chicken rearing');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -167,7 +167,7 @@ test('a refused Continue marks the fields and says under each which rule it brea
   await shownText(page, 'Bvn must be 11 characters').waitFor();
   await shownText(page, 'Amount must be 5 figures or more').waitFor();
   await screenshot(page, 'wizard-1-rules');
-  await page.getByLabel('BVN').fill('22345678901');
+  await page.getByLabel('BVN', { exact: true }).fill('22345678901');
   await page.getByLabel('Amount').fill('10000');
   assert.deepEqual(await markedOf(page, stepOne), []);
 
