@@ -303,5 +303,7 @@ export const en = {
 
   language: {
     row: 'Language',
+    listTitle: 'Choose your language',
+    notLoaded: 'This language could not be loaded. Check your connection and try again.',
   },
 } as const;

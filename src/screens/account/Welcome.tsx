@@ -2,6 +2,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
+import { LanguageRow } from '../../components/LanguageRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { useT } from '../../i18n';
@@ -17,6 +18,7 @@ export function Welcome() {
 
   return (
     <GeneralLayout>
+      <LanguageRow look="compact" />
       <View style={styles.pictureBox}>
         <Image source={welcomePicture} resizeMode="contain" style={styles.picture} alt="" />
       </View>
@@ -29,7 +31,7 @@ export function Welcome() {
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { flexShrink: 1, alignItems: 'center', marginTop: 24, maxHeight: 320 },
+  pictureBox: { flexShrink: 1, alignItems: 'center', marginTop: 8, maxHeight: 320 },
   picture: { width: '100%', height: '100%', aspectRatio: 960 / 780 },
   logo: { width: 96, height: 32, marginTop: 24 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import Ionicons, { type IconName } from '../../components/Ionicons';
+import { LanguageRow } from '../../components/LanguageRow';
 import { grayColor, monoChrome, primaryColor, warningColor } from '../../components/palette';
 import { openPrivacyPolicy } from '../../components/PrivacyPolicyLink';
 import { useT } from '../../i18n';
@@ -54,6 +55,7 @@ export function Profile() {
         <View style={styles.menu}>
           <MenuRow label={t('profile.personalDetails')} icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
           <MenuRow label={t('profile.securityDetails')} icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
+          <LanguageRow />
           <MenuRow label={t('profile.privacyPolicy')} icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
           <MenuRow label={t('profile.logOut')} icon="exit-outline" onPress={logOut} />

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { chooseLanguage, languageNames, languages, t, useShownLanguage, useT, type Language, type ShownLanguage } from '../i18n';
+import Ionicons from './Ionicons';
+import { useOwnPopup } from './PopupHost';
+import { grayColor, monoChrome, primaryColor } from './palette';
+import { usePressGuard } from './usePressGuard';
+
+type LanguageRowProps = {
+  /** `menu`: a full-width row like the Profile tab's others; `compact`: one short centred line, for Welcome. */
+  look?: 'menu' | 'compact';
+};
+
+// The test build's language has no name of its own to show.
+const nameOf = (language: ShownLanguage): string => (language === 'pseudo' ? 'Pseudo' : languageNames[language]);
+
+type LanguageListProps = {
+  shown: ShownLanguage;
+  width: number;
+  onPick: (language: Language) => void;
+};
+
+function LanguageList({ shown, width, onPick }: LanguageListProps) {
+  const title = t('language.listTitle');
+  return (
+    <View style={[styles.panel, { width }]} role="menu" aria-label={title} testID="language-list">
+      <Text style={styles.panelTitle}>{title}</Text>
+      <ScrollView>
+        {languages.map((language) => {
+          const chosen = language === shown;
+          return (
+            <Pressable
+              key={language}
+              role="menuitem"
+              aria-label={languageNames[language]}
+              aria-selected={chosen}
+              onPress={() => onPick(language)}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, chosen && styles.chosenText]}>{languageNames[language]}</Text>
+              {chosen && <Ionicons name="checkmark" size={20} color={primaryColor.primaryBase} testID="language-check" />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * "Language" and the language shown; pressing it lists the five, each named in itself. A choice is
+ * shown at once once its catalogue has loaded; one that cannot be loaded leaves the language as it was.
+ */
+export function LanguageRow({ look = 'menu' }: LanguageRowProps) {
+  const translate = useT();
+  const shown = useShownLanguage();
+  const popup = useOwnPopup();
+  const { width } = useWindowDimensions();
+  const [busy, setBusy] = useState(false);
+
+  const pick = async (language: Language) => {
+    popup.close();
+    if (language === shown) return;
+    setBusy(true);
+    try {
+      await chooseLanguage(language);
+    } catch {
+      Toast.show({ type: 'error', text1: t('language.notLoaded') });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const open = usePressGuard(() => {
+    popup.open(<LanguageList shown={shown} width={Math.min(width * 0.9, 360)} onPick={(language) => void pick(language)} />);
+  }, busy);
+
+  const label = translate('language.row');
+  const name = nameOf(shown);
+  const compact = look === 'compact';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${label}: ${name}`}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={open}
+      testID="language-row"
+      style={compact ? styles.compactRow : styles.menuRow}
+    >
+      <Ionicons name="language-outline" size={compact ? 18 : 22} color={primaryColor.primaryBase} />
+      <Text style={compact ? styles.compactLabel : styles.menuLabel}>{label}</Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={primaryColor.primaryBase} testID="language-busy" />
+      ) : (
+        <Ionicons name="chevron-down" size={compact ? 14 : 18} color={grayColor.neutral300} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: grayColor.gray0,
+  },
+  menuLabel: { flex: 1, fontSize: 16, color: primaryColor.body },
+  // A touch area of at least 44 points, drawn rather than slopped so that it holds on the web too.
+  compactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  compactLabel: { flexShrink: 1, fontSize: 14, color: grayColor.neutral800 },
+  name: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: primaryColor.primaryBase },
+  panel: {
+    maxHeight: 420,
+    borderRadius: 8,
+    backgroundColor: monoChrome.white,
+    paddingVertical: 6,
+    elevation: 6,
+    shadowColor: monoChrome.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  panelTitle: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 17, fontWeight: '600', color: grayColor.neutral900 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  optionText: { flex: 1, fontSize: 16, color: grayColor.neutral800 },
+  chosenText: { fontWeight: '600', color: primaryColor.primaryBase },
+});
