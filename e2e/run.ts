@@ -16,7 +16,10 @@ import { serveStatic } from '../scripts/serveStatic.ts';
 
 // Many farmers' phones are 360 x 640 points: these flows run once more at that size (the files whose
 // names start so), with their screenshots in e2e-output/screenshots/360x640/.
-const smallPhone = { viewport: '360x640', files: ['account', 'farmerFlows', 'homeCards', 'layout', 'loanRequest', 'loanServicing', 'notifications', 'profile'] };
+const smallPhone = {
+  viewport: '360x640',
+  files: ['account', 'farmerFlows', 'homeCards', 'languages', 'layout', 'loanRequest', 'loanServicing', 'notifications', 'profile'],
+};
 
 // npm scripts run from the repository's root.
 const root = process.cwd();
@@ -75,6 +78,8 @@ async function main(): Promise<number> {
     const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
       ...process.env,
       EXPO_PUBLIC_API_URL: apiUrl,
+      // The test language, for the run that looks for cut texts; a release export never sets it.
+      EXPO_PUBLIC_PSEUDO_LANGUAGE: '1',
       CI: '1',
       TMPDIR: work,
     });

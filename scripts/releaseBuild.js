@@ -34,10 +34,13 @@ function exportWeb(outputDir = 'dist') {
   const cache = mkdtempSync(join(tmpdir(), 'zadaruzovuz-export-'));
   try {
     console.log(`Exporting the ${kind} web build for ${apiUrl} into ${outputDir} ...`);
+    const env = { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache };
+    // The browser tests' test language never reaches a farmer, whatever the shell has set.
+    delete env.EXPO_PUBLIC_PSEUDO_LANGUAGE;
     const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache },
+      env,
     });
     if (built.status !== 0) return built.status ?? 1;
     return report(resolve(root, outputDir), apiUrl) ? 0 : 1;
