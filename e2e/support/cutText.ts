@@ -59,12 +59,24 @@ const findCutTexts = `() => {
     control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const rect = control.getBoundingClientRect();
     const text = nameOf(control) || control.getAttribute('placeholder') || control.tagName;
-    if (rect.left < -slack || rect.right > width + slack || rect.top < -slack || (rect.bottom > height + slack && rect.height <= height)) {
+    // What shows of it: its box within the page and within every box around it that does not let its content overflow.
+    let left = Math.max(rect.left, 0);
+    let right = Math.min(rect.right, width);
+    let top = Math.max(rect.top, 0);
+    let bottom = Math.min(rect.bottom, height);
+    for (let around = control.parentElement; around && around !== document.body; around = around.parentElement) {
+      const aroundStyle = getComputedStyle(around);
+      const box = around.getBoundingClientRect();
+      if (aroundStyle.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+      if (aroundStyle.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+    }
+    if (right - left < rect.width - slack || bottom - top < Math.min(rect.height, height) - slack) {
       problems.push({ text, why: 'a control that no scrolling brings onto the page' });
       continue;
     }
-    const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-    if (top && !control.contains(top) && !top.contains(control)) problems.push({ text, why: 'a control covered by ' + nameOf(top) });
+    const over = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    // A toast passes over the screen for a few seconds: it covers, but does not hide, what lies beneath.
+    if (over && !control.contains(over) && !over.contains(control) && !over.closest('[role=alert]')) problems.push({ text, why: 'a control covered by ' + nameOf(over) });
   }
   return problems;
 }`;

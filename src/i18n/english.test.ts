@@ -15,6 +15,8 @@ const newTexts = new Set<string>([
   'help.close',
   'account.codeHelp',
   'language.row',
+  'language.listTitle',
+  'language.notLoaded',
   'dates.longDate',
   'dates.dateTime',
   'dates.morning',

@@ -1,0 +1,133 @@
+// The farmer's own language in a browser: chosen on Welcome and kept across a reload, a loan request
+// filled and sent in Hausa, the plain words behind the "?" beside BVN. Expected texts come from the
+// catalogue files (support/language.ts); a text not yet moved into the catalogue is expected in English.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectScreen } from '../support/account.ts';
+import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
+import { catalogue, en, inLanguage, keepLanguage, shownAs, speaker, type Say } from '../support/language.ts';
+import { coopPhoto } from '../support/photos.ts';
+import { createVerifiedFarmer, lender } from '../support/service.ts';
+import { inLagos, loanAnswers, loanQuestions } from '../support/wizard.ts';
+
+after(closeBrowser);
+
+const yoruba = catalogue('yo');
+
+// What Sign In shows before anything is typed, in English as the catalogue holds it.
+const signInTexts = ['Login to your account', 'Personal details', 'Email Address', 'Password', 'Forgot Password', 'Sign In', 'Sign Up'];
+
+async function expectSignInIn(page: Page, say: Say) {
+  await expectScreen(page, say('Login to your account'), say('Personal details'));
+  for (const english of signInTexts) {
+    assert.ok((await page.getByText(say(english), { exact: true }).filter({ visible: true }).count()) > 0, `Sign In shows "${say(english)}" for "${english}"`);
+  }
+}
+
+const languageRow = (page: Page) => page.getByTestId('language-row').filter({ visible: true });
+
+test('Yorùbá chosen on Welcome is what Sign In speaks, and stays after a reload', async () => {
+  const { context, page } = await openApp();
+  const say = speaker('yo');
+  await expectScreen(page, 'Welcome to Harvo');
+
+  await languageRow(page).click();
+  await page.getByRole('menuitem', { name: 'Yorùbá', exact: true }).click();
+  await languageRow(page).getByText(yoruba.language.row, { exact: true }).waitFor();
+  await languageRow(page).getByText('Yorùbá', { exact: true }).waitFor();
+  await screenshot(page, 'language-welcome-yo');
+  await inLanguage(page, say).link('Sign In').click();
+  await expectSignInIn(page, say);
+  await screenshot(page, 'language-sign-in-yo');
+
+  await page.reload();
+  await languageRow(page).getByText(yoruba.language.row, { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'yo');
+  await inLanguage(page, say).link('Sign In').click();
+  await expectSignInIn(page, say);
+  await context.close();
+});
+
+test('a farmer fills and sends the loan request in Hausa on a 360 x 640 phone; the service gets the questions as it knows them', async () => {
+  const farmer = await createVerifiedFarmer('hausa');
+  const { context, page } = await openApp({ ...inLagos, viewport: { width: 360, height: 640 } });
+  await keepLanguage(context, 'ha');
+  await page.reload();
+  const say = speaker('ha');
+  const on = inLanguage(page, say);
+
+  await on.link('Sign In').click();
+  await on.field('Email Address').fill(farmer.email);
+  await on.field('Password').fill(farmer.password);
+  await on.button('Sign In').click();
+  await on.text('You are yet to request a Loan!').waitFor();
+  await on.button('Request for Loan').click();
+
+  await on.text('Loan details').waitFor();
+  await on.field('BVN').fill('22345678901');
+  await on.field('Amount').fill('250000');
+  await on.choose('Purpose', 'Chicken rearing');
+  await on.field('Duration (in weeks)').fill('12');
+  await screenshot(page, 'language-ha-wizard-1');
+  await on.button('Continue').click();
+
+  await on.text('Farm Location Details').waitFor();
+  await on.choose('State', 'Oyo State');
+  await on.choose('LGA', 'Ibadan North');
+  await on.field('Landmark').fill('Opposite the feed mill');
+  await on.button('Get co-ordinate').click();
+  await on.text('Location fetched successfully').waitFor();
+  await screenshot(page, 'language-ha-wizard-2');
+  await on.button('Continue').click();
+
+  await on.text('Farm Images').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await on.button('Upload Images').click();
+  await (await chooser).setFiles(coopPhoto);
+  await page.getByRole('img', { name: /coop/ }).first().waitFor();
+  await screenshot(page, 'language-ha-wizard-3');
+  await on.button('Continue').click();
+
+  await on.text('Finally, we need you to answer these questions').waitFor();
+  for (const [index, question] of loanQuestions.entries()) await on.choose(question, loanAnswers[index]);
+  await screenshot(page, 'language-ha-wizard-4');
+  await on.button('Continue').click();
+
+  await on.text('Your Loan is being processed').waitFor();
+  await screenshot(page, 'language-ha-pending');
+  const [sent] = (await lender.loans()).filter((loan) => loan.email === farmer.email);
+  const questions = (sent.questions as { question: string }[]).map(({ question }) => question);
+  assert.deepEqual({ purpose: sent.purpose, questions }, { purpose: 'Chicken rearing', questions: loanQuestions });
+  await context.close();
+});
+
+// The explanation's text arrives with the wizard's texts; until then this reports as to do.
+const bvnHelp = (en.loanRequest as Record<string, string | undefined>).bvnHelp;
+
+test('the "?" beside BVN opens its explanation in the language shown, and closes again', { todo: bvnHelp === undefined && 'waits for loanRequest.bvnHelp' }, async () => {
+  assert.ok(bvnHelp, 'loanRequest.bvnHelp is not in the English catalogue');
+  const farmer = await createVerifiedFarmer('bvnhelp');
+  const { context, page } = await openApp(inLagos);
+  await keepLanguage(context, 'ig');
+  await page.reload();
+  const say = speaker('ig');
+  const on = inLanguage(page, say);
+  await on.link('Sign In').click();
+  await on.field('Email Address').fill(farmer.email);
+  await on.field('Password').fill(farmer.password);
+  await on.button('Sign In').click();
+  await on.button('Request for Loan').click();
+
+  const about = shownAs('ig', en.help.about, { field: 'BVN' });
+  await page.getByRole('button', { name: about, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: about });
+  await dialog.getByText(catalogue('ig').loanRequest.bvnHelp, { exact: true }).waitFor();
+  await screenshot(page, 'language-bvn-help');
+  await dialog.getByRole('button', { name: shownAs('ig', en.help.close), exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await on.field('BVN').waitFor();
+  await context.close();
+});

@@ -1,0 +1,167 @@
+// The app in the test language (every text some 40 % longer, accented) on a 360 x 640 phone: no
+// screen may cut a text or leave a control out of reach. Texts not yet in the catalogue show in
+// English, and the steps find them so (support/language.ts).
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { typeCode } from '../support/account.ts';
+import { closeBrowser, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { cutTexts, expectNothingCut } from '../support/cutText.ts';
+import { en, inLanguage, keepLanguage, pseudoText, speaker } from '../support/language.ts';
+import { coopPhoto } from '../support/photos.ts';
+import { createVerifiedFarmer, lender, newEmail } from '../support/service.ts';
+import { inLagos, loanAnswers, loanQuestions } from '../support/wizard.ts';
+
+after(closeBrowser);
+
+const smallPhone = { width: 360, height: 640 };
+const say = speaker('pseudo');
+
+async function openInPseudo() {
+  const { context, page } = await openApp({ ...inLagos, viewport: smallPhone });
+  await keepLanguage(context, 'pseudo');
+  await page.reload();
+  return { context, page, on: inLanguage(page, say) };
+}
+
+/** Lets the screen settle, saves it, and fails on any cut text or unreachable control. */
+async function check(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, `pseudo-${name}`);
+  await expectNothingCut(page, name);
+}
+
+test('the check finds each kind of cut text and a control out of reach, and passes what fits', async () => {
+  const page = await (await launchBrowser()).newPage({ viewport: smallPhone });
+  await page.setContent(`
+    <body style="margin:0">
+      <div dir="auto" style="width:80px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">An ellipsis that truncates</div>
+      <div dir="auto" style="width:300px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Fits</div>
+      <div style="height:20px;overflow:hidden"><div dir="auto" style="width:100px">Two lines in a box one line high</div></div>
+      <div dir="auto" style="position:relative;left:300px;width:120px">Past the side</div>
+      <div style="height:40px;overflow:auto"><div dir="auto" style="height:200px">Scrolls, so not cut</div></div>
+      <div style="height:30px;overflow:hidden"><div style="height:100px"></div><div role="button" aria-label="Hidden button">Go</div></div>
+      <div style="position:relative"><div role="button" aria-label="Covered">Pay</div><div style="position:absolute;inset:0;background:red">Over it</div></div>
+    </body>`);
+  const found = (await cutTexts(page)).map(({ text, why }) => `${text}: ${why}`);
+  assert.deepEqual(found.sort(), [
+    'An ellipsis that truncates: ends in an ellipsis',
+    'Covered: a control covered by Over it',
+    'Hidden button: a control that no scrolling brings onto the page',
+    'Hidden button: cut by a box around it, above or below',
+    'Past the side: past the side of the page',
+    'Two lines in a box one line high: cut by a box around it, above or below',
+  ]);
+  await page.close();
+});
+
+test('the test language is the one the page shows: the language row reads in it', async () => {
+  const { context, page } = await openInPseudo();
+  await page.getByText(pseudoText(en.language.row), { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'pseudo');
+  // The page's font stack ends with the fallback that draws every mark; an icon keeps its own font.
+  // As text: the test runner's compiler would name the inner function with a helper the page lacks.
+  const fonts: { text: string; icons: string[] } = await page.evaluate(`(() => {
+    const row = document.querySelector('[data-testid="language-row"]');
+    const family = (element) => (element ? getComputedStyle(element).fontFamily : '');
+    const texts = Array.from(row ? row.querySelectorAll('[dir="auto"]') : []);
+    return { text: family(texts.find((element) => element.textContent.includes('Pseudo'))), icons: texts.map(family) };
+  })()`);
+  assert.match(fonts.text, /sans-serif, "Noto Sans Fallback"$/);
+  assert.ok(fonts.icons.some((family) => family === 'ionicons'), `the row's icons are drawn in ${fonts.icons.join(' | ')}`);
+  await context.close();
+});
+
+test('Welcome, Sign up and the code screen cut no text at 360 x 640', async () => {
+  const { context, page, on } = await openInPseudo();
+  await on.screen('Welcome to Harvo');
+  await check(page, 'welcome');
+
+  await on.button('Create Account').click();
+  await on.screen('Create your Account', 'Personal details');
+  await check(page, 'sign-up');
+
+  const email = newEmail('pseudo');
+  await on.field('Full Name(Start with first name)').fill('Ada Obi');
+  await on.field('Email Address').fill(email);
+  await on.field('Phone Number').fill('+2348012345678');
+  await on.field('Password').fill('Harvest#2024');
+  await on.button('Continue').click();
+  await on.screen('Create your Account', 'OTP Verification');
+  await typeCode(page, await lender.latestCode(email));
+  await on.button('Verify').waitFor();
+  await check(page, 'verify-code');
+  await context.close();
+});
+
+test('Sign in, the home tab, the four wizard steps, a loan card, the profile and the notices cut no text at 360 x 640', async () => {
+  const farmer = await createVerifiedFarmer('pseudo');
+  const { context, page, on } = await openInPseudo();
+
+  await on.link('Sign In').click();
+  await on.screen('Login to your account');
+  await check(page, 'sign-in');
+  await on.field('Email Address').fill(farmer.email);
+  await on.field('Password').fill(farmer.password);
+  await on.button('Sign In').click();
+  await on.tab('Home').waitFor();
+  await on.text('You are yet to request a Loan!').waitFor();
+  await check(page, 'home');
+
+  await on.button('Request for Loan').click();
+  await on.text('Loan details').waitFor();
+  await check(page, 'wizard-1');
+  await on.field('BVN').fill('22345678901');
+  await on.field('Amount').fill('250000');
+  await on.choose('Purpose', 'Chicken rearing');
+  await on.field('Duration (in weeks)').fill('12');
+  await on.button('Continue').click();
+
+  await on.text('Farm Location Details').waitFor();
+  await on.choose('State', 'Oyo State');
+  await on.choose('LGA', 'Ibadan North');
+  await on.field('Landmark').fill('Opposite the feed mill');
+  await on.button('Get co-ordinate').click();
+  await on.text('Location fetched successfully').waitFor();
+  await check(page, 'wizard-2');
+  await on.button('Continue').click();
+
+  await on.text('Farm Images').waitFor();
+  await takePhotoIn(page, coopPhoto);
+  // The photo shows under its own file name, whatever the language.
+  await page.getByRole('img', { name: /coop/ }).first().waitFor();
+  await check(page, 'wizard-3');
+  await on.button('Continue').click();
+
+  await on.text('Finally, we need you to answer these questions').waitFor();
+  for (const [index, question] of loanQuestions.entries()) await on.choose(question, loanAnswers[index]);
+  await check(page, 'wizard-4');
+  await on.button('Continue').click();
+
+  await on.text('Your Loan is being processed').waitFor();
+  await check(page, 'card-pending');
+  const [loan] = (await lender.loans()).filter((record) => record.email === farmer.email);
+  await lender.updateLoan(String(loan._id), { status: 'approved', amount: 250000, interest: 0.125, dueDate: '2030-06-07T12:00:00.000Z' });
+  await page.reload();
+  await on.button('Accept Loan').waitFor();
+  await check(page, 'card-approved');
+
+  await on.tab('Profile').click();
+  await page.getByTestId('language-row').filter({ visible: true }).waitFor();
+  await check(page, 'profile');
+
+  await on.tab('Home').click();
+  await on.button('Notifications').click();
+  await on.screen('Notifications');
+  await check(page, 'notices');
+  await context.close();
+});
+
+/** The camera control opens a file chooser in a browser; it is named in the language shown. */
+async function takePhotoIn(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: say('Upload Images'), exact: true }).filter({ visible: true }).click();
+  await (await chooser).setFiles(file);
+}
