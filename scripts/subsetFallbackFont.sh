@@ -8,11 +8,11 @@ cd "$(dirname "$0")/.."
 
 source_dir=node_modules/@expo-google-fonts/noto-sans
 out_dir=public/fonts
-# Basic Latin, Latin-1 and Latin Extended-A; the hooked and open letters (Ɓ ɓ Ɗ ɗ Ƙ ƙ Ƴ ƴ Ɛ ɛ Ɔ ɔ Ə ə);
-# the vowels with a caron; the combining marks for tones and dots (grave, acute, circumflex, tilde,
+# Basic Latin, Latin-1, Latin Extended-A and -B (the hooked letters Ɓ Ɗ Ƙ ƙ Ƴ ƴ, the vowels with a
+# caron, n with a grave ǹ); the IPA letters ɓ ɗ ɛ ɔ ə; the combining marks for tones and dots (grave, acute, circumflex, tilde,
 # macron, breve, dot above, diaeresis, caron, dot below, diaeresis below, macron below); Latin Extended
 # Additional (ẹ ọ ṣ ị ụ ṅ and their toned forms); dashes, quotes, the bullet, the ellipsis, the naira sign.
-unicodes="U+0020-007E,U+00A0-00FF,U+0100-017F,U+0181,U+0186-0188,U+018A,U+018E-0190,U+0198,U+0199,U+01B3,U+01B4,U+01CD-01DC,\
+unicodes="U+0020-007E,U+00A0-00FF,U+0100-024F,\
 U+0253,U+0254,U+0257,U+0259,U+025B,U+0300-0304,U+0306-0308,U+030C,U+0323,U+0324,U+0331,U+1E00-1EFF,\
 U+2013,U+2014,U+2018,U+2019,U+201C,U+201D,U+2022,U+2026,U+20A6"
 

@@ -53,6 +53,6 @@ describe.each(fontFiles)('%s', (file) => {
 
   test('stays cut to the Latin letters, not the whole of Noto Sans', () => {
     expect(drawn.has('Ж'.codePointAt(0)!)).toBe(false);
-    expect(drawn.size).toBeLessThan(700);
+    expect(drawn.size).toBeLessThan(1000);
   });
 });
