@@ -26,6 +26,17 @@ async function openInPseudo() {
   return { context, page, on: inLanguage(page, say) };
 }
 
+/** The font stacks of the language row showing: its texts', and every one its parts are drawn in. */
+async function rowFonts(page: Page): Promise<{ text: string; families: string[] }> {
+  // As text: the test runner's compiler would name the inner function with a helper the page lacks.
+  return page.evaluate(`(() => {
+    const row = Array.from(document.querySelectorAll('[data-testid="language-row"]')).find((element) => element.checkVisibility());
+    const texts = Array.from(row ? row.querySelectorAll('[dir="auto"]') : []);
+    const family = (element) => (element ? getComputedStyle(element).fontFamily : '');
+    return { text: family(texts.find((element) => element.textContent.includes('Pseudo'))), families: texts.map(family) };
+  })()`);
+}
+
 /** Lets the screen settle, saves it, and fails on any cut text or unreachable control. */
 async function check(page: Page, name: string) {
   await page.waitForTimeout(400);
@@ -61,16 +72,14 @@ test('the test language is the one the page shows: the language row reads in it'
   const { context, page } = await openInPseudo();
   await page.getByText(pseudoText(en.language.row), { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'pseudo');
-  // The page's font stack ends with the fallback that draws every mark; an icon keeps its own font.
-  // As text: the test runner's compiler would name the inner function with a helper the page lacks.
-  const fonts: { text: string; icons: string[] } = await page.evaluate(`(() => {
-    const row = document.querySelector('[data-testid="language-row"]');
-    const family = (element) => (element ? getComputedStyle(element).fontFamily : '');
-    const texts = Array.from(row ? row.querySelectorAll('[dir="auto"]') : []);
-    return { text: family(texts.find((element) => element.textContent.includes('Pseudo'))), icons: texts.map(family) };
-  })()`);
-  assert.match(fonts.text, /sans-serif, "Noto Sans Fallback"$/);
-  assert.ok(fonts.icons.some((family) => family === 'ionicons'), `the row's icons are drawn in ${fonts.icons.join(' | ')}`);
+  // The page's font stack ends with the fallback that draws every mark.
+  assert.match((await rowFonts(page)).text, /sans-serif, "Noto Sans Fallback"$/);
+  // Both weights are served beside the scripts, as fonts.
+  for (const file of ['NotoSans-400Regular-latin.woff2', 'NotoSans-700Bold-latin.woff2']) {
+    const answer = await page.request.get(new URL(`/fonts/${file}`, page.url()).href);
+    assert.equal(answer.status(), 200, file);
+    assert.equal((await answer.body()).subarray(0, 4).toString('latin1'), 'wOF2', file);
+  }
   await context.close();
 });
 
@@ -150,6 +159,8 @@ test('Sign in, the home tab, the four wizard steps, a loan card, the profile and
 
   await on.tab('Profile').click();
   await page.getByTestId('language-row').filter({ visible: true }).waitFor();
+  // An icon keeps its own font beside the texts' stack.
+  assert.ok((await rowFonts(page)).families.includes('ionicons'), 'the Profile row draws its icon in the icon font');
   await check(page, 'profile');
 
   await on.tab('Home').click();

@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { chooseLanguage, languageNames, languages, t, useShownLanguage, useT, type Language, type ShownLanguage } from '../i18n';
-import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor } from './palette';
 import { usePressGuard } from './usePressGuard';
@@ -11,7 +10,19 @@ import { usePressGuard } from './usePressGuard';
 type LanguageRowProps = {
   /** `menu`: a full-width row like the Profile tab's others; `compact`: one short centred line, for Welcome. */
   look?: 'menu' | 'compact';
+  /** Drawn before the label, as the menu rows around it draw theirs. */
+  icon?: ReactNode;
 };
+
+// Drawn rather than taken from the icon font: Welcome is part of the first script, and the icon
+// font's loader is not (until a signed-in screen needs it).
+function Chevron() {
+  return <View style={styles.chevron} />;
+}
+
+function Tick() {
+  return <View style={styles.tick} testID="language-check" />;
+}
 
 // The test build's language has no name of its own to show.
 const nameOf = (language: ShownLanguage): string => (language === 'pseudo' ? 'Pseudo' : languageNames[language]);
@@ -40,7 +51,7 @@ function LanguageList({ shown, width, onPick }: LanguageListProps) {
               style={styles.option}
             >
               <Text style={[styles.optionText, chosen && styles.chosenText]}>{languageNames[language]}</Text>
-              {chosen && <Ionicons name="checkmark" size={20} color={primaryColor.primaryBase} testID="language-check" />}
+              {chosen && <Tick />}
             </Pressable>
           );
         })}
@@ -53,7 +64,7 @@ function LanguageList({ shown, width, onPick }: LanguageListProps) {
  * "Language" and the language shown; pressing it lists the five, each named in itself. A choice is
  * shown at once once its catalogue has loaded; one that cannot be loaded leaves the language as it was.
  */
-export function LanguageRow({ look = 'menu' }: LanguageRowProps) {
+export function LanguageRow({ look = 'menu', icon }: LanguageRowProps) {
   const translate = useT();
   const shown = useShownLanguage();
   const popup = useOwnPopup();
@@ -91,16 +102,12 @@ export function LanguageRow({ look = 'menu' }: LanguageRowProps) {
       testID="language-row"
       style={compact ? styles.compactRow : styles.menuRow}
     >
-      <Ionicons name="language-outline" size={compact ? 18 : 22} color={primaryColor.primaryBase} />
+      {icon}
       <Text style={compact ? styles.compactLabel : styles.menuLabel}>{label}</Text>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      {busy ? (
-        <ActivityIndicator size="small" color={primaryColor.primaryBase} testID="language-busy" />
-      ) : (
-        <Ionicons name="chevron-down" size={compact ? 14 : 18} color={grayColor.neutral300} />
-      )}
+      {busy ? <ActivityIndicator size="small" color={primaryColor.primaryBase} testID="language-busy" /> : <Chevron />}
     </Pressable>
   );
 }
@@ -148,4 +155,24 @@ const styles = StyleSheet.create({
   },
   optionText: { flex: 1, fontSize: 16, color: grayColor.neutral800 },
   chosenText: { fontWeight: '600', color: primaryColor.primaryBase },
+  chevron: {
+    width: 8,
+    height: 8,
+    marginHorizontal: 4,
+    marginBottom: 4,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: grayColor.neutral300,
+    transform: [{ rotate: '45deg' }],
+  },
+  tick: {
+    width: 7,
+    height: 13,
+    marginRight: 6,
+    marginBottom: 3,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: primaryColor.primaryBase,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -55,7 +55,7 @@ export function Profile() {
         <View style={styles.menu}>
           <MenuRow label={t('profile.personalDetails')} icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
           <MenuRow label={t('profile.securityDetails')} icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
-          <LanguageRow />
+          <LanguageRow icon={<Ionicons name="language-outline" size={22} color={primaryColor.primaryBase} />} />
           <MenuRow label={t('profile.privacyPolicy')} icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
           <MenuRow label={t('profile.logOut')} icon="exit-outline" onPress={logOut} />
