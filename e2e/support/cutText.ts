@@ -56,7 +56,14 @@ const findCutTexts = `() => {
     document.querySelectorAll('[role=button], [role=link], [role=menuitem], [role=tab], [role=checkbox], [role=switch], button, a[href], input, textarea'),
   ).filter((element) => shown(element) && element.getBoundingClientRect().width > 0);
   for (const control of controls) {
+    // A script can scroll a box that hides its overflow; a person cannot: such boxes keep their place.
+    const fixed = [];
+    for (let around = control.parentElement; around; around = around.parentElement) {
+      const aroundStyle = getComputedStyle(around);
+      if (clips(aroundStyle.overflowX) || clips(aroundStyle.overflowY)) fixed.push([around, around.scrollLeft, around.scrollTop]);
+    }
     control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    for (const [around, left, top] of fixed) around.scrollTo(left, top);
     const rect = control.getBoundingClientRect();
     const text = nameOf(control) || control.getAttribute('placeholder') || control.tagName;
     // What shows of it: its box within the page and within every box around it that does not let its content overflow.

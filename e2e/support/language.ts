@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/en.ts';
 import { pseudoText } from '../../src/i18n/pseudo.ts';
-import { expectScreen, field, shownText } from './account.ts';
 
 export { en, pseudoText };
 
@@ -30,29 +29,30 @@ export function catalogue(language: Exclude<TestLanguage, 'en' | 'pseudo'>): Cat
 const fill = (text: string, values: Record<string, string | number> = {}) =>
   text.replace(/\{\{(\w+)\}\}/g, (_slot, name: string) => String(values[name] ?? ''));
 
-/** The catalogue's name for an English text, when the text has moved into the catalogue. */
-function keyOf(english: string): [string, string] | undefined {
-  for (const [section, texts] of Object.entries(en)) {
-    for (const [key, text] of Object.entries(texts as Record<string, string>)) if (text === english) return [section, key];
+/** The catalogue's name for an English text, when the text has moved into the catalogue (into `section`, when given). */
+function keyOf(english: string, section?: string): [string, string] | undefined {
+  for (const [name, texts] of Object.entries(en)) {
+    if (section !== undefined && name !== section) continue;
+    for (const [key, text] of Object.entries(texts as Record<string, string>)) if (text === english) return [name, key];
   }
   return undefined;
 }
 
 /**
  * What a screen shows for `english` (a catalogue's English text, {{slots}} and all) in `language`:
- * the language's text once that text is in the catalogue, the English until then, so a test written
- * now keeps working while the screens' texts move into the catalogue.
+ * the language's text once that text is in the catalogue (in `section`, when given), the English
+ * until then, so a test written now keeps working while the screens' texts move into the catalogue.
  */
-export function shownAs(language: TestLanguage, english: string, values?: Record<string, string | number>): string {
-  const name = keyOf(english);
+export function shownAs(language: TestLanguage, english: string, values?: Record<string, string | number>, section?: string): string {
+  const name = keyOf(english, section);
   if (!name || language === 'en') return fill(english, values);
   if (language === 'pseudo') return fill(pseudoText(english), values);
   return fill(catalogue(language)[name[0]]?.[name[1]] ?? english, values);
 }
 
 /** `shownAs` bound to one language: `const say = speaker('ha'); say('Continue')`. */
-export const speaker = (language: TestLanguage) => (english: string, values?: Record<string, string | number>) =>
-  shownAs(language, english, values);
+export const speaker = (language: TestLanguage) => (english: string, values?: Record<string, string | number>, section?: string) =>
+  shownAs(language, english, values, section);
 
 /** Opens every page of the context in `language`, as if the farmer had chosen it before. */
 export async function keepLanguage(context: BrowserContext, language: TestLanguage) {
@@ -61,18 +61,34 @@ export async function keepLanguage(context: BrowserContext, language: TestLangua
 
 export type Say = ReturnType<typeof speaker>;
 
-/** The account flows' steps, in whatever language `say` speaks. */
-export const inLanguage = (page: Page, say: Say) => ({
-  button: (english: string) => page.getByRole('button', { name: say(english), exact: true }).filter({ visible: true }),
-  link: (english: string) => page.getByRole('link', { name: say(english), exact: true }).filter({ visible: true }),
-  field: (english: string) => field(page, say(english)),
-  text: (english: string, values?: Record<string, string | number>) => shownText(page, say(english, values)),
-  tab: (english: string) => page.getByRole('tab', { name: new RegExp(literal(say(english))) }),
-  screen: (title: string, subtitle?: string) => expectScreen(page, say(title), subtitle === undefined ? undefined : say(subtitle)),
-  async choose(dropdown: string, option: string) {
-    await page.getByRole('button', { name: say(dropdown), exact: true }).click();
-    await page.getByRole('menuitem', { name: say(option), exact: true }).click();
-  },
-});
+/**
+ * The steps of a flow in whatever language `say` speaks. A text found in the catalogue may still show
+ * in English on a screen whose texts have not moved yet (the same words moved for another screen):
+ * controls are found by either form, the language's first.
+ */
+export function inLanguage(page: Page, say: Say) {
+  const either = (english: string, values: Record<string, string | number> | undefined, find: (text: string) => Locator) => {
+    const shown = say(english, values);
+    const found = find(shown).filter({ visible: true });
+    return (shown === fill(english, values) ? found : found.or(find(fill(english, values)).filter({ visible: true }))).first();
+  };
+  return {
+    button: (english: string) => either(english, undefined, (text) => page.getByRole('button', { name: text, exact: true })),
+    link: (english: string) => either(english, undefined, (text) => page.getByRole('link', { name: text, exact: true })),
+    field: (english: string) => either(english, undefined, (text) => page.getByLabel(text, { exact: true })),
+    text: (english: string, values?: Record<string, string | number>) => either(english, values, (text) => page.getByText(text, { exact: true })),
+    tab: (english: string) => either(english, undefined, (text) => page.getByRole('tab', { name: new RegExp(literal(text)) })),
+    heading: (english: string) => either(english, undefined, (text) => page.getByRole('heading', { name: text, exact: true })),
+    /** Waits for the screen with this title (and subtitle) to show. */
+    async screen(title: string, subtitle?: string) {
+      await either(title, undefined, (text) => page.getByRole('heading', { name: text, exact: true })).waitFor();
+      if (subtitle !== undefined) await either(subtitle, undefined, (text) => page.getByText(text, { exact: true })).waitFor();
+    },
+    async choose(dropdown: string, option: string) {
+      await either(dropdown, undefined, (text) => page.getByRole('button', { name: text, exact: true })).click();
+      await either(option, undefined, (text) => page.getByRole('menuitem', { name: text, exact: true })).click();
+    },
+  };
+}
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -20,10 +20,12 @@ const yoruba = catalogue('yo');
 // What Sign In shows before anything is typed, in English as the catalogue holds it.
 const signInTexts = ['Login to your account', 'Personal details', 'Email Address', 'Password', 'Forgot Password', 'Sign In', 'Sign Up'];
 
+/** Sign In's own texts show in the language once they are in its catalogue section, in English until then. */
 async function expectSignInIn(page: Page, say: Say) {
-  await expectScreen(page, say('Login to your account'), say('Personal details'));
+  await inLanguage(page, say).screen('Login to your account', 'Personal details');
   for (const english of signInTexts) {
-    assert.ok((await page.getByText(say(english), { exact: true }).filter({ visible: true }).count()) > 0, `Sign In shows "${say(english)}" for "${english}"`);
+    const shown = say(english, undefined, 'account');
+    assert.ok((await page.getByText(shown, { exact: true }).filter({ visible: true }).count()) > 0, `Sign In shows "${shown}" for "${english}"`);
   }
 }
 
