@@ -78,14 +78,16 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 50,
+    // At least, not exactly: a label that takes two lines in a longer language grows the button rather than spilling out.
+    minHeight: 50,
+    paddingVertical: 6,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { fontSize: 16, fontWeight: '500' },
+  label: { flexShrink: 1, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center' },
   percent: { fontSize: 11, fontWeight: '500', marginTop: 1 },
   sticky: { flex: 1, justifyContent: 'flex-end', paddingBottom: 15 },
