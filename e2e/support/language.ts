@@ -50,6 +50,14 @@ export function shownAs(language: TestLanguage, english: string, values?: Record
   return fill(catalogue(language)[name[0]]?.[name[1]] ?? english, values);
 }
 
+/** Every form a screen may show for `english` in `language`: each catalogue key's with that English, and the English itself. */
+export function shownForms(language: TestLanguage, english: string, values?: Record<string, string | number>): string[] {
+  const forms = new Set<string>();
+  for (const section of Object.keys(en)) if (keyOf(english, section)) forms.add(shownAs(language, english, values, section));
+  forms.add(fill(english, values));
+  return [...forms];
+}
+
 /** `shownAs` bound to one language: `const say = speaker('ha'); say('Continue')`. */
 export const speaker = (language: TestLanguage) => (english: string, values?: Record<string, string | number>, section?: string) =>
   shownAs(language, english, values, section);
@@ -63,15 +71,15 @@ export type Say = ReturnType<typeof speaker>;
 
 /**
  * The steps of a flow in whatever language `say` speaks. A text found in the catalogue may still show
- * in English on a screen whose texts have not moved yet (the same words moved for another screen):
- * controls are found by either form, the language's first.
+ * in English on a screen whose texts have not moved yet (the same words moved for another screen), and
+ * the same English may be worded apart on two screens: controls are found by any of those forms.
  */
-export function inLanguage(page: Page, say: Say) {
-  const either = (english: string, values: Record<string, string | number> | undefined, find: (text: string) => Locator) => {
-    const shown = say(english, values);
-    const found = find(shown).filter({ visible: true });
-    return (shown === fill(english, values) ? found : found.or(find(fill(english, values)).filter({ visible: true }))).first();
-  };
+export function inLanguage(page: Page, language: TestLanguage) {
+  const either = (english: string, values: Record<string, string | number> | undefined, find: (text: string) => Locator) =>
+    shownForms(language, english, values)
+      .map((text) => find(text).filter({ visible: true }))
+      .reduce((all, one) => all.or(one))
+      .first();
   return {
     button: (english: string) => either(english, undefined, (text) => page.getByRole('button', { name: text, exact: true })),
     link: (english: string) => either(english, undefined, (text) => page.getByRole('link', { name: text, exact: true })),

@@ -22,7 +22,7 @@ const signInTexts = ['Login to your account', 'Personal details', 'Email Address
 
 /** Sign In's own texts show in the language once they are in its catalogue section, in English until then. */
 async function expectSignInIn(page: Page, say: Say) {
-  await inLanguage(page, say).screen('Login to your account', 'Personal details');
+  await inLanguage(page, 'yo').screen('Login to your account', 'Personal details');
   for (const english of signInTexts) {
     const shown = say(english, undefined, 'account');
     assert.ok((await page.getByText(shown, { exact: true }).filter({ visible: true }).count()) > 0, `Sign In shows "${shown}" for "${english}"`);
@@ -41,14 +41,14 @@ test('Yorùbá chosen on Welcome is what Sign In speaks, and stays after a reloa
   await languageRow(page).getByText(yoruba.language.row, { exact: true }).waitFor();
   await languageRow(page).getByText('Yorùbá', { exact: true }).waitFor();
   await screenshot(page, 'language-welcome-yo');
-  await inLanguage(page, say).link('Sign In').click();
+  await inLanguage(page, 'yo').link('Sign In').click();
   await expectSignInIn(page, say);
   await screenshot(page, 'language-sign-in-yo');
 
   await page.reload();
   await languageRow(page).getByText(yoruba.language.row, { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'yo');
-  await inLanguage(page, say).link('Sign In').click();
+  await inLanguage(page, 'yo').link('Sign In').click();
   await expectSignInIn(page, say);
   await context.close();
 });
@@ -58,8 +58,7 @@ test('a farmer fills and sends the loan request in Hausa on a 360 x 640 phone; t
   const { context, page } = await openApp({ ...inLagos, viewport: { width: 360, height: 640 } });
   await keepLanguage(context, 'ha');
   await page.reload();
-  const say = speaker('ha');
-  const on = inLanguage(page, say);
+  const on = inLanguage(page, 'ha');
 
   await on.link('Sign In').click();
   await on.field('Email Address').fill(farmer.email);
@@ -115,8 +114,7 @@ test('the "?" beside BVN opens its explanation in the language shown, and closes
   const { context, page } = await openApp(inLagos);
   await keepLanguage(context, 'ig');
   await page.reload();
-  const say = speaker('ig');
-  const on = inLanguage(page, say);
+  const on = inLanguage(page, 'ig');
   await on.link('Sign In').click();
   await on.field('Email Address').fill(farmer.email);
   await on.field('Password').fill(farmer.password);

@@ -6,7 +6,6 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { typeCode } from '../support/account.ts';
 import { closeBrowser, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { cutTexts, expectNothingCut } from '../support/cutText.ts';
 import { en, inLanguage, keepLanguage, pseudoText, speaker } from '../support/language.ts';
@@ -23,7 +22,7 @@ async function openInPseudo() {
   const { context, page } = await openApp({ ...inLagos, viewport: smallPhone });
   await keepLanguage(context, 'pseudo');
   await page.reload();
-  return { context, page, on: inLanguage(page, say) };
+  return { context, page, on: inLanguage(page, 'pseudo') };
 }
 
 /** The font stacks of the language row showing: its texts', and every one its parts are drawn in. */
@@ -99,7 +98,8 @@ test('Welcome, Sign up and the code screen cut no text at 360 x 640', async () =
   await on.field('Password').fill('Harvest#2024');
   await on.button('Continue').click();
   await on.screen('Create your Account', 'OTP Verification');
-  await typeCode(page, await lender.latestCode(email));
+  await on.field('Verification code').click();
+  await page.keyboard.type(await lender.latestCode(email));
   await on.button('Verify').waitFor();
   await check(page, 'verify-code');
   await context.close();
