@@ -95,7 +95,8 @@ function CodeEntry({ fromScreen, email }: VerifyCodeParams) {
 
 const styles = StyleSheet.create({
   hintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-  hint: { flexShrink: 1, fontSize: 15, color: grayColor.neutral800 },
+  // minWidth 0: a browser would otherwise hold the text to its longest word (the e-mail address) and push the "?" off the page.
+  hint: { flexShrink: 1, minWidth: 0, fontSize: 15, color: grayColor.neutral800 },
   boxes: { marginBottom: 8 },
   box: {
     borderWidth: 2,
