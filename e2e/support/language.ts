@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/en.ts';
 import { pseudoText } from '../../src/i18n/pseudo.ts';
+import { regions } from '../../src/utils/regions.ts';
 
 export { en, pseudoText };
 
@@ -40,8 +41,8 @@ function keyOf(english: string, section?: string): [string, string] | undefined 
 
 /**
  * What a screen shows for `english` (a catalogue's English text, {{slots}} and all) in `language`:
- * the language's text once that text is in the catalogue (in `section`, when given), the English
- * until then, so a test written now keeps working while the screens' texts move into the catalogue.
+ * the language's text for it in the catalogue (in `section`, when given); a text in no catalogue
+ * (a name) as it is.
  */
 export function shownAs(language: TestLanguage, english: string, values?: Record<string, string | number>, section?: string): string {
   const name = keyOf(english, section);
@@ -50,11 +51,15 @@ export function shownAs(language: TestLanguage, english: string, values?: Record
   return fill(catalogue(language)[name[0]]?.[name[1]] ?? english, values);
 }
 
-/** Every form a screen may show for `english` in `language`: each catalogue key's with that English, and the English itself. */
+/**
+ * Every form a screen may show for `english` in `language`: each catalogue key's with that English
+ * (two screens may word the same English apart); the English itself only for a text that is in no
+ * catalogue (a name), so a screen that shows English where it should not is not found.
+ */
 export function shownForms(language: TestLanguage, english: string, values?: Record<string, string | number>): string[] {
   const forms = new Set<string>();
   for (const section of Object.keys(en)) if (keyOf(english, section)) forms.add(shownAs(language, english, values, section));
-  forms.add(fill(english, values));
+  if (forms.size === 0) forms.add(fill(english, values));
   return [...forms];
 }
 
@@ -70,9 +75,8 @@ export async function keepLanguage(context: BrowserContext, language: TestLangua
 export type Say = ReturnType<typeof speaker>;
 
 /**
- * The steps of a flow in whatever language `say` speaks. A text found in the catalogue may still show
- * in English on a screen whose texts have not moved yet (the same words moved for another screen), and
- * the same English may be worded apart on two screens: controls are found by any of those forms.
+ * The steps of a flow in whatever language `say` speaks. The same English may be worded apart on two
+ * screens: controls are found by any of the catalogue's forms.
  */
 export function inLanguage(page: Page, language: TestLanguage) {
   const either = (english: string, values: Record<string, string | number> | undefined, find: (text: string) => Locator) =>
@@ -100,3 +104,31 @@ export function inLanguage(page: Page, language: TestLanguage) {
 }
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const beforeCatalogue = JSON.parse(readFileSync(path.resolve(process.cwd(), 'test', 'fixtures', 'textsBeforeCatalogue.json'), 'utf8')) as { texts: string[] };
+const placeNames = new Set(regions.flatMap(({ state }) => [state.name, ...state.locals.map((area) => area.name)]));
+
+// The app's own English: every catalogue text (its slots standing for anything), and every text of
+// more than one word the screens held before their texts moved into the catalogue. Names are not.
+const englishTexts = new Set(
+  [...Object.values(en).flatMap((texts) => Object.values(texts as Record<string, string>)), ...beforeCatalogue.texts.filter((text) => text.trim().includes(' '))].filter(
+    (text) => !text.includes('{{') && !placeNames.has(text) && /[a-z]{2}/.test(text),
+  ),
+);
+
+/**
+ * The app's own English texts a screen shows while another language is chosen: the texts that did
+ * not come through the catalogue. Visible texts and the names and placeholders of controls count.
+ */
+export async function englishOnScreen(page: Page): Promise<string[]> {
+  // As text: the test runner's compiler would name the inner function with a helper the page lacks.
+  const shown = (await page.evaluate(`(() => {
+    const visible = (element) => element.checkVisibility();
+    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(visible).map((element) =>
+      Array.from(element.childNodes).filter((node) => node.nodeType === 3).map((node) => node.textContent).join(''));
+    const labels = Array.from(document.querySelectorAll('[aria-label], [placeholder]')).filter(visible).flatMap((element) =>
+      [element.getAttribute('aria-label'), element.getAttribute('placeholder')]);
+    return [...texts, ...labels].filter(Boolean).map((text) => text.trim());
+  })()`)) as string[];
+  return [...new Set(shown.filter((text) => englishTexts.has(text)))].sort();
+}

@@ -1,6 +1,5 @@
 // The app in the test language (every text some 40 % longer, accented) on a 360 x 640 phone: no
-// screen may cut a text or leave a control out of reach. Texts not yet in the catalogue show in
-// English, and the steps find them so (support/language.ts).
+// screen may cut a text, leave a control out of reach, or show the app's own English.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -8,9 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { cutTexts, expectNothingCut } from '../support/cutText.ts';
-import { en, inLanguage, keepLanguage, pseudoText, speaker } from '../support/language.ts';
+import { en, englishOnScreen, inLanguage, keepLanguage, pseudoText, speaker } from '../support/language.ts';
 import { coopPhoto } from '../support/photos.ts';
-import { createVerifiedFarmer, lender, newEmail } from '../support/service.ts';
+import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly } from '../support/service.ts';
 import { inLagos, loanAnswers, loanQuestions } from '../support/wizard.ts';
 
 after(closeBrowser);
@@ -41,6 +40,7 @@ async function check(page: Page, name: string) {
   await page.waitForTimeout(400);
   await screenshot(page, `pseudo-${name}`);
   await expectNothingCut(page, name);
+  assert.deepEqual(await englishOnScreen(page), [], `${name}: the app's own English shown in the test language`);
 }
 
 test('the check finds each kind of cut text and a control out of reach, and passes what fits', async () => {
@@ -80,6 +80,23 @@ test('the test language is the one the page shows: the language row reads in it'
     assert.equal((await answer.body()).subarray(0, 4).toString('latin1'), 'wOF2', file);
   }
   await context.close();
+});
+
+test('the English check finds the app\'s own English and passes names, figures and translated texts', async () => {
+  const page = await (await launchBrowser()).newPage({ viewport: smallPhone });
+  await page.setContent(`
+    <body>
+      <div dir="auto">Sign In</div>
+      <div dir="auto">${pseudoText('Continue')}</div>
+      <div dir="auto">Ibadan North</div>
+      <div dir="auto">NGN 250,000.00</div>
+      <div dir="auto">Ada Obi</div>
+      <input placeholder="Enter your password" />
+      <div role="button" aria-label="Go back"></div>
+      <div dir="auto" style="display:none">Forgot Password</div>
+    </body>`);
+  assert.deepEqual(await englishOnScreen(page), ['Enter your password', 'Go back', 'Sign In']);
+  await page.close();
 });
 
 test('Welcome, Sign up and the code screen cut no text at 360 x 640', async () => {
@@ -176,3 +193,60 @@ async function takePhotoIn(page: Page, file: string) {
   await page.getByRole('button', { name: say('Upload Images'), exact: true }).filter({ visible: true }).click();
   await (await chooser).setFiles(file);
 }
+
+test('the accepted loan, its details and a disbursement report, the profile\'s pages and the password reset cut no text at 360 x 640', async () => {
+  const farmer = await createVerifiedFarmer('pseudo-loan');
+  const loanId = await requestLoanDirectly(farmer, [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' })));
+  await lender.updateLoan(loanId, {
+    status: 'approved',
+    amount: 150000,
+    interest: 0.125,
+    dueDate: '2030-06-07T12:00:00.000Z',
+    pickup: { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue, Ikeja' },
+    breakdown: [{ item: 'Day-old broiler chicks', quantity: 300, unit_cost: 450, total: 135000 }],
+  });
+  await addDisbursement(loanId, { title: 'Feeds', amount: 75000, questions: ['How many birds are alive?'] });
+  const { context, page, on } = await openInPseudo();
+
+  await on.link('Sign In').click();
+  await on.field('Email Address').fill(farmer.email);
+  await on.field('Password').fill(farmer.password);
+  await on.button('Sign In').click();
+  await on.button('Accept Loan').click();
+  await on.text('Report').waitFor();
+  await check(page, 'card-accepted');
+
+  await on.link('View loan details').click();
+  await on.screen('Loan Details');
+  await check(page, 'loan-details');
+  await on.button('Go back').click();
+
+  await page.getByRole('button', { name: 'Feeds', exact: true }).click();
+  await on.text('Capture at least two images for this report').waitFor();
+  await check(page, 'disbursement-report');
+  await on.button('Go back').click();
+
+  await on.tab('Profile').click();
+  for (const [row, name] of [
+    ['Personal Details', 'personal-details'],
+    ['Security Details', 'security-details'],
+    ['Delete Account', 'delete-account'],
+  ] as const) {
+    await on.button(row).click();
+    await on.screen(row);
+    await check(page, name);
+    await on.button('Go back').click();
+  }
+  await context.close();
+
+  const reset = await openInPseudo();
+  await reset.on.link('Sign In').click();
+  await reset.on.link('Forgot Password').click();
+  await reset.on.screen('Forgot Password', 'Enter email address to reset your account');
+  await check(reset.page, 'forgot-password');
+  await reset.on.field('Email Address').fill(farmer.email);
+  await reset.on.button('Verify Email').click();
+  await reset.on.field('Enter OTP').waitFor();
+  await check(reset.page, 'reset-password');
+  await reset.context.close();
+});
