@@ -56,3 +56,20 @@ describe.each(fontFiles)('%s', (file) => {
     expect(drawn.size).toBeLessThan(1000);
   });
 });
+
+// On Android and iOS the texts rely on the system font and the system's own fallback fonts, which draw
+// every letter above; a font of the app's own, set on a text, would cut that chain off.
+test('no text of the app names a font of its own', () => {
+  const sources: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) sources.push(file);
+    }
+  };
+  visit(path.join(root, 'src'));
+  const naming = sources.filter((file) => /fontFamily/.test(readFileSync(file, 'utf8'))).map((file) => path.relative(root, file));
+  expect(sources.length).toBeGreaterThan(50);
+  expect(naming).toEqual([]);
+});
