@@ -1,11 +1,12 @@
+// First, before the modules below run: a browser tab that holds a session asks for the signed-in screens.
+import './src/navigation/prefetchSession';
+
 import { App } from './src/app/App';
 import { registerRoot } from './src/app/registerRoot';
 import { keepSplash } from './src/app/splash';
 import { startLanguage } from './src/i18n';
-import { prefetchSessionScreens } from './src/navigation/lazyRoutes';
 import { installNotificationBackgroundHandler, setBackgroundNotificationHandler } from './src/services/push';
 
-prefetchSessionScreens();
 // The chosen language's catalogue is read beside the stored session rather than after it.
 void startLanguage();
 

@@ -25,6 +25,10 @@ const navigatorScreens = [
 ];
 const nativeScreens = path.join(__dirname, 'config', 'native', 'screens.js');
 
+// The browser's languages without expo-localization's number formatting, which costs the first screen
+// the loading of the browser's locale data (config/web/localization.js).
+const webLocalization = path.join(__dirname, 'config', 'web', 'localization.js');
+
 // The navigators' colour arithmetic, without the dozen colour models of the `color` package (config/color.js).
 const navigatorColor = path.join(__dirname, 'config', 'color.js');
 const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
@@ -65,6 +69,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName.startsWith('react-native') && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: webInteractionManager };
   }
+  if (platform === 'web' && moduleName === 'expo-localization') return { type: 'sourceFile', filePath: webLocalization };
   if (platform === 'web' && animatedLists.has(moduleName) && context.originModulePath.endsWith(webAnimatedComponents)) {
     return { type: 'sourceFile', filePath: animatedListUnavailable };
   }

@@ -1,5 +1,6 @@
 // npm run bench: the app beside a blank Expo app, built by the same Metro and measured in one run.
-// `npm run bench -- service` measures only the local lending service under load.
+// `npm run bench -- service` measures only the local lending service under load; `-- start` only
+// the web starts (the cold starts and the signed-in start).
 // Every server it starts listens on 127.0.0.1 and is closed at the end; timings are printed, never judged.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -139,7 +140,7 @@ async function main() {
   const results: Record<string, unknown> = { date: new Date().toISOString(), runs };
   try {
     if (only !== 'service') await benchApp(work, rows, results);
-    if (only === 'phone') {
+    if (only === 'phone' || only === 'start') {
       printTable(rows);
       return;
     }
@@ -203,6 +204,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     exportApp(blankDir, 'web', dist.blankWeb, apiUrl),
     ...(before && baselineDir ? [exportApp(baselineDir, 'web', dist.beforeWeb, before.apiUrl)] : []),
   ]);
+  if (only === 'start') return benchStartsOnly(dist, apiUrl, lenderKey, [appPort, blankPort, beforePort], before, rows, results, async () => service.close());
   if (only === 'phone') return benchPhoneOnly(work, dist, apiUrl, lenderKey, appPort, before, beforePort, rows, results, async () => service.close());
   await Promise.all([exportApp(root, 'android', dist.appAndroid, apiUrl), exportApp(blankDir, 'android', dist.blankAndroid, apiUrl)]);
 
@@ -242,38 +244,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     };
     const beforeFarmer = before ? await before.client.farmer('bench') : undefined;
 
-    log(`Cold starts, ${runs} interleaved runs each, 4x CPU throttling, cache off ...`);
-    const cpu = { cpu: 4 };
-    const appStarts: number[] = [];
-    const blankStarts: number[] = [];
-    const homeStarts: number[] = [];
-    const beforeStarts: number[] = [];
-    const beforeHomeStarts: number[] = [];
-    let fetchedBefore: string[] = [];
-    for (let index = 0; index < runs; index += 1) {
-      const pair = [
-        async () => blankStarts.push((await coldStart(browser, blankSite.url, blankText, cpu)).ms),
-        async () => {
-          const start = await coldStart(browser, appSite.url, appText, cpu);
-          appStarts.push(start.ms);
-          fetchedBefore = start.fetchedBefore;
-        },
-      ];
-      if (beforeSite) pair.push(async () => beforeStarts.push((await coldStart(browser, beforeSite.url, appText, cpu)).ms));
-      // Alternate which goes first, so that neither always meets a warmer machine.
-      for (const measure of index % 2 ? pair.reverse() : pair) await measure();
-      homeStarts.push(await signedInStart(browser, appSite.url, signInThroughScreens(farmer), homeText, cpu));
-      if (beforeSite && beforeFarmer) beforeHomeStarts.push(await signedInStart(browser, beforeSite.url, signInThroughScreens(beforeFarmer), homeText, cpu));
-    }
-    const appStart = summary(appStarts);
-    const blankStart = summary(blankStarts);
-    const homeStart = summary(homeStarts);
-    const span = (figures: ReturnType<typeof summary>) => `${ms(figures.median)} (${ms(figures.min)}-${ms(figures.max)})`;
-    const beforeSpan = (values: number[]) => (values.length > 0 ? span(summary(values)) : '');
-    rows.push(['cold start, first texts', span(appStart), beforeSpan(beforeStarts), span(blankStart), verdict(ratio(appStart.median, blankStart.median), 2.0), 'median (min-max), Welcome vs blank']);
-    rows.push(['signed-in start, home card', span(homeStart), beforeSpan(beforeHomeStarts), span(blankStart), verdict(ratio(homeStart.median, blankStart.median), 2.5), 'reload of a signed-in tab, to the home card\'s text']);
-    rows.push(['fonts/images before first screen', fetchedBefore.join(', ') || 'none', '', '', fetchedBefore.some((name) => /\.(ttf|otf|woff2?)$/.test(name)) ? 'FONT' : 'no font', 'Welcome shows its pictures']);
-    results.coldStart = { app: appStart, blank: blankStart, signedInHome: homeStart, appRuns: appStarts, blankRuns: blankStarts, homeRuns: homeStarts, beforeStarts, beforeHomeStarts, fetchedBefore };
+    await startRows(browser, { app: appSite.url, blank: blankSite.url, before: beforeSite?.url }, signInThroughScreens(farmer), beforeFarmer && signInThroughScreens(beforeFarmer), rows, results);
 
     log(`Slow link: 400 kbps, 300 ms, ${phoneRuns} interleaved runs each ...`);
     const slow = { link: { kbps: 400, latencyMs: 300 } };
@@ -396,6 +367,85 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     await blankSite.close();
     await beforeSite?.close();
     await service.close();
+    await before?.close();
+  }
+}
+
+type StartSites = { app: string; blank: string; before?: string };
+type SignIn = (page: Page) => Promise<void>;
+
+/** The cold starts (Welcome and the blank app) and the signed-in start, interleaved, at 4x. */
+async function startRows(browser: Browser, sites: StartSites, signIn: SignIn, beforeSignIn: SignIn | undefined, rows: Row[], results: Record<string, unknown>) {
+  log(`Cold starts, ${runs} interleaved runs each, 4x CPU throttling, cache off ...`);
+  const cpu = { cpu: 4 };
+  const appStarts: number[] = [];
+  const blankStarts: number[] = [];
+  const homeStarts: number[] = [];
+  const beforeStarts: number[] = [];
+  const beforeHomeStarts: number[] = [];
+  let fetchedBefore: string[] = [];
+  for (let index = 0; index < runs; index += 1) {
+    const pair = [
+      async () => blankStarts.push((await coldStart(browser, sites.blank, blankText, cpu)).ms),
+      async () => {
+        const start = await coldStart(browser, sites.app, appText, cpu);
+        appStarts.push(start.ms);
+        fetchedBefore = start.fetchedBefore;
+      },
+    ];
+    const beforeUrl = sites.before;
+    if (beforeUrl) pair.push(async () => beforeStarts.push((await coldStart(browser, beforeUrl, appText, cpu)).ms));
+    const signedIn = [async () => homeStarts.push(await signedInStart(browser, sites.app, signIn, homeText, cpu))];
+    if (beforeUrl && beforeSignIn) signedIn.push(async () => beforeHomeStarts.push(await signedInStart(browser, beforeUrl, beforeSignIn, homeText, cpu)));
+    // Alternate which goes first, so that neither always meets a warmer machine.
+    for (const measure of index % 2 ? pair.reverse() : pair) await measure();
+    for (const measure of index % 2 ? signedIn.reverse() : signedIn) await measure();
+  }
+  const appStart = summary(appStarts);
+  const blankStart = summary(blankStarts);
+  const homeStart = summary(homeStarts);
+  const span = (figures: ReturnType<typeof summary>) => `${ms(figures.median)} (${ms(figures.min)}-${ms(figures.max)})`;
+  const beforeSpan = (values: number[]) => (values.length > 0 ? span(summary(values)) : '');
+  rows.push(['cold start, first texts', span(appStart), beforeSpan(beforeStarts), span(blankStart), verdict(ratio(appStart.median, blankStart.median), 2.0), 'median (min-max), Welcome vs blank']);
+  rows.push(['signed-in start, home card', span(homeStart), beforeSpan(beforeHomeStarts), span(blankStart), verdict(ratio(homeStart.median, blankStart.median), 2.5), 'reload of a signed-in tab, to the home card\'s text']);
+  rows.push(['fonts/images before first screen', fetchedBefore.join(', ') || 'none', '', '', fetchedBefore.some((name) => /\.(ttf|otf|woff2?)$/.test(name)) ? 'FONT' : 'no font', 'Welcome shows its pictures']);
+  results.coldStart = { app: appStart, blank: blankStart, signedInHome: homeStart, appRuns: appStarts, blankRuns: blankStarts, homeRuns: homeStarts, beforeStarts, beforeHomeStarts, fetchedBefore };
+}
+
+/** `npm run bench -- start`: only the web starts, from the web exports. */
+async function benchStartsOnly(
+  dist: { appWeb: string; blankWeb: string; beforeWeb: string },
+  apiUrl: string,
+  lenderKey: string,
+  [appPort, blankPort, beforePort]: number[],
+  before: Awaited<ReturnType<typeof baselineService>> | undefined,
+  rows: Row[],
+  results: Record<string, unknown>,
+  closeService: () => Promise<void>,
+) {
+  const appSite = await serveCompressed(dist.appWeb, appPort);
+  const blankSite = await serveCompressed(dist.blankWeb, blankPort);
+  const beforeSite = before ? await serveCompressed(dist.beforeWeb, beforePort) : undefined;
+  process.env.E2E_WEB_URL = appSite.url;
+  process.env.E2E_API_URL = apiUrl;
+  process.env.E2E_LENDER_KEY = lenderKey;
+  const { launchBrowser, closeBrowser } = await import('../e2e/support/browser.ts');
+  const account = await import('../e2e/support/account.ts');
+  const farmers = await import('../e2e/support/service.ts');
+  try {
+    const browser = await launchBrowser();
+    const throughScreens = (who: { email: string; password: string }) => async (page: Page) => {
+      await account.signIn(page, who);
+    };
+    const farmer = await farmers.createVerifiedFarmer('bench');
+    const beforeFarmer = before ? await before.client.farmer('bench') : undefined;
+    await startRows(browser, { app: appSite.url, blank: blankSite.url, before: beforeSite?.url }, throughScreens(farmer), beforeFarmer && throughScreens(beforeFarmer), rows, results);
+  } finally {
+    await closeBrowser();
+    await appSite.close();
+    await blankSite.close();
+    await beforeSite?.close();
+    await closeService();
     await before?.close();
   }
 }

@@ -1,8 +1,13 @@
 // The browser's piece (see sessionScreens.ts), each screen inside the query cache, which comes with
 // this piece rather than with the page. Each screen's code runs when it is first drawn.
+import { queryClient } from '../app/queryClient';
 import { withQueries } from '../app/withQueries';
+import { readRestoredLoans } from '../services/loans';
 import { ProtectedRoute as SignedIn } from './ProtectedRoute';
 import { accountScreens } from './screenLoaders';
+
+// A tab that restores a session draws the home tab next, which waits for the loans: ask for them now.
+readRestoredLoans(queryClient);
 
 export const ForgotPassword = withQueries(accountScreens.ForgotPassword);
 export const ResetPassword = withQueries(accountScreens.ResetPassword);

@@ -1,7 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { setCurrentLoan, useAppDispatch, useAppSelector } from '../store';
+import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from '../store';
 import api, { API2 } from './api';
 import { checkEnvelope, createdLoanOf, loansAnswerOf } from './answers';
 import { queryKeys } from './queryKeys';
@@ -36,6 +36,35 @@ export function currentLoanOf(body: Envelope<LoanRecord[]> | undefined): LoanRec
 }
 
 /**
+ * An answer this young is the loans as they are: the home tab drawn just after a read that started
+ * before it (see `readRestoredLoans`) asks for nothing again. Pull-to-refresh and the writes'
+ * invalidations read at once whatever the age.
+ */
+const FRESH_MS = 5_000;
+
+/**
+ * A start that restores a signed-in session opens on the home tab, which waits for this read: it is
+ * sent as soon as the session is restored rather than once the tab has drawn its loader. The same
+ * read, key and retries as the tab's own, which takes it over; a failure ends like the tab's own.
+ */
+export function readRestoredLoans(client: QueryClient) {
+  const read = () => {
+    const { id, isLoggedIn, accessToken } = store.getState().user;
+    if (!isLoggedIn || id === '' || !accessToken) return;
+    void client.prefetchQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans });
+  };
+  if (persistor.getState().bootstrapped) {
+    read();
+    return;
+  }
+  const stop = persistor.subscribe(() => {
+    if (!persistor.getState().bootstrapped) return;
+    stop();
+    read();
+  });
+}
+
+/**
  * The farmer's loans: keeps `currentLoan` in the store in step with the answers and gives the
  * current loan's status. Runs only once a user id is known; until then it reports loading.
  */
@@ -43,7 +72,7 @@ export function useGetLoans() {
   const dispatch = useAppDispatch();
   const id = useAppSelector((state) => state.user.id);
   const restored = useAppSelector((state) => state.loan.currentLoan);
-  const query = useQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans, enabled: id !== '' });
+  const query = useQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans, enabled: id !== '', staleTime: FRESH_MS });
   // No answer for this user yet, and still trying (a disabled read counts as still waiting).
   const isLoading = query.isPending;
   // A list that could not be read (offline, a broken answer) says nothing about the farmer's loans:

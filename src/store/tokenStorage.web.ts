@@ -12,6 +12,18 @@ function session(): Storage | null {
   }
 }
 
+/**
+ * Whether the tab holds a token, answered at once: a start that will open on the signed-in screens
+ * can ask for their code before the page's own script has finished running.
+ */
+export function holdsToken(): boolean {
+  try {
+    return Boolean(session()?.getItem(KEY));
+  } catch {
+    return false;
+  }
+}
+
 export const tokenStorage: TokenStorage = {
   async read() {
     return session()?.getItem(KEY) ?? '';
