@@ -11,7 +11,7 @@ import { createTestQueryClient } from '../../test/renderApp';
 import { logOut, setUser, store } from '../store';
 import { useChangePassword, useResendOTP, useResetPassword, useSignIn, useSignUp, useVerify } from './auth';
 import { errorText, type ErrorMember } from './errorText';
-import { useAcceptLoan, useGetLoans, useRejectLoan, useRequestLoan, useUpdateDisbursement } from './loans';
+import { readRestoredLoans, useAcceptLoan, useGetLoans, useRejectLoan, useRequestLoan, useUpdateDisbursement } from './loans';
 import { useGetNotifications } from './notifications';
 import { queryKeys } from './queryKeys';
 import { useUpdatePassword, useUploadPhoto } from './users';
@@ -342,6 +342,44 @@ describe('reads', () => {
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(service.received('GET /loans')).toHaveLength(1);
     expect(queryClient.getQueryData(['getUserLoans', farmer.user?._id])).toEqual({ data: [] });
+  });
+
+  test('a restored session\'s loans are read before the home tab draws, which takes that answer without asking again', async () => {
+    const farmer = await signedInFarmer();
+    readRestoredLoans(queryClient);
+    await waitFor(() => expect(queryClient.getQueryData(queryKeys.loans(farmer.user?._id ?? ''))).toEqual({ data: [] }));
+
+    const { result } = renderHook(useGetLoans, { wrapper });
+
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.loanState).toBe('inactive');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(service.received('GET /loans')).toHaveLength(1);
+  });
+
+  test('a restored session whose early read fails shows the failure, after the same three tries', async () => {
+    await signedInFarmer();
+    for (let attempt = 0; attempt < 3; attempt += 1) service.answerNext('GET /loans', 503, { message: 'Busy' });
+    readRestoredLoans(queryClient);
+    const { result } = renderHook(useGetLoans, { wrapper });
+
+    await waitFor(() => expect(result.current.unread).toBe(true));
+    expect(result.current.loanState).toBe('');
+    expect(service.received('GET /loans')).toHaveLength(3);
+  });
+
+  test('nothing is read early for a phone that restores no session', async () => {
+    act(() => {
+      store.dispatch(logOut());
+    });
+    readRestoredLoans(queryClient);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(service.received('GET /loans')).toHaveLength(0);
+    expect(queryClient.getQueryCache().findAll({ queryKey: queryKeys.allLoans })).toHaveLength(0);
   });
 });
 
