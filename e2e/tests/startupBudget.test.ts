@@ -61,6 +61,31 @@ test('a signed-in reload opens on the home tab and still reports the refused pos
   await context.close();
 });
 
+test('a signed-in reload fetches the signed-in screens once and reads the loans once; a start without a session fetches neither', async () => {
+  const farmer = await createVerifiedFarmer('early');
+  const { context, page } = await openApp();
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) chunks.push(file.replace(/-[0-9a-f]{32}\.js$/, ''));
+  });
+  await page.reload();
+  await page.getByRole('heading', { name: 'Welcome to Harvo', exact: true }).waitFor();
+  await settle(page)();
+  assert.deepEqual(chunks, ['index']);
+
+  await signIn(page, farmer);
+  await page.getByText('You are yet to request a Loan!').waitFor();
+  chunks.length = 0;
+  const reload = await requestsDuring(async () => {
+    await page.reload();
+    await page.getByText('You are yet to request a Loan!').waitFor();
+  }, settle(page));
+  assert.deepEqual(chunks, ['index', 'sessionScreens']);
+  assert.deepEqual(reload.calls, ['GET /loans']);
+  await context.close();
+});
+
 async function choose(page: Page, dropdown: string, option: string) {
   await page.getByRole('button', { name: dropdown, exact: true }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();

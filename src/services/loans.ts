@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from '../store';
@@ -36,11 +36,13 @@ export function currentLoanOf(body: Envelope<LoanRecord[]> | undefined): LoanRec
 }
 
 /**
- * An answer this young is the loans as they are: the home tab drawn just after a read that started
- * before it (see `readRestoredLoans`) asks for nothing again. Pull-to-refresh and the writes'
- * invalidations read at once whatever the age.
+ * An answer this young is the loans as they are: a home tab drawn just after a read that started
+ * before it (see `readRestoredLoans`) does not ask again as it mounts. Focus, the connection's
+ * return, pull-to-refresh and the writes' invalidations read again whatever the answer's age.
  */
-const FRESH_MS = 5_000;
+const FRESH_ON_MOUNT_MS = 5_000;
+const readOnMount = (query: Query<Envelope<LoanRecord[]>, Error, Envelope<LoanRecord[]>, readonly unknown[]>) =>
+  Date.now() - query.state.dataUpdatedAt > FRESH_ON_MOUNT_MS;
 
 /**
  * A start that restores a signed-in session opens on the home tab, which waits for this read: it is
@@ -72,7 +74,7 @@ export function useGetLoans() {
   const dispatch = useAppDispatch();
   const id = useAppSelector((state) => state.user.id);
   const restored = useAppSelector((state) => state.loan.currentLoan);
-  const query = useQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans, enabled: id !== '', staleTime: FRESH_MS });
+  const query = useQuery({ queryKey: queryKeys.loans(id), queryFn: fetchLoans, enabled: id !== '', refetchOnMount: readOnMount });
   // No answer for this user yet, and still trying (a disabled read counts as still waiting).
   const isLoading = query.isPending;
   // A list that could not be read (offline, a broken answer) says nothing about the farmer's loans:
