@@ -142,6 +142,8 @@ async function main() {
     if (only !== 'service') await benchApp(work, rows, results);
     if (only === 'phone' || only === 'start') {
       printTable(rows);
+      // A part of the figures: kept apart from the whole run's file.
+      if (only === 'start') writeFileSync(path.join(outputDir, 'bench-start.json'), `${JSON.stringify(results, null, 2)}\n`);
       return;
     }
     if (only === undefined || only === 'service') {
