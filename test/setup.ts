@@ -188,11 +188,31 @@ notifyManager.setNotifyFunction((notify) => act(notify));
 // ended; the navigators' transitions then finish outside act(). End them inside it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { NativeModules } = require('react-native') as typeof import('react-native');
+// A navigator may start a timer of its own as a transition ends (the bottom tabs clear the previous
+// screen 32 ms later); a timer started while an animation ends runs inside act() as well.
+function endInsideAct(endCallback: (result: { finished: boolean }) => void) {
+  // The timers in use now: a test's fake ones stay fake.
+  const startTimer = global.setTimeout;
+  act(() => {
+    global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      startTimer(() => act(() => callback(...args)), ms)) as typeof setTimeout;
+    try {
+      endCallback({ finished: true });
+    } finally {
+      global.setTimeout = startTimer;
+    }
+  });
+}
 (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
   (_animation: unknown, _node: unknown, _config: unknown, endCallback: (result: { finished: boolean }) => void) => {
-    setTimeout(() => act(() => endCallback({ finished: true })), 16);
+    setTimeout(() => endInsideAct(endCallback), 16);
   },
 );
+
+// The icon font "loads" at once in Jest: loaded before any test starts, no icon draws itself again
+// after its test has ended.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+void (require('../src/components/Ionicons') as { default: { loadFont(): Promise<void> } }).default.loadFont();
 
 // Catalogue files are parsed by Jest's transform (test/catalogueTransform.js); reading one hands that back.
 jest.mock('../src/i18n/readCatalogue', () => ({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '../i18n';
@@ -15,9 +16,9 @@ type FieldHelpProps = {
 /**
  * The small "?" beside a field whose name a farmer may not know (BVN, LGA, the e-mail code, the
  * co-ordinates). It opens the explanation in the root's popup host, where a tap beside it or
- * Android's back key closes it.
+ * Android's back key closes it. Memoised: its field is drawn again at every key, the mark need not be.
  */
-export function FieldHelp({ field, text }: FieldHelpProps) {
+export const FieldHelp = memo(function FieldHelp({ field, text }: FieldHelpProps) {
   const t = useT();
   const popup = useOwnPopup();
   const { width } = useWindowDimensions();
@@ -39,7 +40,7 @@ export function FieldHelp({ field, text }: FieldHelpProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A 44-point touch area drawn around the small mark (a hit slop does not hold on the web); the
