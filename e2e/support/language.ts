@@ -6,6 +6,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en.ts';
 import { pseudoText } from '../../src/i18n/pseudo.ts';
 import { regions } from '../../src/utils/regions.ts';
+import { coopPhoto } from './photos.ts';
+import { loanAnswers, loanQuestions } from './wizard.ts';
 
 export { en, pseudoText };
 
@@ -131,4 +133,45 @@ export async function englishOnScreen(page: Page): Promise<string[]> {
     return [...texts, ...labels].filter(Boolean).map((text) => text.trim());
   })()`)) as string[];
   return [...new Set(shown.filter((text) => englishTexts.has(text)))].sort();
+}
+
+export type Speaking = ReturnType<typeof inLanguage>;
+
+/**
+ * Fills the wizard's four steps in the language `on` speaks, from its first step to the pending
+ * card; `atStep` runs on each step once it is filled, before its Continue (a screenshot, a check).
+ */
+export async function requestLoanIn(page: Page, on: Speaking, atStep: (step: 1 | 2 | 3 | 4) => Promise<void>) {
+  await on.text('Loan details').waitFor();
+  await on.field('BVN').fill('22345678901');
+  await on.field('Amount').fill('250000');
+  await on.choose('Purpose', 'Chicken rearing');
+  await on.field('Duration (in weeks)').fill('12');
+  await atStep(1);
+  await on.button('Continue').click();
+
+  await on.text('Farm Location Details').waitFor();
+  await on.choose('State', 'Oyo State');
+  await on.choose('LGA', 'Ibadan North');
+  await on.field('Landmark').fill('Opposite the feed mill');
+  await on.button('Get co-ordinate').click();
+  await on.text('Location fetched successfully').waitFor();
+  await atStep(2);
+  await on.button('Continue').click();
+
+  await on.text('Farm Images').waitFor();
+  // The camera control opens a file chooser in a browser.
+  const chooser = page.waitForEvent('filechooser');
+  await on.button('Upload Images').click();
+  await (await chooser).setFiles(coopPhoto);
+  // The photo shows under its own file name, whatever the language.
+  await page.getByRole('img', { name: /coop/ }).first().waitFor();
+  await atStep(3);
+  await on.button('Continue').click();
+
+  await on.text('Finally, we need you to answer these questions').waitFor();
+  for (const [index, question] of loanQuestions.entries()) await on.choose(question, loanAnswers[index]);
+  await atStep(4);
+  await on.button('Continue').click();
+  await on.text('Your Loan is being processed').waitFor();
 }

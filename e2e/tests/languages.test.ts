@@ -1,6 +1,6 @@
 // The farmer's own language in a browser: chosen on Welcome and kept across a reload, a loan request
 // filled and sent in Hausa, the plain words behind the "?" beside BVN. Expected texts come from the
-// catalogue files (support/language.ts); a text not yet moved into the catalogue is expected in English.
+// catalogue files (support/language.ts).
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -8,10 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { expectScreen } from '../support/account.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
-import { catalogue, en, inLanguage, keepLanguage, shownAs, speaker, type Say } from '../support/language.ts';
-import { coopPhoto } from '../support/photos.ts';
+import { catalogue, en, inLanguage, keepLanguage, requestLoanIn, shownAs, speaker, type Say } from '../support/language.ts';
 import { createVerifiedFarmer, lender } from '../support/service.ts';
-import { inLagos, loanAnswers, loanQuestions } from '../support/wizard.ts';
+import { inLagos, loanQuestions } from '../support/wizard.ts';
 
 after(closeBrowser);
 
@@ -20,11 +19,12 @@ const yoruba = catalogue('yo');
 // What Sign In shows before anything is typed, in English as the catalogue holds it.
 const signInTexts = ['Login to your account', 'Personal details', 'Email Address', 'Password', 'Forgot Password', 'Sign In', 'Sign Up'];
 
-/** Sign In's own texts show in the language once they are in its catalogue section, in English until then. */
+/** Sign In shows each of its own texts as the language's catalogue words it. */
 async function expectSignInIn(page: Page, say: Say) {
   await inLanguage(page, 'yo').screen('Login to your account', 'Personal details');
   for (const english of signInTexts) {
     const shown = say(english, undefined, 'account');
+    assert.notEqual(shown, english, `the catalogue words "${english}" as the English`);
     assert.ok((await page.getByText(shown, { exact: true }).filter({ visible: true }).count()) > 0, `Sign In shows "${shown}" for "${english}"`);
   }
 }
@@ -66,38 +66,7 @@ test('a farmer fills and sends the loan request in Hausa on a 360 x 640 phone; t
   await on.button('Sign In').click();
   await on.text('You are yet to request a Loan!').waitFor();
   await on.button('Request for Loan').click();
-
-  await on.text('Loan details').waitFor();
-  await on.field('BVN').fill('22345678901');
-  await on.field('Amount').fill('250000');
-  await on.choose('Purpose', 'Chicken rearing');
-  await on.field('Duration (in weeks)').fill('12');
-  await screenshot(page, 'language-ha-wizard-1');
-  await on.button('Continue').click();
-
-  await on.text('Farm Location Details').waitFor();
-  await on.choose('State', 'Oyo State');
-  await on.choose('LGA', 'Ibadan North');
-  await on.field('Landmark').fill('Opposite the feed mill');
-  await on.button('Get co-ordinate').click();
-  await on.text('Location fetched successfully').waitFor();
-  await screenshot(page, 'language-ha-wizard-2');
-  await on.button('Continue').click();
-
-  await on.text('Farm Images').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await on.button('Upload Images').click();
-  await (await chooser).setFiles(coopPhoto);
-  await page.getByRole('img', { name: /coop/ }).first().waitFor();
-  await screenshot(page, 'language-ha-wizard-3');
-  await on.button('Continue').click();
-
-  await on.text('Finally, we need you to answer these questions').waitFor();
-  for (const [index, question] of loanQuestions.entries()) await on.choose(question, loanAnswers[index]);
-  await screenshot(page, 'language-ha-wizard-4');
-  await on.button('Continue').click();
-
-  await on.text('Your Loan is being processed').waitFor();
+  await requestLoanIn(page, on, (step) => screenshot(page, `language-ha-wizard-${step}`));
   await screenshot(page, 'language-ha-pending');
   const [sent] = (await lender.loans()).filter((loan) => loan.email === farmer.email);
   const questions = (sent.questions as { question: string }[]).map(({ question }) => question);
@@ -105,11 +74,7 @@ test('a farmer fills and sends the loan request in Hausa on a 360 x 640 phone; t
   await context.close();
 });
 
-// The explanation's text arrives with the wizard's texts; until then this reports as to do.
-const bvnHelp = (en.loanRequest as Record<string, string | undefined>).bvnHelp;
-
-test('the "?" beside BVN opens its explanation in the language shown, and closes again', { todo: bvnHelp === undefined && 'waits for loanRequest.bvnHelp' }, async () => {
-  assert.ok(bvnHelp, 'loanRequest.bvnHelp is not in the English catalogue');
+test('the "?" beside BVN opens its explanation in the language shown, and closes again', async () => {
   const farmer = await createVerifiedFarmer('bvnhelp');
   const { context, page } = await openApp(inLagos);
   await keepLanguage(context, 'ig');

@@ -7,15 +7,13 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { cutTexts, expectNothingCut } from '../support/cutText.ts';
-import { en, englishOnScreen, inLanguage, keepLanguage, pseudoText, speaker } from '../support/language.ts';
-import { coopPhoto } from '../support/photos.ts';
+import { en, englishOnScreen, inLanguage, keepLanguage, pseudoText, requestLoanIn } from '../support/language.ts';
 import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly } from '../support/service.ts';
-import { inLagos, loanAnswers, loanQuestions } from '../support/wizard.ts';
+import { inLagos } from '../support/wizard.ts';
 
 after(closeBrowser);
 
 const smallPhone = { width: 360, height: 640 };
-const say = speaker('pseudo');
 
 async function openInPseudo() {
   const { context, page } = await openApp({ ...inLagos, viewport: smallPhone });
@@ -137,36 +135,7 @@ test('Sign in, the home tab, the four wizard steps, a loan card, the profile and
   await check(page, 'home');
 
   await on.button('Request for Loan').click();
-  await on.text('Loan details').waitFor();
-  await check(page, 'wizard-1');
-  await on.field('BVN').fill('22345678901');
-  await on.field('Amount').fill('250000');
-  await on.choose('Purpose', 'Chicken rearing');
-  await on.field('Duration (in weeks)').fill('12');
-  await on.button('Continue').click();
-
-  await on.text('Farm Location Details').waitFor();
-  await on.choose('State', 'Oyo State');
-  await on.choose('LGA', 'Ibadan North');
-  await on.field('Landmark').fill('Opposite the feed mill');
-  await on.button('Get co-ordinate').click();
-  await on.text('Location fetched successfully').waitFor();
-  await check(page, 'wizard-2');
-  await on.button('Continue').click();
-
-  await on.text('Farm Images').waitFor();
-  await takePhotoIn(page, coopPhoto);
-  // The photo shows under its own file name, whatever the language.
-  await page.getByRole('img', { name: /coop/ }).first().waitFor();
-  await check(page, 'wizard-3');
-  await on.button('Continue').click();
-
-  await on.text('Finally, we need you to answer these questions').waitFor();
-  for (const [index, question] of loanQuestions.entries()) await on.choose(question, loanAnswers[index]);
-  await check(page, 'wizard-4');
-  await on.button('Continue').click();
-
-  await on.text('Your Loan is being processed').waitFor();
+  await requestLoanIn(page, on, (step) => check(page, `wizard-${step}`));
   await check(page, 'card-pending');
   const [loan] = (await lender.loans()).filter((record) => record.email === farmer.email);
   await lender.updateLoan(String(loan._id), { status: 'approved', amount: 250000, interest: 0.125, dueDate: '2030-06-07T12:00:00.000Z' });
@@ -187,12 +156,6 @@ test('Sign in, the home tab, the four wizard steps, a loan card, the profile and
   await context.close();
 });
 
-/** The camera control opens a file chooser in a browser; it is named in the language shown. */
-async function takePhotoIn(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: say('Upload Images'), exact: true }).filter({ visible: true }).click();
-  await (await chooser).setFiles(file);
-}
 
 test('the accepted loan, its details and a disbursement report, the profile\'s pages and the password reset cut no text at 360 x 640', async () => {
   const farmer = await createVerifiedFarmer('pseudo-loan');
@@ -214,6 +177,12 @@ test('the accepted loan, its details and a disbursement report, the profile\'s p
   await on.button('Sign In').click();
   await on.button('Accept Loan').click();
   await on.text('Report').waitFor();
+  // The toast says so and slides down out of view, where it stays drawn: a toast on its way out is no cut text.
+  await page.waitForFunction(
+    `Array.from(document.querySelectorAll('[role="alert"]')).every((toast) => toast.getBoundingClientRect().top >= window.innerHeight)`,
+    undefined,
+    { timeout: 10_000 },
+  );
   await check(page, 'card-accepted');
 
   await on.link('View loan details').click();
