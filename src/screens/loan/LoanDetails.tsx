@@ -48,7 +48,9 @@ export function LoanDetails() {
         ListHeaderComponent={<DetailsTop pickup={pickup} />}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={12}
+        // Under the overview and the pick-up panel a phone shows only the first few lines; the rest
+        // are drawn between frames, so the tap that opens the screen does less at once.
+        initialNumToRender={6}
         maxToRenderPerBatch={12}
         windowSize={7}
       />

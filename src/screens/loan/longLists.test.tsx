@@ -48,6 +48,6 @@ test('the loan details draw the top of a 100-line breakdown at once, not every l
   expect(screen.getByText('Loan Breakdown')).toBeTruthy();
   const lines = screen.getAllByTestId('breakdown-item');
   expect(lines[0]).toHaveTextContent('Item 1(2 units @NGN\u00A0500.00/unit)NGN\u00A01,000.00');
-  expect(lines[11]).toHaveTextContent('Item 12(2 units @NGN\u00A0500.00/unit)NGN\u00A01,011.00');
+  expect(lines[5]).toHaveTextContent('Item 6(2 units @NGN\u00A0500.00/unit)NGN\u00A01,005.00');
   expect(lines.length).toBeLessThan(100);
 });
