@@ -98,7 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
   app.addHook('preValidation', async (request) => {
     if (request.isMultipart() && !request.routeOptions.config.multipart) {
-      throw new ApiError(415, 'Send this request as JSON');
+      throw new ApiError(415, 'bad_body', 'Send this request as JSON');
     }
   });
   await app.register(fastifyStatic, {

@@ -28,7 +28,7 @@ const objectOf = (properties: Record<string, unknown>) => ({
 /** Kept in the national form whatever form it came in: "+234 801 234 5678" is kept as 08012345678. */
 function nationalPhone(phone: string): string {
   const digits = phone.replace(/[\s().-]/g, '').replace(/^\+?2340?/, '0');
-  if (!/^0[0-9]{10}$/.test(digits)) throw badRequest('phone must be a Nigerian phone number of 11 digits, such as 08012345678');
+  if (!/^0[0-9]{10}$/.test(digits)) throw badRequest('phone_invalid', 'phone must be a Nigerian phone number of 11 digits, such as 08012345678');
   return digits;
 }
 
@@ -39,7 +39,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
   // An address is taken as typed or not at all: a look-alike would reach another person's mailbox key.
   app.addHook('preHandler', async (request) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
-    if (typeof email === 'string' && hasLookAlikes(email)) throw badRequest(lookAlikeText);
+    if (typeof email === 'string' && hasLookAlikes(email)) throw badRequest('email_look_alike', lookAlikeText);
   });
 
   async function sendCode(account: Account, purpose: 'verify' | 'reset'): Promise<void> {
@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const id = newId();
       const passwordHash = await hashPassword(password);
       if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
-        throw conflict('An account with this email already exists');
+        throw conflict('email_taken', 'An account with this email already exists');
       }
       const account = accounts.findById(id) as Account;
       try {
@@ -87,10 +87,10 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
       const attempt = guesses.code(request.body.email, caller, account?.id);
-      if (!account) throw badRequest(codeMissingText);
+      if (!account) throw badRequest('code_expired', codeMissingText);
       if (account.verifiedAt) {
         attempt.refund();
-        throw conflict('Account is already verified, sign in');
+        throw conflict('already_verified', 'Account is already verified, sign in');
       }
       requireAccepted(codes.check(account.id, 'verify', request.body.otp));
       attempt.refund();
@@ -129,8 +129,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const account = accounts.findByEmail(request.body.email);
       const matches = await guesses.passwordMatches(request.body.email, callerOf(request), account, request.body.password);
-      if (!account || !matches) throw badRequest('Incorrect email or password');
-      if (!account.verifiedAt) throw new ApiError(403, 'Account is not verified');
+      if (!account || !matches) throw badRequest('wrong_password', 'Incorrect email or password');
+      if (!account.verifiedAt) throw new ApiError(403, 'not_verified', 'Account is not verified');
       const token = tokens.issue(account.id);
       return { data: { token, user: userRecord(account, uploads.urlOf) } };
     },
@@ -174,7 +174,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
       const attempt = guesses.code(request.body.email, caller, account?.id);
-      if (!account) throw badRequest(codeMissingText);
+      if (!account) throw badRequest('code_expired', codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', request.body.code));
       attempt.refund();
       // The code came from the mailbox: this phone is trusted from now on.

@@ -1,5 +1,6 @@
 import { badRequest, conflict } from '../http/errors.ts';
 import type { Services } from '../services.ts';
+import type { RefusalCode } from '../http/refusals.ts';
 import type { Caller } from './guessing.ts';
 import type { Account } from './store.ts';
 
@@ -12,12 +13,12 @@ export const unsettledLoanText = 'Your loan is not yet repaid: you can delete yo
  */
 export async function closeAccount(
   services: Services,
-  request: { email: string; password: string; caller: Caller; account: Account | undefined; refusal: string },
+  request: { email: string; password: string; caller: Caller; account: Account | undefined; refusal: { code: RefusalCode; text: string } },
 ): Promise<void> {
   const { guesses, eraser } = services;
   const { account } = request;
   if (!(await guesses.passwordMatches(request.email, request.caller, account, request.password)) || !account) {
-    throw badRequest(request.refusal);
+    throw badRequest(request.refusal.code, request.refusal.text);
   }
-  if ((await eraser.erase(account.id)) === 'unsettled') throw conflict(unsettledLoanText);
+  if ((await eraser.erase(account.id)) === 'unsettled') throw conflict('loan_unsettled', unsettledLoanText);
 }

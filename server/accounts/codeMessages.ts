@@ -9,12 +9,12 @@ export function requireAccepted(outcome: CodeCheck): void {
     case 'accepted':
       return;
     case 'wrong':
-      throw badRequest('Invalid code');
+      throw badRequest('code_wrong', 'Invalid code');
     case 'exhausted':
-      throw badRequest('Too many wrong codes: this code no longer works, request a new one');
+      throw badRequest('code_exhausted', 'Too many wrong codes: this code no longer works, request a new one');
     case 'missing':
-      throw badRequest(codeMissingText);
+      throw badRequest('code_expired', codeMissingText);
   }
 }
 
-export const mailFailed = () => new ApiError(502, 'We could not send the code by e-mail, please try again');
+export const mailFailed = () => new ApiError(502, 'mail_failed', 'We could not send the code by e-mail, please try again');

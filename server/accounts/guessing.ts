@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { clientOf, isRefusal, TooManyAttempts, type Count, type RateCounters, type Reservation } from '../http/rateLimits.ts';
+import { clientOf, isRefusal, TooManyAttempts, type Count, type RateCounters, type Reservation, type TooManyCode } from '../http/rateLimits.ts';
 import { decoyHash, verifyPassword } from './passwords.ts';
 import { emailKey, type Account } from './store.ts';
 import type { TrustedPhones } from './trustedPhones.ts';
@@ -29,7 +29,7 @@ export function callerOf(request: FastifyRequest): Caller {
  * there; every other caller shares the account's counts, which bound the guessing on it.
  */
 export function createGuessGuards(counters: RateCounters, trustedPhones: TrustedPhones) {
-  const take = (counts: Count[], refusal: string): Reservation => {
+  const take = (counts: Count[], refusal: TooManyCode): Reservation => {
     const outcome = counters.take(counts);
     if (isRefusal(outcome)) throw new TooManyAttempts(refusal, outcome.retryAfterSeconds);
     return outcome;
@@ -50,7 +50,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
             { limit: 'wrongPasswordsPerTrustedPhone', subject: phone },
             { limit: 'wrongPasswordsPerTrustedPhoneDay', subject: phone },
           ],
-          'Too many failed sign-ins',
+          'too_many_sign_ins',
         );
       }
       return take(
@@ -60,7 +60,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
           { limit: 'wrongPasswordsPerAccountHour', subject: address },
           { limit: 'wrongPasswordsPerAccountDay', subject: address },
         ],
-        'Too many failed sign-ins',
+        'too_many_sign_ins',
       );
     },
     /**
@@ -93,7 +93,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
             { limit: 'wrongCodesPerTrustedPhoneHour', subject: phone },
             { limit: 'wrongCodesPerTrustedPhoneDay', subject: phone },
           ],
-          'Too many wrong codes',
+          'too_many_wrong_codes',
         );
       }
       return take(
@@ -102,7 +102,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
           { limit: 'wrongCodesPerAccountDay', subject: address },
           { limit: 'wrongCodesPerClient', subject: caller.client },
         ],
-        'Too many wrong codes',
+        'too_many_wrong_codes',
       );
     },
     /**
@@ -118,7 +118,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
             { limit: 'codeMailsPerTrustedPhoneHour', subject: phone },
             { limit: 'codeMailsPerTrustedPhoneDay', subject: phone },
           ],
-          'Too many codes asked for',
+          'too_many_codes_asked',
         );
         return;
       }
@@ -128,7 +128,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
           { limit: 'codeMailsPerAccountDay', subject: address },
           { limit: 'codeMailsPerClient', subject: caller.client },
         ],
-        'Too many codes asked for',
+        'too_many_codes_asked',
       );
     },
     /** The caller proved itself for the account: its failures there no longer count, and its phone is trusted. */

@@ -29,10 +29,10 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const account = accounts.findById(request.farmerId);
-      if (!account) throw badRequest('Old password is incorrect');
+      if (!account) throw badRequest('old_password_wrong', 'Old password is incorrect');
       // A stolen session must not become a way to guess the password and take the account over.
       if (!(await guesses.passwordMatches(account.email, callerOf(request), account, request.body.oldPassword))) {
-        throw badRequest('Old password is incorrect');
+        throw badRequest('old_password_wrong', 'Old password is incorrect');
       }
       accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
       // This session goes on; any other that knew the old password ends.
@@ -55,7 +55,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
         password: request.body.password,
         caller: callerOf(request),
         account,
-        refusal: 'Password is incorrect',
+        refusal: { code: 'password_wrong', text: 'Password is incorrect' },
       });
       return { data: { message: 'Account deleted' } };
     },
@@ -69,7 +69,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const files = filesOf(request);
-      if (files.length === 0) throw badRequest('avatar is required: send the picture as the part "avatar"');
+      if (files.length === 0) throw badRequest('photo_missing', 'avatar is required: send the picture as the part "avatar"');
       const [name] = await saveWhileSignedIn(request, tokens, uploads, files);
       const previous = accounts.findById(request.farmerId)?.avatar;
       accounts.setAvatar(request.farmerId, name);

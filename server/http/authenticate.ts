@@ -20,7 +20,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-const sessionEnded = () => new ApiError(401, 'Session expired, please sign in again');
+const sessionEnded = () => new ApiError(401, 'session_expired', 'Session expired, please sign in again');
 
 /**
  * The session may end while a request is on its way (the account deleted, the password reset
@@ -48,7 +48,7 @@ export function requireFarmer(app: FastifyInstance, tokens: TokenStore): void {
   app.decorateRequest('accessToken', '');
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    if (!token) throw new ApiError(401, 'Sign in first: this request carries no access token');
+    if (!token) throw new ApiError(401, 'not_signed_in', 'Sign in first: this request carries no access token');
     const userId = tokens.userOf(token);
     if (!userId) throw sessionEnded();
     request.farmerId = userId;

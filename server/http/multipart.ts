@@ -25,8 +25,8 @@ const maxFields = 60;
 /** Room for the plain parts and every part's headers and boundaries, over the files themselves. */
 const formOverheadBytes = maxFields * maxFieldBytes + 64 * 1024;
 
-const fileTooLarge = () => Object.assign(new ApiError(413, 'request file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
-const tooLarge = () => new ApiError(413, 'The upload is too large for this operation');
+const fileTooLarge = () => Object.assign(new ApiError(413, 'too_large', 'request file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+const tooLarge = () => new ApiError(413, 'too_large', 'The upload is too large for this operation');
 
 /**
  * Reads a form as it arrives: plain parts as texts, each file part straight into a file of its own
@@ -34,7 +34,7 @@ const tooLarge = () => new ApiError(413, 'The upload is too large for this opera
  * however large the files or however many uploads arrive together. A refusal removes what was written.
  */
 export async function readMultipart(request: FastifyRequest, rules: MultipartRules, uploads: UploadStorage): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new ApiError(415, 'Send this request as multipart/form-data');
+  if (!request.isMultipart()) throw new ApiError(415, 'bad_body', 'Send this request as multipart/form-data');
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > rules.maxFiles * rules.maxFileBytes + formOverheadBytes) throw tooLarge();
   const fields = new Map<string, string>();
@@ -48,7 +48,7 @@ export async function readMultipart(request: FastifyRequest, rules: MultipartRul
     await uploads.discardIncoming(files);
     // The form's own refusals and the parser's limits carry a status; anything else is a body that broke off.
     if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
-    throw badRequest('The form could not be read: it is incomplete or malformed');
+    throw badRequest('bad_body', 'The form could not be read: it is incomplete or malformed');
   }
   return { fields, files };
 }
@@ -63,10 +63,10 @@ async function readParts(
   for await (const part of parts) {
     if (part.type === 'file') {
       if (!rules.fileFields.includes(part.fieldname)) {
-        throw badRequest(`${part.fieldname} does not take a file`);
+        throw badRequest('bad_body', `${part.fieldname} does not take a file`);
       }
       if (files.length >= rules.maxFiles) {
-        throw badRequest(`${part.fieldname} must hold at most ${rules.maxFiles} ${rules.maxFiles === 1 ? 'picture' : 'pictures'}`);
+        throw badRequest('too_many_photos', `${part.fieldname} must hold at most ${rules.maxFiles} ${rules.maxFiles === 1 ? 'picture' : 'pictures'}`);
       }
       const file: IncomingFile = { field: part.fieldname, path: uploads.incomingPath(), size: 0, kind: undefined };
       files.push(file);
@@ -78,9 +78,9 @@ async function readParts(
       }
       continue;
     }
-    if (part.fieldnameTruncated) throw badRequest('A part name is too long');
-    if (part.valueTruncated) throw badRequest(`${part.fieldname} is too long`);
-    if (fields.has(part.fieldname)) throw badRequest(`${part.fieldname} was sent more than once`);
+    if (part.fieldnameTruncated) throw badRequest('bad_body', 'A part name is too long');
+    if (part.valueTruncated) throw badRequest('invalid_request', `${part.fieldname} is too long`);
+    if (fields.has(part.fieldname)) throw badRequest('bad_body', `${part.fieldname} was sent more than once`);
     fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
   }
 }
@@ -95,7 +95,7 @@ async function receive(part: MultipartFile, file: IncomingFile): Promise<void> {
       if (head.length < headBytes) {
         head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
         if (head.length >= headBytes && !imageKindOf(head)) {
-          done(badRequest(`${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`));
+          done(badRequest('not_a_photo', `${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`));
           return;
         }
       }

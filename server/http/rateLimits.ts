@@ -6,6 +6,7 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { Limit, RateLimits } from '../options.ts';
 import { ApiError } from './errors.ts';
+import type { RefusalCode } from './refusals.ts';
 
 /** One counter: a limit and what it counts (an address, a client, or both). */
 export type Count = { limit: keyof RateLimits; subject: string };
@@ -88,13 +89,22 @@ export type RateCounters = ReturnType<typeof createRateCounters>;
 
 export const isRefusal = (outcome: Reservation | Refusal): outcome is Refusal => 'retryAfterSeconds' in outcome;
 
+const tooManyTexts = {
+  too_many_sign_ins: 'Too many failed sign-ins',
+  too_many_wrong_codes: 'Too many wrong codes',
+  too_many_codes_asked: 'Too many codes asked for',
+  too_many_lender_keys: 'Too many wrong lender keys',
+} as const satisfies Partial<Record<RefusalCode, string>>;
+
+export type TooManyCode = keyof typeof tooManyTexts;
+
 /** A 429 whose text says when to try again; the Retry-After header says it to programs. */
 export class TooManyAttempts extends ApiError {
   constructor(
-    what: string,
+    refusal: TooManyCode,
     readonly retryAfterSeconds: number,
   ) {
-    super(429, `${what}, try again in ${waitText(retryAfterSeconds)}`);
+    super(429, refusal, `${tooManyTexts[refusal]}, try again in ${waitText(retryAfterSeconds)}`);
     this.name = 'TooManyAttempts';
   }
 }

@@ -1,5 +1,8 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+import { ApiError } from './errors.ts';
+import type { RefusalCode } from './refusals.ts';
+
 /**
  * Texts for fields whose pattern says more than "is not in the expected form".
  * Keyed by the field's last name so that nested fields share them.
@@ -74,7 +77,25 @@ export function validationText(error: FastifySchemaValidationError): string {
   }
 }
 
+/** Fields whose form the farmer types herself have codes of their own; the rest share one. */
+const patternCodes: Record<string, RefusalCode> = {
+  bvn: 'bvn_invalid',
+  otp: 'code_invalid',
+  code: 'code_invalid',
+  email: 'email_invalid',
+  phone: 'phone_invalid',
+  dueDate: 'date_invalid',
+};
+
+export function validationCode(error: FastifySchemaValidationError): RefusalCode {
+  const field = lastSegment(fieldName(error.instancePath, error.keyword === 'required' ? String(error.params.missingProperty) : undefined));
+  if (error.keyword === 'pattern') return patternCodes[field] ?? 'invalid_request';
+  if (error.keyword === 'minLength' && /password$/i.test(field) && Number(error.params.limit) > 1) return 'password_too_short';
+  return 'invalid_request';
+}
+
 export function formatValidationErrors(errors: FastifySchemaValidationError[]): Error {
   const first = errors[0];
-  return new Error(first ? validationText(first) : 'The request is not valid');
+  if (!first) return new ApiError(400, 'invalid_request', 'The request is not valid');
+  return new ApiError(400, validationCode(first), validationText(first));
 }

@@ -7,11 +7,11 @@ import { badRequest } from '../http/errors.ts';
 export function dueDateFrom(text: string): string {
   const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const instant = new Date(dateOnly ? `${text}T12:00:00.000Z` : text);
-  if (Number.isNaN(instant.getTime())) throw badRequest('dueDate is not a real date');
+  if (Number.isNaN(instant.getTime())) throw badRequest('date_invalid', 'dueDate is not a real date');
   if (dateOnly) {
     const [, year, month, day] = dateOnly.map(Number);
     if (instant.getUTCFullYear() !== year || instant.getUTCMonth() + 1 !== month || instant.getUTCDate() !== day) {
-      throw badRequest('dueDate is not a real date');
+      throw badRequest('date_invalid', 'dueDate is not a real date');
     }
   }
   return instant.toISOString();

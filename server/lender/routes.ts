@@ -26,14 +26,14 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
   const lenderKey = config.lenderKey;
 
   app.addHook('onRequest', async (request) => {
-    if (!lenderKey) throw notFound('The lender API is off: start the service with LENDER_KEY set');
+    if (!lenderKey) throw notFound('lender_api_off', 'The lender API is off: start the service with LENDER_KEY set');
     // Counted before the key is judged and given back when it is right, as passwords are.
     const outcome = counters.take([{ limit: 'wrongLenderKeysPerClient', subject: clientOf(request) }]);
-    if (isRefusal(outcome)) throw new TooManyAttempts('Too many wrong lender keys', outcome.retryAfterSeconds);
+    if (isRefusal(outcome)) throw new TooManyAttempts('too_many_lender_keys', outcome.retryAfterSeconds);
     const given = request.headers['x-lender-key'];
     // Compared as digests, so neither the length nor the content of the key leaks through timing.
     if (typeof given !== 'string' || !timingSafeEqual(digest(given), digest(lenderKey))) {
-      throw new ApiError(401, 'Missing or wrong X-Lender-Key');
+      throw new ApiError(401, 'lender_key_wrong', 'Missing or wrong X-Lender-Key');
     }
     outcome.refund();
   });
@@ -41,7 +41,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
   const record = (loan: Loan) => lenderLoanRecord(loan, accounts.findById(loan.userId), uploads.urlOf);
   const existingLoan = (loanId: string) => {
     const loan = loans.get(loanId);
-    if (!loan) throw notFound('Loan not found');
+    if (!loan) throw notFound('loan_not_found', 'Loan not found');
     return loan;
   };
 
@@ -72,12 +72,12 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
         }));
       }
       if (Object.keys(changes).length === 0) {
-        throw badRequest('Name at least one of status, amount, interest, dueDate, pickup, breakdown');
+        throw badRequest('nothing_to_change', 'Name at least one of status, amount, interest, dueDate, pickup, breakdown');
       }
       const next = { ...loan, ...changes };
       // The farmer's offer screen states the interest and the due date; an offer without them cannot be answered.
       if (next.status === 'approved' && (next.interest === null || next.dueDate === null)) {
-        throw badRequest('An approved loan needs interest and dueDate');
+        throw badRequest('terms_missing', 'An approved loan needs interest and dueDate');
       }
       return { data: record(loans.update(loan.id, changes) as Loan) };
     },
@@ -99,7 +99,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
 
   app.post<{ Body: NewNoticeBody }>('/lender/notifications', { schema: { body: newNoticeSchema } }, async (request, reply) => {
     const farmer = accounts.findByEmail(request.body.email);
-    if (!farmer) throw notFound(`No farmer has the address ${request.body.email.trim()}`);
+    if (!farmer) throw notFound('farmer_not_found', `No farmer has the address ${request.body.email.trim()}`);
     const notice = notices.add(farmer.id, request.body.title, request.body.body);
     const sent = pushes.record(farmer.id, notice, devices.signedInDevicesOf(farmer.id));
     return reply.code(201).send({ data: { ...notice, email: farmer.email, pushes: sent.length } });
@@ -107,7 +107,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
 
   app.get<{ Querystring: { to: string } }>('/lender/pushes', { schema: { querystring: outboxQuerySchema } }, async (request) => {
     const farmer = accounts.findByEmail(request.query.to);
-    if (!farmer) throw notFound(`No farmer has the address ${request.query.to.trim()}`);
+    if (!farmer) throw notFound('farmer_not_found', `No farmer has the address ${request.query.to.trim()}`);
     return { data: pushes.sentTo(farmer.id) };
   });
 };

@@ -22,7 +22,7 @@ import {
 } from './schemas.ts';
 import { openStatuses, type Loan } from './types.ts';
 
-const loanNotFound = () => notFound('Loan not found');
+const loanNotFound = () => notFound('loan_not_found', 'Loan not found');
 
 /** The farmer's own loans; registered behind `requireFarmer`. */
 export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
@@ -39,13 +39,13 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
   const ownDisbursement = (params: { loanId: string; disbursementId: string }, farmerId: string) => {
     const loan = ownLoan(params.loanId, farmerId);
     const disbursement = loans.disbursement(loan.id, params.disbursementId);
-    if (!disbursement) throw notFound('Disbursement not found');
+    if (!disbursement) throw notFound('disbursement_not_found', 'Disbursement not found');
     return { loan, disbursement };
   };
 
   const refuseWhileOpen = (farmerId: string) => {
     if (loans.listOf(farmerId).some((loan) => openStatuses.includes(loan.status))) {
-      throw conflict('You already have a loan that is pending, approved or accepted');
+      throw conflict('loan_open', 'You already have a loan that is pending, approved or accepted');
     }
   };
 
@@ -88,7 +88,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       if ('openLoan' in outcome) {
         // Lost a race with another request of the same farmer.
         await uploads.remove(images);
-        throw conflict('You already have a loan that is pending, approved or accepted');
+        throw conflict('loan_open', 'You already have a loan that is pending, approved or accepted');
       }
       return reply.code(201).send({ data: record(outcome.created) });
     },
@@ -100,7 +100,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const loan = ownLoan(request.params.loanId, request.farmerId);
       if (!loans.answerOffer(loan.id, request.farmerId, request.body.status)) {
-        throw conflict(`Only an approved loan can be accepted or rejected; this loan is ${loan.status}`);
+        throw conflict('loan_not_approved', `Only an approved loan can be accepted or rejected; this loan is ${loan.status}`);
       }
       return { data: record(loans.get(loan.id) as Loan) };
     },
@@ -123,19 +123,19 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const { loan, disbursement } = ownDisbursement(request.params, request.farmerId);
       if (request.body.amount !== disbursement.amount) {
-        throw badRequest(`amount must be the disbursement's amount, ${disbursement.amount}`);
+        throw badRequest('report_mismatch', `amount must be the disbursement's amount, ${disbursement.amount}`);
       }
       const sent = request.body.questions ?? [];
       if (sent.length !== disbursement.questions.length) {
-        throw badRequest(`questions must answer the disbursement's ${disbursement.questions.length} questions`);
+        throw badRequest('report_mismatch', `questions must answer the disbursement's ${disbursement.questions.length} questions`);
       }
       sent.forEach((entry, index) => {
         if (entry.question !== disbursement.questions[index].question) {
-          throw badRequest(`questions[${index}][question] must be the disbursement's question "${disbursement.questions[index].question}"`);
+          throw badRequest('report_mismatch', `questions[${index}][question] must be the disbursement's question "${disbursement.questions[index].question}"`);
         }
       });
       const files = filesOf(request);
-      if (files.length < minReportImages) throw badRequest(`images must hold at least ${minReportImages} pictures`);
+      if (files.length < minReportImages) throw badRequest('too_few_photos', `images must hold at least ${minReportImages} pictures`);
       const images = await saveWhileSignedIn(request, tokens, uploads, files);
       const replaced = loans.fileReport(disbursement, sent.map((entry) => entry.answer), images);
       await uploads.remove(replaced);

@@ -124,7 +124,7 @@ test('a busy answer says so, and is logged as one warning without a stack', asyn
     const busy = answers.filter((answer) => answer.status === 503);
     assert.ok(busy.length > 0, 'the flood was answered without a single 503');
     for (const answer of busy) {
-      assert.deepEqual(answer.body, { message: 'The service is busy, please try again in a moment', data: { error: 'The service is busy, please try again in a moment' } });
+      assert.deepEqual(answer.body, { message: 'The service is busy, please try again in a moment', data: { error: 'The service is busy, please try again in a moment' }, code: 'busy' });
     }
     const records = lines.map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
     assert.equal(records.filter((record) => record.level >= 50).length, 0);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { userRecord } from '../accounts/userRecord.ts';
 import { buildServer, type ServerOptions } from '../app.ts';
 import type { FarmerLoanRecord } from '../loans/records.ts';
+import { isRefusalCode } from '../http/refusals.ts';
 import { relaxedRateLimits } from '../options.ts';
 import { newSecrets } from '../secrets.ts';
 
@@ -77,7 +78,18 @@ export async function call(service: Service, method: string, path: string, optio
   }
   const response = await fetch(service.url + path, { method, headers, body });
   const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  return coded({ status: response.status, body: text ? JSON.parse(text) : undefined });
+}
+
+/**
+ * Every refusal the tests meet must carry a code of the table, beside its text: the app says a coded
+ * refusal in the farmer's language, and an uncoded one would reach her in English.
+ */
+function coded(answer: Answer): Answer {
+  if (answer.status >= 400 && !isRefusalCode(answer.body?.code)) {
+    throw new Error(`${answer.status} "${String(answer.body?.message)}" carries no known code (${String(answer.body?.code)})`);
+  }
+  return answer;
 }
 
 /**
@@ -101,7 +113,11 @@ export function callFrom(
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : undefined, headers: response.headers });
+        try {
+          resolve(coded({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : undefined, headers: response.headers }));
+        } catch (error) {
+          reject(error as Error);
+        }
       });
     });
     request.on('error', reject);

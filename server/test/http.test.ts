@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { isRefusalCode } from '../http/refusals.ts';
 import { call, fromPhone, lastCode, loanFields, loanForm, newPhone, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
 
 describe('the wire', () => {
@@ -53,6 +54,7 @@ describe('the wire', () => {
       assert.equal(typeof body.message, 'string');
       assert.ok(body.message.length > 0);
       assert.deepEqual(body.data, { error: body.message });
+      assert.equal(body.code, status === 404 ? 'not_found' : 'bad_body');
     });
   }
 });
@@ -95,6 +97,7 @@ describe('bodies are judged as sent', () => {
       if (typeof message === 'string') assert.equal(body.message, message);
       else assert.match(body.message, message);
       assert.deepEqual(body.data, { error: body.message });
+      assert.ok(isRefusalCode(body.code), `${String(body.code)} is in the table`);
       assert.doesNotMatch(text, /\bat \S+ \(|node_modules|\.ts:\d+|Error:/);
     });
   }

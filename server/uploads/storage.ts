@@ -56,7 +56,7 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
      */
     admit(farmerId: string): () => void {
       const own = arriving.get(farmerId) ?? 0;
-      if (own >= limits.perFarmer) throw new ApiError(429, 'Another upload of yours is still arriving: wait for it to finish');
+      if (own >= limits.perFarmer) throw new ApiError(429, 'upload_in_progress', 'Another upload of yours is still arriving: wait for it to finish');
       if (arrivingTotal >= limits.total) throw busy();
       arriving.set(farmerId, own + 1);
       arrivingTotal += 1;
@@ -73,7 +73,7 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
     /** Refuses the whole set when any file is not a picture, before anything is stored. */
     async saveImages(files: IncomingFile[]): Promise<string[]> {
       const kinds = files.map((file) => {
-        if (!file.kind) throw badRequest(`${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`);
+        if (!file.kind) throw badRequest('not_a_photo', `${file.field} must be a picture (JPEG, PNG, GIF, WebP or HEIC)`);
         return file.kind;
       });
       const names = kinds.map((kind) => `${randomBytes(16).toString('hex')}.${kind.extension}`);

@@ -128,7 +128,7 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
         password,
         caller: callerOf(request),
         account: accounts.findByEmail(email),
-        refusal: 'Incorrect email or password',
+        refusal: { code: 'wrong_password', text: 'Incorrect email or password' },
       });
     } catch (error) {
       if (!(error instanceof ApiError)) {
