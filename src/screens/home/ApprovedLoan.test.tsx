@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../test/expectConsole';
 import { serviceLoan } from '../../../test/loans';
 import { withLocalService } from '../../../test/localService';
 import { renderApp } from '../../../test/renderApp';
@@ -118,7 +119,8 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Accept Loan' })).toBeNull();
 });
 
-test('a refusal shows the message of data.error and leaves the offer to answer again', async () => {
+test('a refusal shows the message of data.error, writes it to the log and leaves the offer to answer again', async () => {
+  const logged = expectConsole('warn', 'The answer to the loan offer failed This offer has expired');
   const { loanId } = await showOffer();
   service.answerNext(`PATCH /loans/update-status/${loanId}`, 409, { message: 'not this one', data: { error: 'This offer has expired' } });
 
@@ -128,6 +130,7 @@ test('a refusal shows the message of data.error and leaves the offer to answer a
   expect(screen.queryByText('You accepted loan successfully')).toBeNull();
   expect(busy('Accept Loan')).toBe(false);
   expect(screen.getByRole('button', { name: 'Reject Loan' })).toBeTruthy();
+  expect(logged.calls).toHaveLength(1);
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { withHostFetch } from '../../../test/hostFetch';
 import { pngDataUri } from '../../../test/images';
@@ -260,7 +260,9 @@ test('a report whose session ends comes back with its answers and photos to the 
 });
 
 describe('a record as the service may send it', () => {
-  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  // A filed report goes back to Home.
+  const Stack = createStackNavigator<{ Report: DisbursementRecord; Home: undefined }>();
+  const HomeStandIn = () => <Text>Home stand-in</Text>;
   const showReport = (record: Record<string, unknown>, loan: Record<string, unknown>) => {
     act(() => {
       store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
@@ -269,6 +271,7 @@ describe('a record as the service may send it', () => {
     renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Report" component={LoanDisbursements} initialParams={record as DisbursementRecord} />
+        <Stack.Screen name="Home" component={HomeStandIn} />
       </Stack.Navigator>,
     );
   };
@@ -291,6 +294,7 @@ describe('a record as the service may send it', () => {
     await press('Submit');
 
     expect(await screen.findByText('Successful')).toBeTruthy();
+    expect(await screen.findByText('Home stand-in')).toBeTruthy();
     const [sent] = writes();
     expect(sent.body.toString('latin1').match(/name="images"; filename=/g)).toHaveLength(2);
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expectScreen } from '../../../test/accountScreens';
+import { expectConsole } from '../../../test/expectConsole';
 import { withLocalService } from '../../../test/localService';
 import { forgetSession, openEntry, openProfileTab } from '../../../test/profileScreens';
 import type { LoanRecord } from '../../services/types';
@@ -81,17 +82,13 @@ test('one tap on Logout signs out at once and ends the session on the service; t
 });
 
 test('a Logout the service never hears of still signs out, and shows nothing of the failure', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  try {
-    const { user } = await openProfileTab(service);
-    service.dropNext('POST /auth/logout');
+  const logged = expectConsole('warn', 'SIGN-OUT ON THE SERVICE FAILED: no answer');
+  const { user } = await openProfileTab(service);
+  service.dropNext('POST /auth/logout');
 
-    await user.press(screen.getByRole('button', { name: 'Logout' }));
+  await user.press(screen.getByRole('button', { name: 'Logout' }));
 
-    await expectScreen('Login to your account');
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('SIGN-OUT ON THE SERVICE FAILED: no answer'));
-    expect(screen.queryByText(/went wrong|failed/i)).toBeNull();
-  } finally {
-    warn.mockRestore();
-  }
+  await expectScreen('Login to your account');
+  await waitFor(() => expect(logged.calls).toHaveLength(1));
+  expect(screen.queryByText(/went wrong|failed/i)).toBeNull();
 });

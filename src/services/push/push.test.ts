@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as Messaging from '@react-native-firebase/messaging';
 import type * as ExpoNotifications from 'expo-notifications';
 
+import { expectConsole } from '../../../test/expectConsole';
 import { withLocalService } from '../../../test/localService';
 import { logOut, resetNotificationCount, setUser, store } from '../../store';
 import { syncFcmToken } from './deviceSync';
@@ -57,8 +58,11 @@ const everything = () => JSON.stringify(lines);
 beforeEach(async () => {
   lines = [];
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    // Warnings and errors still reach the setup's guard: a test expects the ones it causes.
+    const passOn = level === 'warn' || level === 'error' ? console[level] : () => {};
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(args);
+      passOn(...args);
     });
   }
   await AsyncStorage.clear();
@@ -205,9 +209,10 @@ describe('registration', () => {
   });
 
   test.each([
-    ['the permission request', (m: MessagingMock, n: NotificationsMock) => n.requestPermissionsAsync.mockRejectedValueOnce(new Error('no'))],
-    ['the registration', (m: MessagingMock) => m.registerDeviceForRemoteMessages.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'))],
-  ])('a failure of %s is logged and skips the remaining steps', async (_case, fail) => {
+    ['the permission request', 'no', (m: MessagingMock, n: NotificationsMock) => n.requestPermissionsAsync.mockRejectedValueOnce(new Error('no'))],
+    ['the registration', 'SERVICE_NOT_AVAILABLE', (m: MessagingMock) => m.registerDeviceForRemoteMessages.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('a failure of %s is logged and skips the remaining steps', async (_case, reason, fail) => {
+    expectConsole('warn', `Push registration failed: ${reason}`);
     const { push, messaging, notices } = startProcess();
     fail(messaging, notices);
     await push.registerDeviceForMessaging();
