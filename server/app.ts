@@ -12,6 +12,7 @@ import { openDatabase } from './db/database.ts';
 import { deviceRoutes } from './devices/routes.ts';
 import { requireFarmer } from './http/authenticate.ts';
 import { guardConnections, networkList } from './http/connections.ts';
+import { contactRoutes } from './contact/routes.ts';
 import { ApiError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { formatValidationErrors } from './http/validation.ts';
@@ -88,6 +89,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Install-Id'],
+    // The web app says how long a refusal of too many attempts lasts, in the farmer's language.
+    exposedHeaders: ['Retry-After'],
     // Every call with a token is preflighted; let the browser keep the answer (Chromium holds it for at most 2 h).
     maxAge: 7200,
   });
@@ -121,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(lenderRoutes, { services });
   await app.register(webPageRoutes, { services });
+  await app.register(contactRoutes, { services });
 
   return app;
 }

@@ -4,7 +4,7 @@
  * stay as they were for the callers that read them. A code, once given out, is never renamed or
  * reused for another meaning: phones in the field hold catalogues that name it.
  */
-export const refusalCodes = {
+export const farmerRefusalCodes = {
   // Signing up, in and out, codes and passwords
   wrong_password: 'The e-mail address and password do not match an account',
   not_verified: 'The password is right but the account is not verified yet',
@@ -49,7 +49,10 @@ export const refusalCodes = {
   // The service's own state
   busy: 'The service is working at its limit: try again in a moment',
   service_failed: 'A failure of the service\'s own',
-  // The lender's API only
+} as const;
+
+/** Refusals of the lender's API alone: the app never calls it, so its catalogues hold no text for them. */
+export const lenderRefusalCodes = {
   lender_api_off: 'The lender\'s API is off: the service has no LENDER_KEY',
   lender_key_wrong: 'The X-Lender-Key header is missing or wrong',
   too_many_lender_keys: 'Too many wrong lender keys from one client',
@@ -58,6 +61,8 @@ export const refusalCodes = {
   nothing_to_change: 'The change names no field',
   date_invalid: 'The due date is not a real date',
 } as const;
+
+export const refusalCodes = { ...farmerRefusalCodes, ...lenderRefusalCodes } as const;
 
 export type RefusalCode = keyof typeof refusalCodes;
 

@@ -28,6 +28,9 @@ const newTexts = new Set<string>([
   'loanRequest.bvnHelp', 'loanRequest.lgaHelp', 'loanRequest.coordinates', 'loanRequest.coordinatesHelp',
 ]);
 
+// Sections that came later, for what the screens never said before.
+const newSections = new Set<string>(['refusals', 'refusalWaits']);
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const templates = before.templates.map((parts) => new RegExp(`^${parts.map(escape).join('(.*)')}$`, 's'));
 const texts = new Set(before.texts);
@@ -37,7 +40,7 @@ const said = (text: string) => texts.has(text) || templates.some((template) => t
 test('every English text is one the screens showed before, unless it came with the languages', () => {
   const changed = Object.entries(en).flatMap(([section, entries]) =>
     Object.entries(entries as Record<string, string>)
-      .filter(([key, text]) => !newTexts.has(`${section}.${key}`) && !said(text))
+      .filter(([key, text]) => !newSections.has(section) && !newTexts.has(`${section}.${key}`) && !said(text))
       .map(([key, text]) => `${section}.${key}: ${JSON.stringify(text)}`),
   );
   expect(changed).toEqual([]);

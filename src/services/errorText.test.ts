@@ -46,3 +46,42 @@ describe('in Yorùbá', () => {
     expect(errorText(error())).toBe(text);
   });
 });
+
+describe('a coded refusal', () => {
+  const ha = JSON.parse(readFileSync(path.join(__dirname, '../i18n/catalogues/ha.lang'), 'utf8')) as {
+    refusals: Record<string, string>;
+    refusalWaits: Record<string, string>;
+    errors: Record<string, string>;
+  };
+  const coded = (status: number, code: unknown, message: string, headers: Record<string, string> = {}) =>
+    new AxiosError('refused', 'ERR_BAD_RESPONSE', config, {}, {
+      status,
+      data: { message, data: { error: message }, code },
+      statusText: '',
+      headers,
+      config,
+    } as AxiosResponse);
+  afterEach(() => chooseLanguage('en'));
+
+  test.each<[string, 'en' | 'ha', () => unknown, string]>([
+    ['in Hausa, a known code', 'ha', () => coded(400, 'wrong_password', 'Incorrect email or password'), ha.refusals.wrong_password],
+    ['in Hausa, a wait the answer names', 'ha', () => coded(429, 'too_many_sign_ins', 'Too many failed sign-ins, try again in 15 minutes', { 'retry-after': '840' }), ha.refusalWaits.too_many_sign_ins.replace('{{minutes}}', '14')],
+    ['in Hausa, a wait the answer does not name', 'ha', () => coded(429, 'too_many_sign_ins', 'Too many failed sign-ins, try again in 15 minutes'), ha.refusals.too_many_sign_ins],
+    ['in Hausa, an unknown code', 'ha', () => coded(409, 'offer_withdrawn', 'The offer was withdrawn'), 'The offer was withdrawn'],
+    ['in Hausa, no code', 'ha', () => coded(400, undefined, 'bvn must be 11 digits'), 'bvn must be 11 digits'],
+    ['in Hausa, a code that is no text', 'ha', () => coded(400, ['wrong_password'], 'Incorrect email or password'), 'Incorrect email or password'],
+    ['in Hausa, a name of the table\'s own object', 'ha', () => coded(400, 'constructor', 'Odd'), 'Odd'],
+    ['in English, a known code', 'en', () => coded(400, 'wrong_password', 'Incorrect email or password'), 'Incorrect email or password'],
+    ['in English, a wait', 'en', () => coded(429, 'too_many_sign_ins', 'Too many failed sign-ins, try again in 15 minutes', { 'retry-after': '840' }), 'Too many failed sign-ins, try again in 15 minutes'],
+  ])('%s', async (_case, language, error, text) => {
+    await chooseLanguage(language);
+    expect(errorText(error())).toBe(text);
+  });
+
+  test('an upload already told that the session ended still says so, not its code\'s text', async () => {
+    await chooseLanguage('ha');
+    const error = coded(401, 'session_expired', 'Session expired, please sign in again');
+    markSessionExpiredShown(error);
+    expect(errorText(error)).toBe(ha.errors.sessionExpired);
+  });
+});

@@ -22,7 +22,7 @@ afterEach(async () => {
   signOutSession();
 });
 
-test('Sign In turns Hausa at once, keeps what was typed and its marks, still hides the password, and shows the service message as it comes', async () => {
+test('Sign In turns Hausa at once, keeps what was typed and its marks, still hides the password, and says the service\'s refusal in Hausa', async () => {
   const { user } = renderAccountScreens();
   await openAccountScreen(user, 'SignIn');
   const farmer = await service.createFarmer({ verified: true });
@@ -44,8 +44,8 @@ test('Sign In turns Hausa at once, keeps what was typed and its marks, still hid
   await user.type(passwordBox(), 'not-the-password');
   await user.press(screen.getByRole('button', { name: inText(ha, 'account.signIn') }));
 
-  await waitFor(() => expect(service.received('POST /auth/login')[0]?.answer?.body.message).toEqual(expect.any(String)));
-  await expectToast('error', service.received('POST /auth/login')[0].answer?.body.message);
+  await waitFor(() => expect(service.received('POST /auth/login')[0]?.answer?.body.code).toBe('wrong_password'));
+  await expectToast('error', inText(ha, 'refusals.wrong_password'));
   expect(screen.getByLabelText(inText(ha, 'account.emailLabel')).props.value).toBe(farmer.email);
 });
 
