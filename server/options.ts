@@ -1,3 +1,4 @@
+import type { OpeningHours } from './contact/hours.ts';
 import type { Mailer } from './mail/mailer.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -110,6 +111,13 @@ export type ServiceConfig = {
   /** Who runs the service, and how a farmer reaches them about their data: both shown in the privacy policy. */
   lenderName: string;
   lenderContact: string;
+  /** How a farmer reaches the lender with a question or a complaint (GET /contact, the privacy policy). */
+  lenderPhone: string;
+  lenderEmail: string;
+  lenderAddress: string;
+  lenderHours: OpeningHours[];
+  /** Within how many days the lender answers a complaint. */
+  lenderAnswerDays: number;
   corsOrigins: string[];
   /**
    * Addresses of the proxies in front of the service, whose X-Forwarded-For names the client; none
@@ -149,6 +157,11 @@ export const defaultConfig: ServiceConfig = {
   codeTtlSeconds: 10 * 60,
   lenderName: 'Harvo',
   lenderContact: 'privacy@harvo.example',
+  lenderPhone: '+234 800 000 0000',
+  lenderEmail: 'help@harvo.example',
+  lenderAddress: '1 Example Road, Ikeja, Lagos',
+  lenderHours: [{ from: 'mon', to: 'fri', opens: '08:00', closes: '17:00' }],
+  lenderAnswerDays: 14,
   corsOrigins: defaultCorsOrigins,
   trustProxy: [],
   rateLimits: defaultRateLimits,

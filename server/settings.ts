@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 
+import { parseOpeningHours } from './contact/hours.ts';
 import type { LogLevel, ServerOptions } from './options.ts';
 import { minCodeSecretLength, parseBvnKey } from './secrets.ts';
 
@@ -58,6 +59,20 @@ export function settingsFromEnv(env: Env): ServerOptions {
     }
     return value;
   };
+
+  const phone = shortText('LENDER_PHONE');
+  if (phone !== undefined && !/^\+?[0-9][0-9 ()-]{5,30}$/.test(phone)) {
+    problems.push(`LENDER_PHONE must be a phone number such as +234 800 000 0000, not "${phone}"`);
+  }
+  const email = shortText('LENDER_EMAIL');
+  if (email !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    problems.push(`LENDER_EMAIL must be an e-mail address, not "${email}"`);
+  }
+  const hoursText = shortText('LENDER_HOURS');
+  const hours = hoursText === undefined ? undefined : parseOpeningHours(hoursText);
+  if (hoursText !== undefined && hours === undefined) {
+    problems.push(`LENDER_HOURS must be days and times such as "Mon-Fri 08:00-17:00; Sat 09:00-13:00", not "${hoursText}"`);
+  }
 
   const publicUrl = text('PUBLIC_URL');
   const lenderKey = text('LENDER_KEY');
@@ -120,6 +135,12 @@ export function settingsFromEnv(env: Env): ServerOptions {
     bvnKey,
     lenderName: shortText('LENDER_NAME'),
     lenderContact: shortText('LENDER_CONTACT'),
+    // A refused value stops the service below, before any of these is used.
+    lenderPhone: phone,
+    lenderEmail: email,
+    lenderAddress: shortText('LENDER_ADDRESS'),
+    lenderHours: hours,
+    lenderAnswerDays: integer('LENDER_ANSWER_DAYS', 1, 90),
     corsOrigins,
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
     logLevel: logLevel as LogLevel | undefined,
