@@ -147,12 +147,14 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   await context.close();
 });
 
-test('a 10-digit BVN says under the field that it must be 11 characters', async () => {
+test('a 10-digit BVN marks the field by its orange border, with no text under it', async () => {
   const { context, page } = await openAs(await createVerifiedFarmer('bvnrule'));
   await page.getByRole('button', { name: 'Request for Loan' }).click();
   await field(page, 'BVN').fill('2234567890');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await shownText(page, 'Bvn must be 11 characters').waitFor();
+  // The warning5 orange of a marked field.
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="BVN-box"]') as Element).borderTopColor === 'rgb(249, 156, 22)');
+  assert.equal(await page.getByText('Bvn must be 11 characters').count(), 0);
   await screenshot(page, 'field-rule');
   await context.close();
 });

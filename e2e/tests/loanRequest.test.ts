@@ -7,7 +7,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl } from '../support/env.ts';
-import { shownText, signIn } from '../support/account.ts';
+import { signIn } from '../support/account.ts';
 import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
 import {
   answerQuestions,
@@ -147,7 +147,7 @@ test('a farmer without loans requests one through the four steps with two photos
   await context.close();
 });
 
-test('a refused Continue marks the fields and says under each which rule it breaks, and a missing position is asked for by a toast', async () => {
+test('a refused Continue marks the fields by their border alone, and a missing position is asked for by a toast', async () => {
   const { context, page } = await openAsNewFarmer();
   await page.getByRole('button', { name: 'Request for Loan' }).click();
   const stepOne = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
@@ -156,7 +156,7 @@ test('a refused Continue marks the fields and says under each which rule it brea
   await page.waitForFunction(() => document.querySelector('[data-testid="BVN-box"]') !== null);
   await page.getByText('Loan details', { exact: true }).waitFor();
   assert.deepEqual(await markedOf(page, stepOne), ['BVN', 'Amount', 'Purpose']);
-  for (const text of ['Bvn is required', 'Amount is required', 'Purpose is required']) await shownText(page, text).waitFor();
+  assert.equal(await page.getByText(/is required/).count(), 0);
   await screenshot(page, 'wizard-1-refused');
 
   await page.getByLabel('BVN', { exact: true }).fill('2234567890');
@@ -164,8 +164,7 @@ test('a refused Continue marks the fields and says under each which rule it brea
   await choose(page, 'Purpose', 'Chicken rearing');
   await page.getByRole('button', { name: 'Continue' }).click();
   assert.deepEqual(await markedOf(page, stepOne), ['BVN', 'Amount']);
-  await shownText(page, 'Bvn must be 11 characters').waitFor();
-  await shownText(page, 'Amount must be 5 figures or more').waitFor();
+  assert.equal(await page.getByText(/must be 11 characters|5 figures or more/).count(), 0);
   await screenshot(page, 'wizard-1-rules');
   await page.getByLabel('BVN', { exact: true }).fill('22345678901');
   await page.getByLabel('Amount').fill('10000');

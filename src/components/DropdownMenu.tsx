@@ -16,7 +16,7 @@ type DropdownMenuProps = {
   options?: OptionRecord[];
   value?: string | number;
   onChange?: (option: OptionRecord) => void;
-  /** The rule the choice breaks: a non-empty text marks the box and is shown under it. */
+  /** A non-empty text marks the box with the warning border; the text itself is never shown. */
   error?: string;
   /** A plain explanation of the choice, behind a "?" beside its label. */
   help?: string;
@@ -111,11 +111,6 @@ function DropdownMenuBase({
         </Text>
         <Ionicons name="chevron-down" size={15} color={grayColor.neutral800} />
       </Pressable>
-      {!!error && (
-        <Text style={styles.error} testID={`${label || placeholder}-error`}>
-          {error}
-        </Text>
-      )}
     </View>
   );
 }
@@ -138,7 +133,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
     backgroundColor: monoChrome.white,
   },
-  error: { marginTop: 4, fontSize: 13, color: warningColor.warning7 },
   boxText: { flex: 1, fontSize: 15, fontWeight: '500', color: grayColor.neutral800 },
   panel: {
     maxHeight: 400,

@@ -13,7 +13,7 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   disabled?: boolean;
-  /** The rule the value breaks: a non-empty text marks the field and is shown under it. */
+  /** A non-empty text marks the field with the warning border; the text itself is never shown. */
   error?: string;
   /** The text box itself, for a form that moves the focus on from the keyboard. */
   inputRef?: Ref<TextInput>;
@@ -81,11 +81,6 @@ export const InputField = memo(function InputField({
           </Pressable>
         )}
       </View>
-      {!!error && (
-        <Text style={styles.error} testID={`${label}-error`}>
-          {error}
-        </Text>
-      )}
     </View>
   );
 });
@@ -105,7 +100,6 @@ const styles = StyleSheet.create({
   },
   textArea: { alignItems: 'flex-start', minHeight: 120, paddingVertical: 10 },
   disabled: { opacity: 0.5 },
-  error: { marginTop: 4, fontSize: 13, color: warningColor.warning7 },
   input: { flex: 1, fontSize: 15, color: monoChrome.black, paddingVertical: 10 },
   textAreaInput: { minHeight: 100 },
   // A 44-point touch area whose icon sits where the box's inner margin ends.

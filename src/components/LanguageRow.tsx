@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: grayColor.gray0,
   },
-  menuLabel: { flex: 1, fontSize: 16, color: primaryColor.body },
+  menuLabel: { flex: 1, fontSize: 16, color: grayColor.neutral600 },
   // A touch area of at least 44 points, drawn rather than slopped so that it holds on the web too.
   compactRow: {
     flexDirection: 'row',

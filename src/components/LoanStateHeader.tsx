@@ -30,7 +30,7 @@ export function LoanStateHeader({ icon, bgIconColor = primaryColor.primary10, ma
       <Text style={styles.subText}>{subText ?? ''}</Text>
       {!!infoText && (
         <View style={styles.info}>
-          <Ionicons name="alert-circle-outline" size={16} color={warningColor.warning9} />
+          <Ionicons name="alert-circle-outline" size={16} color={warningColor.warning1} />
           <Text style={styles.infoText}>{infoText}</Text>
         </View>
       )}
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: warningColor.warning2,
   },
-  infoText: { fontSize: 13, color: warningColor.warning9 },
+  infoText: { fontSize: 13, color: warningColor.warning1 },
 });

@@ -117,15 +117,14 @@ describe('InputField', () => {
   });
 
   test.each([
-    ['Bvn must be 11 characters', warningColor.warning5],
+    ['error', warningColor.warning5],
     ['Bvn is required', warningColor.warning5],
     ['', grayColor.neutral100],
     [undefined, grayColor.neutral100],
-  ])('error %j gives the border %s and shows the message under the field', (error, border) => {
+  ])('error %j gives the border %s and shows no text: the label is the only one', (error, border) => {
     render(<InputField label="BVN" error={error} />);
     expect(flat(screen.getByTestId('BVN-box').props.style).borderColor).toBe(border);
-    if (error) expect(screen.getByTestId('BVN-error')).toHaveTextContent(error);
-    else expect(screen.queryByTestId('BVN-error')).toBeNull();
+    expect(screen.getAllByText(/./)).toEqual([screen.getByText('BVN')]);
   });
 
   test('a disabled field cannot be edited', () => {
@@ -175,13 +174,13 @@ describe('DropdownMenu', () => {
   });
 
   test.each([
+    ['error', warningColor.warning5],
     ['State is required', warningColor.warning5],
     ['', grayColor.neutral100],
-  ])('error %j gives the border %s and shows the message under the box', (error, border) => {
+  ])('error %j gives the border %s and shows no text beside the label and the placeholder', (error, border) => {
     renderWithProviders(<DropdownMenu label="State" error={error} />);
     expect(flat(screen.getByRole('button', { name: 'State' }).props.style).borderColor).toBe(border);
-    if (error) expect(screen.getByTestId('State-error')).toHaveTextContent(error);
-    else expect(screen.queryByTestId('State-error')).toBeNull();
+    expect(screen.getAllByText(/./)).toEqual([screen.getByText('State'), screen.getByText('Select options')]);
   });
 });
 

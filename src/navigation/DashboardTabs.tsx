@@ -31,7 +31,7 @@ const tabOptions: AppTabsOptions = {
   headerShown: false,
   tabBarHideOnKeyboard: true,
   tabBarActiveTintColor: primaryColor.primaryBase,
-  tabBarInactiveTintColor: primaryColor.primary60,
+  tabBarInactiveTintColor: primaryColor.primary20,
   tabBarLabelStyle: { fontWeight: '400', fontSize: 13, marginTop: 4 },
   // The icon area spans the whole tab so that the selected tab's line runs across all of it.
   tabBarIconStyle: { width: '100%', height: 38 },

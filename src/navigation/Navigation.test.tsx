@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -81,6 +81,21 @@ test('the tab labels follow the language at once, and the chosen tab stays chose
     await act(() => chooseLanguage('en'));
   }
   expect(screen.getByRole('button', { name: /^Profile, tab/, selected: true })).toBeTruthy();
+});
+
+test('the chosen tab\'s label is in the brand green and the other in the pale tint', async () => {
+  const store = await storeRestoredFrom({ id: 'u1', isLoggedIn: true, hasLoggedIn: true, accessToken: 'tok' });
+  renderApp({ store, queryClient: createTestQueryClient() });
+  const labelColour = async (label: 'Home' | 'Profile') => {
+    const tab = await screen.findByRole('button', { name: new RegExp(`^${label}, tab`) });
+    return StyleSheet.flatten(within(tab).getByText(label).props.style).color;
+  };
+
+  expect(await labelColour('Home')).toBe('#48A928');
+  expect(await labelColour('Profile')).toBe('#C6CAF6');
+  fireEvent.press(screen.getByRole('button', { name: /^Profile, tab/ }));
+  await waitFor(async () => expect(await labelColour('Profile')).toBe('#48A928'));
+  expect(await labelColour('Home')).toBe('#C6CAF6');
 });
 
 /** The nearest element around `node` whose own look passes `test`. */

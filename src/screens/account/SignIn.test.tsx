@@ -30,8 +30,8 @@ test('with both fields empty, both are marked and nothing is sent; each mark fol
 
   await user.press(screen.getByRole('button', { name: 'Sign In' }));
   expect([fieldIsMarked('Email Address'), fieldIsMarked('Password')]).toEqual([true, true]);
-  expect(screen.getByText('Email Address is required')).toBeTruthy();
-  expect(screen.getByText('Password is required')).toBeTruthy();
+  // The border alone says so: the rule is not written out.
+  expect(screen.queryByText(/is required/)).toBeNull();
 
   await user.type(screen.getByLabelText('Email Address'), 'a');
   expect([fieldIsMarked('Email Address'), fieldIsMarked('Password')]).toEqual([false, true]);

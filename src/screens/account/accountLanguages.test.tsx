@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { expectScreen, expectToast, freshEmail, openAccountScreen, renderAccountScreens, signOutSession } from '../../../test/accountScreens';
+import { expectScreen, expectToast, fieldIsMarked, freshEmail, markedFields, openAccountScreen, renderAccountScreens, signOutSession } from '../../../test/accountScreens';
 import { withLocalService } from '../../../test/localService';
 import { chooseLanguage, type TextKey } from '../../i18n';
 import { fill, lookUp, type Texts } from '../../i18n/catalogue';
@@ -29,14 +29,14 @@ test('Sign In turns Hausa at once, keeps what was typed and its marks, still hid
   service.forgetReceived();
   await user.type(screen.getByLabelText(en.account.emailLabel), farmer.email);
   await user.press(screen.getByRole('button', { name: en.account.signIn }));
-  expect(screen.getByText(en.account.passwordRequired)).toBeOnTheScreen();
+  expect(fieldIsMarked(en.account.passwordLabel)).toBe(true);
 
   await act(() => chooseLanguage('ha'));
 
   await expectScreen(inText(ha, 'account.signInTitle'), inText(ha, 'account.personalDetails'));
   expect(screen.getByLabelText(inText(ha, 'account.emailLabel')).props.value).toBe(farmer.email);
-  expect(screen.getByText(inText(ha, 'account.passwordRequired'))).toBeOnTheScreen();
-  expect(screen.queryByText(en.account.passwordRequired)).toBeNull();
+  expect(markedFields([inText(ha, 'account.emailLabel'), inText(ha, 'account.passwordLabel')])).toEqual([inText(ha, 'account.passwordLabel')]);
+  expect(screen.queryByText(inText(ha, 'account.passwordRequired'))).toBeNull();
   const passwordBox = () => screen.getByLabelText(inText(ha, 'account.passwordLabel'));
   expect(passwordBox().props.secureTextEntry).toBe(true);
   expect(screen.getByRole('button', { name: inText(ha, 'common.showPassword') })).toBeOnTheScreen();
@@ -49,7 +49,7 @@ test('Sign In turns Hausa at once, keeps what was typed and its marks, still hid
   expect(screen.getByLabelText(inText(ha, 'account.emailLabel')).props.value).toBe(farmer.email);
 });
 
-test('in Yorùbá, sign-up marks a short phone number with its length, and the code screen\'s "?" explains the code in Yorùbá', async () => {
+test('in Yorùbá, sign-up marks a short phone number alone, and the code screen\'s "?" explains the code in Yorùbá', async () => {
   const { user } = renderAccountScreens();
   await openAccountScreen(user, 'SignUp');
   await act(() => chooseLanguage('yo'));
@@ -63,7 +63,9 @@ test('in Yorùbá, sign-up marks a short phone number with its length, and the c
   await user.type(screen.getByLabelText(inText(yo, 'account.phoneLabel')), '0801');
   await user.type(screen.getByLabelText(inText(yo, 'account.passwordLabel')), 'hen-house-42');
   await user.press(screen.getByRole('button', { name: inText(yo, 'account.continue') }));
-  expect(screen.getByText(inText(yo, 'account.phoneTooShort', { count: 10 }))).toBeOnTheScreen();
+  const fields = (['account.fullNameLabel', 'account.emailLabel', 'account.phoneLabel', 'account.passwordLabel'] as const).map((key) => inText(yo, key));
+  expect(markedFields(fields)).toEqual([inText(yo, 'account.phoneLabel')]);
+  expect(screen.queryByText(inText(yo, 'account.phoneTooShort', { count: 10 }))).toBeNull();
   expect(service.received('POST /auth/signup')).toEqual([]);
 
   await user.type(screen.getByLabelText(inText(yo, 'account.phoneLabel')), '2345678');

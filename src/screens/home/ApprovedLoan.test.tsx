@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { expectConsole } from '../../../test/expectConsole';
 import { serviceLoan } from '../../../test/loans';
@@ -63,6 +65,20 @@ test('the offer states the amount, the exact interest, the due date and the pick
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(value)).toBeTruthy();
   }
+});
+
+test('the offer is drawn in the listed colours: the notice in amber, Reject in the warning red, Accept in the brand green', async () => {
+  await showOffer();
+  const colourOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as { color?: string; backgroundColor?: string; borderColor?: string };
+
+  const notice = screen.getByText('Full payment due on June 7, 2030.');
+  expect(colourOf(notice).color).toBe('#FFA800');
+  // The notice's mark is the icon font's alert circle, drawn as a text.
+  expect(colourOf(screen.getByText(String.fromCodePoint(0xf114))).color).toBe('#FFA800');
+
+  expect(colourOf(screen.getByRole('button', { name: 'Reject Loan' }))).toMatchObject({ borderColor: '#E45353' });
+  expect(colourOf(screen.getByText('Reject Loan')).color).toBe('#E45353');
+  expect(colourOf(screen.getByRole('button', { name: 'Accept Loan' }))).toMatchObject({ backgroundColor: '#48A928' });
 });
 
 test('an offer without pick-up details, interest or due date shows no panel, no interest figure and no notice', async () => {

@@ -88,7 +88,7 @@ test('the red badge is there at 0 too, follows the count at once, and the bell o
   await signInFarmer();
   await showHome();
   const look = StyleSheet.flatten(screen.getByTestId('notification-badge').props.style);
-  expect(look.backgroundColor).toBe('#DF3232');
+  expect(look.backgroundColor).toBe('#E45353');
   expect(badge()).toHaveTextContent('0');
 
   act(() => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { accentColor, errorColor, monoChrome, pendingColor, successColor } from '../../components/palette';
+import { accentColor, errorColor, monoChrome, pendingColor, successColor, warningColor } from '../../components/palette';
 import { useT, type TextKey } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { loanStatus } from '../../services/loans';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     borderWidth: 1.5,
     borderColor: monoChrome.white,
-    backgroundColor: accentColor.badge,
+    backgroundColor: warningColor.warning0,
     alignItems: 'center',
     justifyContent: 'center',
   },

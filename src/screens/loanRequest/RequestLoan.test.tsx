@@ -211,11 +211,8 @@ test('an untouched step 1 marks BVN, amount and purpose, not the duration that s
   await press('Continue');
   expect(markedFields(labels)).toEqual(['BVN', 'Amount', 'Purpose']);
   expect(screen.getByText('Loan details')).toBeTruthy();
-  // Each marked field says which rule it breaks.
-  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn is required');
-  expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount is required');
-  expect(screen.getByTestId('Purpose-error')).toHaveTextContent('Purpose is required');
-  expect(screen.queryByTestId('Duration (in weeks)-error')).toBeNull();
+  // The border alone marks them: no rule is written out.
+  expect(screen.queryByText(/is required/)).toBeNull();
 });
 
 test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears it at once', async () => {
@@ -226,11 +223,10 @@ test('with a ten-digit BVN only the BVN is marked, and the eleventh digit clears
   await press('Continue');
   const labels = ['BVN', 'Amount', 'Purpose', 'Duration (in weeks)'];
   expect(markedFields(labels)).toEqual(['BVN']);
-  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn must be 11 characters');
+  expect(screen.queryByText('Bvn must be 11 characters')).toBeNull();
 
   type('BVN', '12345678901');
   await waitFor(() => expect(markedFields(labels)).toEqual([]));
-  expect(screen.queryByTestId('BVN-error')).toBeNull();
   expect(progress()).toBe('25%');
 });
 
@@ -245,7 +241,7 @@ test.each([
   await press('Continue');
   if (marked) {
     expect(markedFields(['Amount'])).toEqual(['Amount']);
-    expect(screen.getByTestId('Amount-error')).toHaveTextContent('Amount must be 5 figures or more');
+    expect(screen.queryByText('Amount must be 5 figures or more')).toBeNull();
   } else expect(await screen.findByText('Farm Location Details')).toBeTruthy();
 });
 
@@ -727,17 +723,18 @@ test('LGA and the co-ordinates have their "?" on step 2, before and after the fi
   expect(screen.getByRole('button', { name: 'About Longitude' })).toBeOnTheScreen();
 });
 
-test('a language switch keeps what was typed and chosen, and says the shown rule and answers in the new language', async () => {
+test('a language switch keeps what was typed, chosen and marked, and says the answers in the new language', async () => {
   await openWizard();
   type('BVN', '1234567890');
   type('Amount', '50000');
   await choose('Purpose', 'Chicken rearing');
   await press('Continue');
-  expect(screen.getByTestId('BVN-error')).toHaveTextContent('Bvn must be 11 characters');
+  expect(markedFields(['BVN'])).toEqual(['BVN']);
 
   await speak('ha');
   const shown = hausa.loanRequest;
-  expect(screen.getByTestId(`${shown.bvnLabel}-error`)).toHaveTextContent(shown.bvnLength);
+  expect(markedFields([shown.bvnLabel, shown.amountLabel])).toEqual([shown.bvnLabel]);
+  expect(screen.queryByText(shown.bvnLength)).toBeNull();
   expect(screen.getByLabelText(shown.bvnLabel).props.value).toBe('1234567890');
   expect(screen.getByLabelText(shown.amountLabel).props.value).toBe('50000');
   expect(shownChoice(shown.purposeLabel)).toBe(shown.purposeChickenRearing);

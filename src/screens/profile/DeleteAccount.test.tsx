@@ -35,7 +35,7 @@ test('the Profile menu holds "Delete Account" after "Logout", in the warning col
   const shown = screen.getAllByText(new RegExp(`^(${entries.join('|')})$`)).map((text) => text.props.children);
   expect(shown).toEqual(entries);
   expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeOnTheScreen();
-  expect(within(screen.getByRole('button', { name: 'Delete Account' })).getByText('Delete Account')).toHaveStyle({ color: '#DF3232' });
+  expect(within(screen.getByRole('button', { name: 'Delete Account' })).getByText('Delete Account')).toHaveStyle({ color: '#E45353' });
 });
 
 test('says what is deleted and what the lender keeps, and deletes with the password: the phone forgets the farmer and opens Welcome', async () => {
@@ -116,7 +116,7 @@ test('the privacy policy opens from the Profile menu at the service\'s own page'
   open.mockRestore();
 });
 
-test('in Igbo the account screen lists what is deleted and asks for the password in Igbo, and sends nothing without it', async () => {
+test('in Igbo the account screen lists what is deleted in Igbo, marks the empty password and sends nothing without it', async () => {
   const igbo = completeTexts(catalogueFiles.ig);
   const { user } = await openDeleteAccount();
   try {
@@ -127,7 +127,8 @@ test('in Igbo the account screen lists what is deleted and asks for the password
     expect(screen.queryByText(`\u2022 ${en.profile.deletedFarm}`)).toBeNull();
 
     await user.press(screen.getByRole('button', { name: igbo.profile.deleteAccount }));
-    expect(screen.getByText(igbo.profile.passwordRequired)).toBeOnTheScreen();
+    expect(fieldIsMarked(igbo.profile.passwordLabel)).toBe(true);
+    expect(screen.queryByText(igbo.profile.passwordRequired)).toBeNull();
     expect(sentBodies()).toEqual([]);
   } finally {
     await act(() => chooseLanguage('en'));

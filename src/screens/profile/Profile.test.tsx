@@ -24,7 +24,9 @@ test('shows the name over the white disc and the three entries, each one button'
   expect(band().getByRole('img', { name: 'No profile photo' })).toBeOnTheScreen();
   expect(band().queryByRole('img', { name: 'Profile photo' })).toBeNull();
   for (const entry of ['Personal Details', 'Security Details', 'Logout']) {
-    expect(within(screen.getByRole('button', { name: entry })).getByText(entry)).toBeOnTheScreen();
+    const label = within(screen.getByRole('button', { name: entry })).getByText(entry);
+    expect(label).toBeOnTheScreen();
+    expect(label).toHaveStyle({ color: '#2B2B2B' });
   }
 });
 

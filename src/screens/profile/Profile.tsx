@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: grayColor.gray0,
   },
-  rowLabel: { flex: 1, fontSize: 16, color: primaryColor.body },
+  rowLabel: { flex: 1, fontSize: 16, color: grayColor.neutral600 },
   warningLabel: { color: warningColor.warning0 },
 });
