@@ -84,11 +84,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installErrorHandlers(app, config.maxUploadBytes);
   app.decorateRequest('incomingFiles', null);
+  app.decorateRequest('idempotency', null);
 
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Install-Id'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Install-Id', 'Idempotency-Key'],
     // The web app says how long a refusal of too many attempts lasts, in the farmer's language.
     exposedHeaders: ['Retry-After'],
     // Every call with a token is preflighted; let the browser keep the answer (Chromium holds it for at most 2 h).

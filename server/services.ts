@@ -8,6 +8,7 @@ import { createTokenStore } from './accounts/tokens.ts';
 import { createTrustedPhones } from './accounts/trustedPhones.ts';
 import type { Db } from './db/database.ts';
 import { createDeviceStore } from './devices/store.ts';
+import { createIdempotencyStore } from './http/idempotency.ts';
 import { createRateCounters } from './http/rateLimits.ts';
 import { createLoanStore } from './loans/store.ts';
 import { createDevelopmentMailer } from './mail/developmentMailer.ts';
@@ -52,6 +53,7 @@ export function createServices(
     notices: createNoticeStore(db, clock),
     devices: createDeviceStore(db, clock),
     pushes: createPushOutbox(db, clock),
+    idempotency: createIdempotencyStore(db, clock),
   };
 }
 

@@ -43,6 +43,8 @@ export function createAccountEraser(db: Db, uploads: UploadStorage, clock: Clock
       'DELETE FROM tokens WHERE user_id = @userId',
       'DELETE FROM codes WHERE user_id = @userId',
       'DELETE FROM known_clients WHERE user_id = @userId',
+      // Kept answers hold the farmer's loan records and photo addresses.
+      'DELETE FROM idempotency_keys WHERE user_id = @userId',
       'DELETE FROM pushes WHERE user_id = @userId',
       'DELETE FROM devices WHERE user_id = @userId',
       'DELETE FROM notices WHERE user_id = @userId',

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { saveWhileSignedIn } from '../http/authenticate.ts';
 import { badRequest } from '../http/errors.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
+import { idempotentRoute } from '../http/idempotency.ts';
 import type { Services } from '../services.ts';
 import { closeAccount } from './closeAccount.ts';
 import { callerOf } from './guessing.ts';
@@ -15,6 +16,7 @@ type DeleteAccountBody = { password: string };
 /** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
 export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { accounts, tokens, uploads, guesses, config } = services;
+  const photoKeys = idempotentRoute(services.idempotency);
 
   app.patch<{ Body: ModifyPasswordBody }>(
     '/users/security/modify-password',
@@ -65,7 +67,13 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     '/users/avatar',
     {
       config: { multipart: true },
-      preValidation: multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }, uploads),
+      preValidation: [
+        photoKeys.begin,
+        multipartBody({ fileFields: ['avatar'], maxFiles: 1, maxFileBytes: config.maxUploadBytes }, uploads),
+        photoKeys.check,
+      ],
+      preSerialization: photoKeys.keep,
+      onSend: photoKeys.end,
     },
     async (request) => {
       const files = filesOf(request);

@@ -199,4 +199,17 @@ export const migrations: readonly Migration[] = [
   ALTER TABLE users ADD COLUMN deleted_at TEXT;
   ALTER TABLE loans ADD COLUMN anonymised_at TEXT;
   `,
+  // The first successful answer to each farmer's Idempotency-Key, for a repeat to get again.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
+  `,
 ];

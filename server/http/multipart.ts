@@ -1,5 +1,6 @@
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -90,6 +91,7 @@ const headBytes = 16;
 
 async function receive(part: MultipartFile, file: IncomingFile): Promise<void> {
   let head = Buffer.alloc(0);
+  const hash = createHash('sha256');
   const judge = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (head.length < headBytes) {
@@ -100,12 +102,14 @@ async function receive(part: MultipartFile, file: IncomingFile): Promise<void> {
         }
       }
       file.size += chunk.length;
+      hash.update(chunk);
       done(null, chunk);
     },
   });
   await pipeline(part.file, judge, createWriteStream(file.path, { flags: 'wx', mode: 0o600 }));
   if (part.file.truncated) throw fileTooLarge();
   file.kind = imageKindOf(head);
+  file.digest = hash.digest('hex');
 }
 
 export type FormQuestion = { question?: string; answer?: string };

@@ -40,12 +40,17 @@ export const farmerRefusalCodes = {
   too_many_photos: 'More photos than the operation takes',
   not_a_photo: 'A file is not a JPEG, PNG, GIF, WebP or HEIC picture',
   photo_missing: 'The profile photo is missing from the form',
+  report_filed: 'The disbursement already holds a report; the first one stays as filed',
   loan_unsettled: 'The account cannot be deleted while a loan is not repaid',
   // Uploads and bodies
   too_large: 'The upload or body is larger than the operation takes',
   upload_in_progress: 'Another upload of this farmer is still arriving',
   bad_body: 'The body is not JSON or multipart as the operation takes, or cannot be read',
   not_found: 'No such operation or stored photo',
+  // Repeats told by their Idempotency-Key
+  key_invalid: 'The Idempotency-Key header is not a text of 1 to 255 visible characters',
+  key_in_use: 'A request with the same Idempotency-Key is still being handled',
+  key_reused: 'The Idempotency-Key was sent before with another request',
   // The service's own state
   busy: 'The service is working at its limit: try again in a moment',
   service_failed: 'A failure of the service\'s own',

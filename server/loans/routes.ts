@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { saveWhileSignedIn } from '../http/authenticate.ts';
+import { idempotentRoute, isRepeat } from '../http/idempotency.ts';
 import { filesOf, multipartBody } from '../http/multipart.ts';
 import type { Services } from '../services.ts';
 import { farmerLoanRecord } from './records.ts';
@@ -20,13 +21,17 @@ import {
   type ReportBody,
   type StatusChangeBody,
 } from './schemas.ts';
-import { openStatuses, type Loan } from './types.ts';
+import { openStatuses, type Disbursement, type Loan } from './types.ts';
 
 const loanNotFound = () => notFound('loan_not_found', 'Loan not found');
+
+/** A disbursement takes one report: a second would replace the first and its photos. */
+export const reportFiledText = 'A report has already been filed for this disbursement';
 
 /** The farmer's own loans; registered behind `requireFarmer`. */
 export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { loans, uploads, config, tokens } = services;
+  const keys = idempotentRoute(services.idempotency);
   const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf);
 
   /** Another farmer's loan answers exactly as a loan that does not exist. */
@@ -49,6 +54,10 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     }
   };
 
+  const refuseSecondReport = (disbursement: Disbursement) => {
+    if (disbursement.reportedAt !== null) throw conflict('report_filed', reportFiledText);
+  };
+
   app.get('/loans', async (request) => ({ data: loans.listOf(request.farmerId).map(record) }));
 
   app.post<{ Body: LoanRequestBody }>(
@@ -56,13 +65,20 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     {
       config: { multipart: true },
       preValidation: [
-        // Judged before a byte of the photos is read: a farmer with an open loan has nothing to send.
-        async (request) => refuseWhileOpen(request.farmerId),
+        keys.begin,
+        // Judged before a byte of the photos is read: a farmer with an open loan has nothing to send,
+        // unless this is the repeat of the request that opened it.
+        async (request) => {
+          if (!isRepeat(request)) refuseWhileOpen(request.farmerId);
+        },
         multipartBody(
           { fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes, numberFields: requestNumberFields },
           uploads,
         ),
+        keys.check,
       ],
+      preSerialization: keys.keep,
+      onSend: keys.end,
       schema: { body: loanRequestSchema },
     },
     async (request, reply) => {
@@ -111,13 +127,21 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     {
       config: { multipart: true },
       preValidation: [
-        // A loan or disbursement that is not the farmer's is refused before its photos are read.
-        async (request) => void ownDisbursement(request.params, request.farmerId),
+        keys.begin,
+        // A loan or disbursement that is not the farmer's, or one already reported on, is refused
+        // before its photos are read (a repeat of the report that was filed gets its answer again).
+        async (request) => {
+          const { disbursement } = ownDisbursement(request.params, request.farmerId);
+          if (!isRepeat(request)) refuseSecondReport(disbursement);
+        },
         multipartBody(
           { fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes, numberFields: reportNumberFields },
           uploads,
         ),
+        keys.check,
       ],
+      preSerialization: keys.keep,
+      onSend: keys.end,
       schema: { params: idParams('loanId', 'disbursementId'), body: reportSchema },
     },
     async (request) => {
@@ -136,9 +160,13 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       });
       const files = filesOf(request);
       if (files.length < minReportImages) throw badRequest('too_few_photos', `images must hold at least ${minReportImages} pictures`);
+      refuseSecondReport(disbursement);
       const images = await saveWhileSignedIn(request, tokens, uploads, files);
-      const replaced = loans.fileReport(disbursement, sent.map((entry) => entry.answer), images);
-      await uploads.remove(replaced);
+      if (!loans.fileReport(disbursement, sent.map((entry) => entry.answer), images)) {
+        // Lost a race with another report on the same disbursement: the first one stays as filed.
+        await uploads.remove(images);
+        throw conflict('report_filed', reportFiledText);
+      }
       return { data: record(loans.get(loan.id) as Loan) };
     },
   );

@@ -88,9 +88,8 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     reportImages: db.prepare<[string], { file_name: string }>(
       'SELECT file_name FROM disbursement_images WHERE disbursement_id = ? ORDER BY position',
     ),
-    clearReportImages: db.prepare('DELETE FROM disbursement_images WHERE disbursement_id = ?'),
     insertReportImage: db.prepare('INSERT INTO disbursement_images (disbursement_id, position, file_name) VALUES (?, ?, ?)'),
-    markReported: db.prepare('UPDATE disbursements SET reported_at = ? WHERE id = ?'),
+    markReported: db.prepare('UPDATE disbursements SET reported_at = ? WHERE id = ? AND reported_at IS NULL'),
     touch: db.prepare('UPDATE loans SET updated_at = ? WHERE id = ?'),
   };
 
@@ -178,19 +177,16 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     },
   );
 
-  const fileReport = db.transaction(
-    (disbursement: Disbursement, answers: string[], images: string[]): string[] => {
-      disbursement.questions.forEach((question, index) =>
-        statements.answer.run(answers[index], question.id, disbursement.id),
-      );
-      const replaced = statements.reportImages.all(disbursement.id).map((image) => image.file_name);
-      statements.clearReportImages.run(disbursement.id);
-      images.forEach((name, position) => statements.insertReportImage.run(disbursement.id, position, name));
-      statements.markReported.run(now(), disbursement.id);
-      statements.touch.run(now(), disbursement.loanId);
-      return replaced;
-    },
-  );
+  // Marks the disbursement reported first, and only when it was not: of two reports sent together, one files.
+  const fileReport = db.transaction((disbursement: Disbursement, answers: string[], images: string[]): boolean => {
+    if (statements.markReported.run(now(), disbursement.id).changes !== 1) return false;
+    disbursement.questions.forEach((question, index) =>
+      statements.answer.run(answers[index], question.id, disbursement.id),
+    );
+    images.forEach((name, position) => statements.insertReportImage.run(disbursement.id, position, name));
+    statements.touch.run(now(), disbursement.loanId);
+    return true;
+  });
 
   return {
     get,
@@ -212,7 +208,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       const row = statements.disbursement.get(disbursementId, loanId);
       return row && disbursementOf(row);
     },
-    /** Stores the answers, in the order of the disbursement's questions, and the report's pictures; answers the pictures replaced. */
+    /** Stores the answers, in the order of the disbursement's questions, and the report's pictures; false when one was filed before. */
     fileReport,
   };
 }

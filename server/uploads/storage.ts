@@ -8,7 +8,8 @@ import { defaultConfig, type UploadStall } from '../options.ts';
 import type { ImageKind } from './imageKinds.ts';
 
 /** A file part as it arrived: written to a file of its own under the incoming folder, judged by its first bytes. */
-export type IncomingFile = { field: string; path: string; size: number; kind: ImageKind | undefined };
+/** `digest` is the SHA-256 of the file's bytes, taken as they arrive (a repeated upload is told by it). */
+export type IncomingFile = { field: string; path: string; size: number; kind: ImageKind | undefined; digest?: string };
 
 /** Stored files' names are made here and only here, so no client text ever reaches a path. */
 const storedName = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif)$/;
