@@ -37,18 +37,14 @@ export function signInAnswerOf(body: unknown): SignInAnswer {
   return data as SignInAnswer;
 }
 
-/** The loan request: the created loan's record. */
-export function createdLoanOf(body: unknown): LoanRecord {
-  const data = envelopeOf(body).data;
-  if (!isRecord(data) || !isText(data._id)) throw new UnusableAnswerError('loan record');
-  return data as LoanRecord;
-}
-
-/** The photo upload: the address of the stored photo. */
+/**
+ * The photo upload: the address of the stored photo, or "" when the answer holds none; a 2xx is a
+ * success all the same, and the photo the session has stays on show.
+ */
 export function avatarOf(body: unknown): string {
+  if (body === undefined || body === null || body === '') return '';
   const data = envelopeOf(body).data;
-  if (!isRecord(data) || !isText(data.avatar)) throw new UnusableAnswerError('photo address');
-  return data.avatar;
+  return isRecord(data) && isText(data.avatar) ? data.avatar : '';
 }
 
 /** The loans read: an envelope (with or without a list); anything else is a failed read, not "no loan". */

@@ -47,3 +47,10 @@ export function errorStatus(error: unknown): { status?: number; message?: string
   if (!isAxiosError(error) || !error.response) return {};
   return { status: error.response.status, message: textAt(error.response.data, 'message') };
 }
+
+/** The refusal of a second report on one disbursement: told by its code, or by its text from a service without codes. */
+export function isReportFiled(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response?.status !== 409) return false;
+  const body = error.response.data as { code?: unknown } | undefined;
+  return body?.code === 'report-filed' || textAt(body, 'message') === 'A report has already been filed for this disbursement';
+}

@@ -1,9 +1,11 @@
 import { useMutation, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { useEffect } from 'react';
 
 import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from '../store';
 import api, { API2 } from './api';
-import { checkEnvelope, createdLoanOf, loansAnswerOf } from './answers';
+import { checkEnvelope, loansAnswerOf } from './answers';
+import { idempotencyHeaders } from './idempotencyKey';
 import { queryKeys } from './queryKeys';
 import type { Envelope, LoanRecord } from './types';
 import { useUploadShare } from './uploadProgress';
@@ -100,12 +102,12 @@ export function useGetLoans() {
   return { loanState, isLoading, currentLoan: current, notRefreshed, unread, isRetrying: query.isFetching, refetch: query.refetch };
 }
 
-/** `send` reads what its caller needs from the answer and throws when the answer lacks it. */
-function useLoanWrite<Variables>(send: (variables: Variables) => Promise<unknown>) {
+/** `send` throws when the answer is not the service's at all; any 2xx envelope is a success. */
+function useLoanWrite<Variables>(send: (variables: Variables, client: QueryClient) => Promise<unknown>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (variables: Variables) => {
-      await send(variables);
+      await send(variables, queryClient);
     },
     // Mark stale before the caller's own success step; the refetch itself is not awaited.
     onSuccess: () => {
@@ -114,12 +116,58 @@ function useLoanWrite<Variables>(send: (variables: Variables) => Promise<unknown
   });
 }
 
+/** No answer came: no connection, a connection cut, or the stall limit after the last byte went. */
+const isUnanswered = (error: unknown) => isAxiosError(error) && !error.response;
+
+const loansListOf = (body: Envelope<LoanRecord[]> | undefined): LoanRecord[] =>
+  Array.isArray(body?.data) ? body.data.filter((loan): loan is LoanRecord => loan !== null && typeof loan === 'object') : [];
+
+/** The farmer's loans as this phone last read them, or as read now when it has none. */
+async function loanIdsBefore(client: QueryClient): Promise<Set<string> | undefined> {
+  const cached = client.getQueryData<Envelope<LoanRecord[]>>(queryKeys.loans(store.getState().user.id));
+  try {
+    const list = cached ?? (await fetchLoans());
+    return new Set(loansListOf(list).map((loan) => String(loan._id)));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A write whose answer was lost may have been stored all the same: before it counts as failed, the
+ * loans are read, and `stored` says from them whether it was. A read that fails leaves it failed.
+ */
+async function withLostAnswerLookedUp(send: () => Promise<void>, stored: (loans: LoanRecord[]) => boolean): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    if (!isUnanswered(error)) throw error;
+    let loans: LoanRecord[];
+    try {
+      loans = loansListOf(await fetchLoans());
+    } catch {
+      throw error;
+    }
+    if (!stored(loans)) throw error;
+  }
+}
+
+export type RequestLoanArgs = { formData: FormData; idempotencyKey: string };
+
 /** While the request runs, `sent` is the share of its bytes sent so far (0 to 1), or null before the first report. */
 export function useRequestLoan() {
   const upload = useUploadShare();
-  const mutation = useLoanWrite(async (body: FormData) => {
+  const mutation = useLoanWrite(async ({ formData, idempotencyKey }: RequestLoanArgs, client) => {
     upload.reset();
-    createdLoanOf((await API2.post('/loans', body, { onUploadProgress: upload.onUploadProgress })).data);
+    // Only a loan that was not there before the send is this request's.
+    const before = await loanIdsBefore(client);
+    await withLostAnswerLookedUp(
+      async () => {
+        const answer = await API2.post('/loans', formData, { headers: idempotencyHeaders(idempotencyKey), onUploadProgress: upload.onUploadProgress });
+        checkEnvelope(answer.data);
+      },
+      (loans) => before !== undefined && loans.some((loan) => !before.has(String(loan._id))),
+    );
   });
   return { ...mutation, sent: mutation.isPending ? upload.share : null };
 }
@@ -136,15 +184,27 @@ export function useRejectLoan() {
   return useLoanWrite((loanId: string) => setStatus(loanId, loanStatus.rejected));
 }
 
-export type UpdateDisbursementArgs = { loanId: string; disbursementId: string; formData: FormData };
+export type UpdateDisbursementArgs = { loanId: string; disbursementId: string; formData: FormData; idempotencyKey: string };
+
+const hasReport = (loans: LoanRecord[], loanId: string, disbursementId: string) => {
+  const loan = loans.find((entry) => entry._id === loanId);
+  const disbursement = Array.isArray(loan?.disbursements) ? loan.disbursements.find((entry) => entry?._id === disbursementId) : undefined;
+  return Array.isArray(disbursement?.images) && disbursement.images.length > 0;
+};
 
 /** Like the loan request, gives `sent` while the report's photos go up. */
 export function useUpdateDisbursement() {
   const upload = useUploadShare();
-  const mutation = useLoanWrite(async ({ loanId, disbursementId, formData }: UpdateDisbursementArgs) => {
+  const mutation = useLoanWrite(async ({ loanId, disbursementId, formData, idempotencyKey }: UpdateDisbursementArgs) => {
     upload.reset();
     const path = `/loans/${encodeURIComponent(loanId)}/lists/disbursements/${encodeURIComponent(disbursementId)}`;
-    checkEnvelope((await API2.patch(path, formData, { onUploadProgress: upload.onUploadProgress })).data);
+    await withLostAnswerLookedUp(
+      async () => {
+        const answer = await API2.patch(path, formData, { headers: idempotencyHeaders(idempotencyKey), onUploadProgress: upload.onUploadProgress });
+        checkEnvelope(answer.data);
+      },
+      (loans) => hasReport(loans, loanId, disbursementId),
+    );
   });
   return { ...mutation, sent: mutation.isPending ? upload.share : null };
 }

@@ -4,6 +4,7 @@ import { forgetFarmer, useAppDispatch, useAppStore } from '../store';
 import { forgetFarmerDrafts } from '../store/drafts';
 import api, { API2 } from './api';
 import { avatarOf, checkEnvelope } from './answers';
+import { idempotencyHeaders, newIdempotencyKey } from './idempotencyKey';
 import { appendImage } from './imagePart';
 import { phoneHeaders } from './phoneHeaders';
 import { forgetStoredCount } from './push/notificationCount';
@@ -30,7 +31,9 @@ export async function buildAvatarBody(image: ImageRecord): Promise<FormData> {
 export function useUploadPhoto() {
   return useMutation({
     mutationFn: async (image: ImageRecord) => {
-      return avatarOf((await API2.put('/users/avatar', await buildAvatarBody(image))).data);
+      // Each photo goes once: its key lets the service tell a doubled delivery of it.
+      const headers = idempotencyHeaders(newIdempotencyKey());
+      return avatarOf((await API2.put('/users/avatar', await buildAvatarBody(image), { headers })).data);
     },
   });
 }

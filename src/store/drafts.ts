@@ -1,4 +1,5 @@
 import { dropPhotos, holdPhotos } from '../components/useHeldPhotos';
+import type { KeptKey } from '../services/idempotencyKey';
 import type { LoanRequestValues } from '../services/loanRequestBody';
 import type { ImageRecord, ReportQuestion } from '../services/types';
 
@@ -7,10 +8,12 @@ export type LoanRequestDraft = {
   values: LoanRequestValues;
   step: number;
   answers: (string | undefined)[];
+  /** The key of the last send, with the body it was made for. */
+  key?: KeptKey;
 };
 
 /** A report as it stood when the session ended. */
-export type ReportDraft = { answers: ReportQuestion[]; images: ImageRecord[] };
+export type ReportDraft = { answers: ReportQuestion[]; images: ImageRecord[]; key?: KeptKey };
 
 type FarmerDrafts = { loanRequest?: LoanRequestDraft; reports: Map<string, ReportDraft> };
 

@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -16,7 +17,9 @@ import { grayColor, monoChrome } from '../../components/palette';
 import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
-import { errorText, fallbackErrorText } from '../../services/errorText';
+import { errorText, fallbackErrorText, isReportFiled } from '../../services/errorText';
+import { keyForBody, type KeptKey } from '../../services/idempotencyKey';
+import { queryKeys } from '../../services/queryKeys';
 import { buildReportBody } from '../../services/loanRequestBody';
 import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
 import { useUpdateDisbursement } from '../../services/loans';
@@ -50,6 +53,7 @@ export function LoanDisbursements() {
   const goTo = useDashboardGoTo();
   const loanId = textOf(useCurrentLoan()?._id);
   const updateDisbursement = useUpdateDisbursement();
+  const queryClient = useQueryClient();
 
   const userId = useAppSelector((state) => state.user.id);
   const disbursementId = textOf(record?._id);
@@ -63,8 +67,9 @@ export function LoanDisbursements() {
     if (draft) releaseDraftPhotos(draft.images);
   }, [draft]);
   const [sent, setSent] = useState(false);
+  const keptKey = useRef<KeptKey | undefined>(draft?.key);
   useKeepOnSessionEnd(() => {
-    if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images });
+    if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images, key: keptKey.current });
   });
   // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
   const [preparing, setPreparing] = useState(false);
@@ -113,15 +118,25 @@ export function LoanDisbursements() {
     } finally {
       setPreparing(false);
     }
+    // A repeat of the same report carries the same key; a changed one, a new key.
+    keptKey.current = keyForBody(
+      keptKey.current,
+      JSON.stringify([loanId, disbursementId, answers.map((entry) => entry.answer), images.map((image) => [image.name, image.type, image.uri])]),
+    );
     updateDisbursement.mutate(
-      { loanId, disbursementId, formData },
+      { loanId, disbursementId, formData, idempotencyKey: keptKey.current.key },
       {
         onSuccess: () => {
           setSent(true);
           goTo('Home');
           Toast.show({ type: 'success', text1: t('loan.reportSent') });
         },
-        onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'message') }),
+        onError: (error) => {
+          Toast.show({ type: 'error', text1: errorText(error, 'message') });
+          // Filed already (from another phone, or by a send whose answer was lost): the loan is read
+          // again, so the card offers the report as filed.
+          if (isReportFiled(error)) void queryClient.invalidateQueries({ queryKey: queryKeys.allLoans });
+        },
       },
     );
   };

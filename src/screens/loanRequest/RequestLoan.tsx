@@ -6,6 +6,7 @@ import { useHeldPhotos } from '../../components/useHeldPhotos';
 import { t } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { errorText } from '../../services/errorText';
+import { keyForBody, type KeptKey } from '../../services/idempotencyKey';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
 import type { ImageRecord } from '../../services/types';
 import { useRequestLoan } from '../../services/loans';
@@ -23,6 +24,10 @@ import { PROGRESS_STEP, type SetLoanField, type StepProps } from './stepProps';
 import { useStepController } from './useStepController';
 
 const STEP_COUNT = 4;
+
+/** The request as the service receives it, photos by their location: what decides whether a send is a repeat. */
+const bodyText = (values: LoanRequestValues) =>
+  JSON.stringify({ ...values, images: values.images.map((image) => [image.name, image.type, image.uri]) });
 
 /** The loan request: one form over four steps, sent as one multipart request. */
 export function RequestLoan() {
@@ -42,6 +47,7 @@ export function RequestLoan() {
   const shownAnswers = useRef<Answers | undefined>(undefined);
   const restoredAnswers = useRef<Answers | undefined>(draft?.answers);
   const sent = useRef(false);
+  const keptKey = useRef<KeptKey | undefined>(draft?.key);
   useKeepOnSessionEnd(() => {
     if (sent.current) return;
     const values = getValues();
@@ -49,6 +55,7 @@ export function RequestLoan() {
       values: current === 3 && shownImages.current ? { ...values, images: shownImages.current } : values,
       step: current,
       answers: current === 4 ? (shownAnswers.current ?? []) : [],
+      key: keptKey.current,
     });
   });
   const keepImages = useCallback((images: ImageRecord[]) => {
@@ -108,7 +115,9 @@ export function RequestLoan() {
       Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
       return;
     }
-    requestLoan.mutate(body, {
+    // A repeat of the same request carries the same key; a changed one, a new key.
+    keptKey.current = keyForBody(keptKey.current, bodyText(valid));
+    requestLoan.mutate({ formData: body, idempotencyKey: keptKey.current.key }, {
       onSuccess: () => {
         sent.current = true;
         Toast.show({ type: 'success', text1: t('loanRequest.submitted') });
