@@ -77,6 +77,7 @@ type Plan =
   | { kind: 'answer'; status: number; body: unknown }
   | { kind: 'text'; status: number; text: string; contentType: string }
   | { kind: 'drop' }
+  | { kind: 'cutAnswer' }
   | { kind: 'hold'; released: Promise<void> };
 
 export type LocalService = {
@@ -93,6 +94,8 @@ export type LocalService = {
   answerNextText(route: Route, status: number, text: string, contentType?: string): void;
   /** The next request to the route gets no answer: its connection is closed. */
   dropNext(route: Route): void;
+  /** The next request to the route reaches the service, which handles it; its answer is lost: the connection is closed instead. */
+  cutAnswerNext(route: Route): void;
   /** The next request to the route waits at the door until the returned function is called. */
   holdNext(route: Route): () => void;
   /** Calls the service directly, with the app's JSON headers. */
@@ -200,7 +203,9 @@ export async function startLocalService(): Promise<LocalService> {
           answer.on('data', (chunk: Buffer) => answerChunks.push(chunk));
           answer.on('end', () => {
             record.answer = { status: answer.statusCode ?? 0, body: parsed(Buffer.concat(answerChunks).toString('utf8')) };
+            if (next?.kind === 'cutAnswer') request.socket.destroy();
           });
+          if (next?.kind === 'cutAnswer') return;
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
         },
@@ -268,6 +273,7 @@ export async function startLocalService(): Promise<LocalService> {
     answerNext: (route, status, body) => plan(route, { kind: 'answer', status, body }),
     answerNextText: (route, status, text, contentType = 'text/html; charset=utf-8') => plan(route, { kind: 'text', status, text, contentType }),
     dropNext: (route) => plan(route, { kind: 'drop' }),
+    cutAnswerNext: (route) => plan(route, { kind: 'cutAnswer' }),
     holdNext: (route) => {
       let release = () => {};
       const released = new Promise<void>((resolve) => {

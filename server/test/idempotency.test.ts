@@ -55,6 +55,7 @@ describe('a repeated loan request', () => {
     assert.equal(changed.status, 422);
     assert.match(changed.body.message, /Idempotency-Key was sent before with another request/);
     assert.equal(changed.body.data.error, changed.body.message);
+    assert.equal(changed.body.code, 'key_reused');
     const fresh = await send(farmer, 'key-three', loanForm());
     assert.equal(fresh.status, 409);
     assert.match(fresh.body.data.error, /^You already have a loan/);
@@ -95,6 +96,7 @@ describe('a repeated loan request', () => {
       const answer = await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm(), headers: { 'Idempotency-Key': header } });
       assert.equal(answer.status, 400, header);
       assert.match(answer.body.message, /^Idempotency-Key must be/, header);
+      assert.equal(answer.body.code, 'key_invalid', header);
     }
     assert.equal((await loansOf(farmer)).length, 0);
   });
@@ -137,6 +139,7 @@ describe('one report per disbursement', () => {
     assert.equal(second.status, 409);
     assert.equal(second.body.message, 'A report has already been filed for this disbursement');
     assert.equal(second.body.data.error, second.body.message);
+    assert.equal(second.body.code, 'report_filed');
 
     const repeat = await report('480', 'report-key');
     assert.equal(repeat.status, 200);
@@ -181,6 +184,7 @@ describe('a request under way', () => {
     const meanwhile = await send();
     assert.equal(meanwhile.statusCode, 409);
     assert.match(meanwhile.json().message, /^This request is still being handled/);
+    assert.equal(meanwhile.json().code, 'key_in_use');
     finish();
     assert.equal((await first).statusCode, 201);
     const after = await send();

@@ -13,6 +13,7 @@ import { useChangePassword, useResendOTP, useResetPassword, useSignIn, useSignUp
 import { errorText, type ErrorMember } from './errorText';
 import { readRestoredLoans, useAcceptLoan, useGetLoans, useRejectLoan, useRequestLoan, useUpdateDisbursement } from './loans';
 import { useGetNotifications } from './notifications';
+import { buildReportBody } from './loanRequestBody';
 import { queryKeys } from './queryKeys';
 import { useUpdatePassword, useUploadPhoto } from './users';
 
@@ -104,13 +105,13 @@ const writes: WriteCase[] = [
     member: 'message',
   },
   { name: 'useUploadPhoto', run: useUploadPhoto, variables: image, route: 'PUT /users/avatar', member: 'message' },
-  { name: 'useRequestLoan', run: useRequestLoan, variables: photoForm(), route: 'POST /loans', member: 'dataError' },
+  { name: 'useRequestLoan', run: useRequestLoan, variables: { formData: photoForm(), idempotencyKey: 'k1' }, route: 'POST /loans', member: 'dataError' },
   { name: 'useAcceptLoan', run: useAcceptLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'accepted' }, member: 'dataError' },
   { name: 'useRejectLoan', run: useRejectLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'rejected' }, member: 'dataError' },
   {
     name: 'useUpdateDisbursement',
     run: useUpdateDisbursement,
-    variables: { loanId: 'L1', disbursementId: 'D1', formData: photoForm() },
+    variables: { loanId: 'L1', disbursementId: 'D1', formData: photoForm(), idempotencyKey: 'k2' },
     route: 'PATCH /loans/L1/lists/disbursements/D1',
     member: 'message',
   },
@@ -177,8 +178,7 @@ describe('writes', () => {
   /** The operations whose caller reads a member of the answer, and the answers that lack it. */
   const reading: Record<string, Unusable[]> = {
     useSignIn: [page, broken, nullData, emptyData],
-    useRequestLoan: [page, broken, nullData, emptyData],
-    useUploadPhoto: [page, broken, nullData, emptyData],
+    useUploadPhoto: [page, broken],
   };
   const unusableAnswers = writes.flatMap((write) => (reading[write.name] ?? [page, broken]).map((answer) => ({ ...write, answer })));
 
@@ -210,6 +210,18 @@ describe('writes', () => {
       if (body !== undefined) expect(JSON.parse(request.body.toString('utf8'))).toEqual(body);
       else expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     }
+  });
+
+  test('a photo answer without an address is a success that names no new photo', async () => {
+    const { result } = renderHook(useUploadPhoto, { wrapper });
+    const addresses: string[] = [];
+    for (const data of [null, {}, { avatar: 7 }]) {
+      service.answerNext('PUT /users/avatar', 200, { data });
+      await act(async () => {
+        addresses.push(await result.current.mutateAsync(image));
+      });
+    }
+    expect(addresses).toEqual(['', '', '']);
   });
 
   test('a sign-in answer without a token fails rather than signing in to nothing', async () => {
@@ -262,6 +274,106 @@ describe('loan writes and the loans read', () => {
     });
 
     expect(staleness()).toEqual([false, false, false]);
+  });
+});
+
+async function signInAs(farmer: { token: string; user: { _id: string } | null }) {
+  act(() => {
+    store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));
+  });
+}
+
+const loanRequestForm = () => {
+  const form = new FormData();
+  const fields = { bvn: '12345678901', amount: '50000', duration: '6', landmark: 'By the market', latitude: '6.6', longitude: '3.35', lga: 'Ikeja', state: 'Lagos State', purpose: 'Chicken rearing' };
+  Object.entries(fields).forEach(([name, value]) => form.append(name, value));
+  ['yes', '5+', 'chickens', 'Candidiasis', 'no'].forEach((answer, index) => {
+    form.append(`questions[${index}][question]`, `Question ${index}`);
+    form.append(`questions[${index}][answer]`, answer);
+  });
+  return form;
+};
+
+describe('a request whose answer is lost', () => {
+  const loansAtService = async (token: string) => ((await service.call('GET', '/loans', { token })).body as { data: { _id: string }[] }).data;
+
+  test('every send names its key, and a loan request the service stored counts as sent once the loans show it', async () => {
+    const farmer = await service.createFarmer();
+    await signInAs(farmer);
+    service.cutAnswerNext('POST /loans');
+    const { result } = renderHook(useRequestLoan, { wrapper });
+
+    await act(async () => {
+      await result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'lost-1' });
+    });
+
+    const [sent] = service.received('POST /loans');
+    expect(sent.headers['idempotency-key']).toBe('"lost-1"');
+    expect(sent.answer?.status).toBe(201);
+    expect(await loansAtService(farmer.token)).toHaveLength(1);
+  });
+
+  test('a loan request that never reached the service stays failed, and its repeat after an answer lost is answered as the first', async () => {
+    const farmer = await service.createFarmer();
+    await signInAs(farmer);
+    const { result } = renderHook(useRequestLoan, { wrapper });
+
+    service.dropNext('POST /loans');
+    const error = await failureOf(() => result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'lost-2' }));
+    expect(isAxiosError(error) && error.response).toBeFalsy();
+
+    await act(async () => {
+      await result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'lost-2' });
+    });
+    await act(async () => {
+      await result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'lost-2' });
+    });
+    expect(service.received('POST /loans').map((request) => request.answer?.status)).toEqual([undefined, 201, 201]);
+    expect(await loansAtService(farmer.token)).toHaveLength(1);
+  });
+
+  test('a loan that was there before the send is no proof: an open loan and a lost answer stay failed', async () => {
+    const farmer = await service.createFarmer();
+    await signInAs(farmer);
+    const { result } = renderHook(useRequestLoan, { wrapper });
+    await act(async () => {
+      await result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'first' });
+    });
+    queryClient.setQueryData(queryKeys.loans(farmer.user?._id ?? ''), { data: await loansAtService(farmer.token) });
+
+    service.cutAnswerNext('POST /loans');
+    const error = await failureOf(() => result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'second' }));
+
+    expect(isAxiosError(error) && error.response).toBeFalsy();
+    expect(service.received('POST /loans')[1].answer?.status).toBe(409);
+  });
+
+  test('a report the service filed counts as sent once the disbursement holds it; one it did not file stays failed', async () => {
+    const farmer = await service.createFarmer();
+    await signInAs(farmer);
+    const { result: request } = renderHook(useRequestLoan, { wrapper });
+    await act(async () => {
+      await request.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'loan' });
+    });
+    const [{ _id: loanId }] = await loansAtService(farmer.token);
+    await service.lender('PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+    await service.call('PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status: 'accepted' } });
+    const added = await service.lender('POST', `/lender/loans/${loanId}/disbursements`, { title: 'First', amount: 1000, questions: [] });
+    const disbursementId = (added.body as { data: { disbursements: { _id: string }[] } }).data.disbursements[0]._id;
+    const form = await buildReportBody({ amount: '1000', questions: [], images: [image, { ...image, name: 'two.png' }] });
+    const report = () => form;
+    const { result } = renderHook(useUpdateDisbursement, { wrapper });
+    const route = `PATCH /loans/${loanId}/lists/disbursements/${disbursementId}`;
+
+    service.dropNext(route);
+    const error = await failureOf(() => result.current.mutateAsync({ loanId, disbursementId, formData: report(), idempotencyKey: 'r1' }));
+    expect(isAxiosError(error) && error.response).toBeFalsy();
+
+    service.cutAnswerNext(route);
+    await act(async () => {
+      await result.current.mutateAsync({ loanId, disbursementId, formData: report(), idempotencyKey: 'r1' });
+    });
+    expect(service.received(route).map((entry) => entry.answer?.status)).toEqual([undefined, 200]);
   });
 });
 

@@ -106,8 +106,6 @@ test.each<[string, () => void, string]>([
   ['a refusal with its own message', () => service.answerNext('PUT /users/avatar', 500, { message: 'Disk full' }), pngDataUri],
   ['no answer at all', () => service.dropNext('PUT /users/avatar'), pngDataUri],
   ["the service's refusal of a file that is not a picture", () => {}, 'data:text/plain;base64,aGVsbG8='],
-  ['an answer without an address', () => service.answerNext('PUT /users/avatar', 200, { data: {} }), pngDataUri],
-  ['an address that is not a text', () => service.answerNext('PUT /users/avatar', 200, { data: { avatar: 42 } }), pngDataUri],
   ["a hotspot's page in place of the answer", () => service.answerNextText('PUT /users/avatar', 200, '<html>Sign in to the hotspot</html>'), pngDataUri],
 ])('%s shows "Image upload failed" and keeps the old photo', async (_name, arrange, uri) => {
   const { user } = await openPersonalDetails({ avatar: oldPhoto });
@@ -118,6 +116,21 @@ test.each<[string, () => void, string]>([
 
   await expectToast('error', 'Image upload failed');
   expect(uploads()).toHaveLength(1);
+  expect(store.getState().user.avatar).toBe(oldPhoto);
+  expect(shownHere()).toBe(oldPhoto);
+});
+
+test.each([
+  ['no address', { data: {} }],
+  ['an address that is not a text', { data: { avatar: 42 } }],
+])('a 2xx answer with %s is a success that keeps the old photo on show', async (_name, body) => {
+  const { user } = await openPersonalDetails({ avatar: oldPhoto });
+  service.answerNext('PUT /users/avatar', 200, body);
+  camera.mockResolvedValueOnce(photo('me.png'));
+
+  await tapPhoto(user);
+
+  await expectToast('success', 'Profile photo updated');
   expect(store.getState().user.avatar).toBe(oldPhoto);
   expect(shownHere()).toBe(oldPhoto);
 });
