@@ -32,6 +32,17 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Takes every turn and every waiting place until the returned function is called, so that a test
+ * can make the service too busy to hash without racing the hashes it would otherwise keep running.
+ */
+export function holdEveryTurn(): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (let place = 0; place < maxRunning + maxWaiting; place += 1) inTurn(() => released).catch(() => undefined);
+  return release;
+}
+
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
   return inTurn(
     () =>

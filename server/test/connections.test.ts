@@ -2,14 +2,16 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
 
-import { call, signedInFarmer, startService, type Service } from './helpers.ts';
+import { holdEveryTurn } from '../accounts/passwords.ts';
+import { call, ceilingMs, eventually, signedInFarmer, startService, type Service } from './helpers.ts';
 
 const port = (service: Service) => Number(new URL(service.url).port);
 
-/** Resolves with how long the service took to close the socket, or rejects after `withinMs`. */
-function closedBy(socket: net.Socket, withinMs: number): Promise<void> {
+/** Resolves once the service has closed the socket; rejects after the suite's ceiling. */
+function closed(socket: net.Socket): Promise<void> {
+  if (socket.destroyed) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the connection was still open after ${withinMs} ms`)), withinMs);
+    const timer = setTimeout(() => reject(new Error(`the connection was still open after ${ceilingMs} ms`)), ceilingMs);
     socket.once('close', () => {
       clearTimeout(timer);
       resolve();
@@ -25,8 +27,8 @@ function connect(service: Service, from = '127.0.0.1'): Promise<net.Socket> {
 }
 
 test('an idle connection is closed, and so is one that never finishes its headers', async () => {
-  // The idle timeout is longer than the headers timeout, as it is by default.
-  const service = await startService({ timeouts: { idleMs: 10_000, keepAliveMs: 200, headersMs: 400, requestMs: 20_000 } });
+  // The idle and request timeouts are far past the wait's ceiling: only the headers timeout can close these.
+  const service = await startService({ timeouts: { idleMs: 10 * 60_000, keepAliveMs: 200, headersMs: 400, requestMs: 30 * 60_000 } });
   const sockets: net.Socket[] = [];
   try {
     const idle = await connect(service);
@@ -36,7 +38,7 @@ test('an idle connection is closed, and so is one that never finishes its header
     slowHeaders.write('GET /loans HTTP/1.1\r\nHost: x\r\n');
     const trickle = setInterval(() => slowHeaders.write('X-Filler: 1\r\n'), 100);
     try {
-      await Promise.all([closedBy(idle, 3_000), closedBy(slowHeaders, 3_000)]);
+      await Promise.all([closed(idle), closed(slowHeaders)]);
     } finally {
       clearInterval(trickle);
     }
@@ -54,7 +56,7 @@ test('one client holds at most its share of connections, and every other client 
     const oneTooMany = await connect(service, '127.0.0.2');
     sockets.push(oneTooMany);
     oneTooMany.on('error', () => {});
-    await closedBy(oneTooMany, 2_000);
+    await closed(oneTooMany);
     assert.equal(sockets.slice(0, 3).every((socket) => !socket.destroyed), true);
 
     const other = await connect(service, '127.0.0.3');
@@ -62,10 +64,13 @@ test('one client holds at most its share of connections, and every other client 
     const answer = new Promise<string>((resolve) => other.once('data', (chunk: Buffer) => resolve(chunk.toString())));
     other.write('GET /loans HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     assert.match(await answer, /^HTTP\/1\.1 401 /);
+    await closed(other);
 
     // A place comes back when a connection closes.
+    const connections = () => new Promise<number>((resolve, reject) => service.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+    await eventually(async () => (await connections()) === 3, 'the service holds the first client\'s three connections alone');
     sockets[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventually(async () => (await connections()) === 2, 'the service saw the connection close');
     const again = await connect(service, '127.0.0.2');
     sockets.push(again);
     const reply = new Promise<string>((resolve) => again.once('data', (chunk: Buffer) => resolve(chunk.toString())));
@@ -100,7 +105,7 @@ test('a stalled upload is cut and gives its place back to the farmer', async () 
     const farmer = await signedInFarmer(service);
     // Two uploads of one farmer may arrive at once; both of these stall.
     sockets.push(await trickleUpload(service, farmer.token), await trickleUpload(service, farmer.token));
-    await Promise.all(sockets.map((socket) => closedBy(socket, 3_000)));
+    await Promise.all(sockets.map(closed));
 
     const form = new FormData();
     form.append('avatar', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' }), 'me.png');
@@ -117,12 +122,18 @@ test('a busy answer says so, and is logged as one warning without a stack', asyn
   const service = await startService({ logLevel: 'warn', logStream: { write: (line) => void lines.push(line) } });
   try {
     const farmer = await signedInFarmer(service);
-    // More sign-ins at once than the password hashing lets run or wait.
-    const answers = await Promise.all(
-      Array.from({ length: 120 }, () => call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } })),
-    );
+    // Every turn of the password hashing, and every place in its queue, is taken.
+    const release = holdEveryTurn();
+    let answers: Awaited<ReturnType<typeof call>>[];
+    try {
+      answers = await Promise.all(
+        Array.from({ length: 3 }, () => call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } })),
+      );
+    } finally {
+      release();
+    }
     const busy = answers.filter((answer) => answer.status === 503);
-    assert.ok(busy.length > 0, 'the flood was answered without a single 503');
+    assert.equal(busy.length, answers.length, 'a sign-in was judged though no hash could run');
     for (const answer of busy) {
       assert.deepEqual(answer.body, { message: 'The service is busy, please try again in a moment', data: { error: 'The service is busy, please try again in a moment' }, code: 'busy' });
     }

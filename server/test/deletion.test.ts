@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { defaultRateLimits } from '../options.ts';
 import {
   call,
+  eventually,
   jpegPhoto,
   lastCode,
   lender,
@@ -185,10 +186,7 @@ describe('account deletion', () => {
       duplex: 'half',
     } as RequestInit);
     const incoming = join(service.uploadDir, '.incoming');
-    for (let waited = 0; (await readdir(incoming)).length === 0; waited += 1) {
-      assert.ok(waited < 200, 'the photo never began to arrive');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await eventually(async () => (await readdir(incoming)).length > 0, 'the photo began to arrive');
 
     assert.equal((await deleteAccount(service, farmer)).status, 200);
     finish();

@@ -61,6 +61,21 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
   };
 }
 
+/**
+ * The ceiling of every wait in these tests: far past any limit a test sets small, so a busy machine
+ * only makes a test slower, while a limit that is not kept (its default is minutes) still fails it.
+ */
+export const ceilingMs = 20_000;
+
+/** Resolves once `check` holds, looking again every few milliseconds; rejects after `ceilingMs`. */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + ceilingMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not so after ${ceilingMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 export type Answer = { status: number; body: any; headers?: http.IncomingHttpHeaders };
 
 type CallOptions = { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> };

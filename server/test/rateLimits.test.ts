@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { clientOf } from '../http/rateLimits.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
-import { hashPassword } from '../accounts/passwords.ts';
+import { holdEveryTurn } from '../accounts/passwords.ts';
 import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, type Answer, type Farmer, type Service } from './helpers.ts';
 
 /** The figures a service that faces people runs with, but for the ones a test names. */
@@ -266,13 +266,8 @@ describe('nobody locks a farmer out', () => {
 
   test('a sign-in the service was too busy to judge counts as no failure', async () => {
     const farmer = await signedInFarmer(service);
-    // The service's password hashing is this process's: keep every turn of it taken while her sign-ins arrive.
-    const held: Promise<unknown>[] = [];
-    const take = () => {
-      for (let turn = 0; turn < 70; turn += 1) held.push(hashPassword('someone-else-1').catch(() => undefined));
-    };
-    take();
-    const topUp = setInterval(take, 2);
+    // The service's password hashing is this process's: every turn of it is taken while her sign-ins arrive.
+    const release = holdEveryTurn();
     let hers: Answer[];
     try {
       const own = fromPhone(farmer.phone);
@@ -280,8 +275,7 @@ describe('nobody locks a farmer out', () => {
         Array.from({ length: 5 }, () => callFrom(service, '127.0.11.1', 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, own)),
       );
     } finally {
-      clearInterval(topUp);
-      await Promise.all(held);
+      release();
     }
     assert.deepEqual(hers.map((answer) => answer.status), [503, 503, 503, 503, 503]);
     assert.equal((await callFrom(service, '127.0.11.1', 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, fromPhone(farmer.phone))).status, 200);

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { loanFields, loanQuestions, requestLoan, signedInFarmer, startService, type Service } from './helpers.ts';
+import { eventually, loanFields, loanQuestions, requestLoan, signedInFarmer, startService, type Service } from './helpers.ts';
 
 const megabyte = 1024 * 1024;
 const photoBytes = 10 * megabyte - 4096;
@@ -87,14 +87,10 @@ async function measured(run: () => Promise<number[]>) {
   }
 }
 
-/** The incoming folder once nothing more leaves it, or as it is after two seconds. */
+/** The incoming folder once it has emptied, or as it is at the suite's ceiling. */
 async function settledIncoming(folder: string): Promise<string[]> {
-  const deadline = Date.now() + 2000;
-  for (;;) {
-    const names = await readdir(folder);
-    if (names.length === 0 || Date.now() > deadline) return names;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await eventually(async () => (await readdir(folder)).length === 0, 'the incoming folder emptied').catch(() => undefined);
+  return readdir(folder);
 }
 
 const tally = (statuses: number[]) =>
