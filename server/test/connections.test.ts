@@ -8,10 +8,10 @@ import { call, ceilingMs, eventually, signedInFarmer, startService, type Service
 const port = (service: Service) => Number(new URL(service.url).port);
 
 /** Resolves once the service has closed the socket; rejects after the suite's ceiling. */
-function closed(socket: net.Socket): Promise<void> {
+function closed(socket: net.Socket, which = 'the connection'): Promise<void> {
   if (socket.destroyed) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the connection was still open after ${ceilingMs} ms`)), ceilingMs);
+    const timer = setTimeout(() => reject(new Error(`${which} was still open after ${ceilingMs} ms`)), ceilingMs);
     socket.once('close', () => {
       clearTimeout(timer);
       resolve();
@@ -38,7 +38,7 @@ test('an idle connection is closed, and so is one that never finishes its header
     slowHeaders.write('GET /loans HTTP/1.1\r\nHost: x\r\n');
     const trickle = setInterval(() => slowHeaders.write('X-Filler: 1\r\n'), 100);
     try {
-      await Promise.all([closed(idle), closed(slowHeaders)]);
+      await Promise.all([closed(idle, 'the idle connection'), closed(slowHeaders, 'the connection that never finished its headers')]);
     } finally {
       clearInterval(trickle);
     }

@@ -243,11 +243,11 @@ test('a report whose session ends comes back with its answers and photos to the 
   service.answerNext(route, 401, { message: 'Token expired' });
   await press('Submit');
 
-  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  await screen.findByText('Login to your account');
   type('Email Address', farmer.email);
   type('Password', farmer.password);
   await press('Sign In');
-  await press(await screen.findByRole('button', { name: 'Feeds' }, { timeout: 5000 }).then(() => 'Feeds'));
+  await press(await screen.findByRole('button', { name: 'Feeds' }).then(() => 'Feeds'));
 
   expect(await screen.findByRole('button', { name: 'Remove coop.png' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Remove feeders.png' })).toBeTruthy();

@@ -34,7 +34,7 @@ test('the accepted-loan card draws its first lines at once and every one of its 
   expect(titles().slice(0, 3)).toEqual(['Batch 1', 'Batch 2', 'Batch 3']);
   expect(titles().length).toBeLessThan(150);
   // The rest arrive in batches between frames: on a loaded machine that takes longer than waitFor's default second.
-  await waitFor(() => expect(titles()).toHaveLength(150), { timeout: 10_000 });
+  await waitFor(() => expect(titles()).toHaveLength(150));
   expect(titles()).toEqual(longLoan.disbursements!.map((line) => line.title));
   expect(screen.getByRole('button', { name: 'Batch 150' })).toHaveTextContent('Batch 150NGN\u00A01,149.00');
 });

@@ -559,17 +559,17 @@ test('a 401 on the submission shows only "Session expired, please login again", 
   expect(await screen.findByText('Session expired, please login again')).toBeTruthy();
   expect(screen.queryByText('Token expired')).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect(await screen.findByText('Login to your account', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Login to your account')).toBeTruthy();
 });
 
 // ---- a session that ends under the wizard ----
 
 async function signInAgain(farmer: { email: string; password: string }) {
-  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  await screen.findByText('Login to your account');
   type('Email Address', farmer.email);
   type('Password', farmer.password);
   await press('Sign In');
-  await screen.findByRole('button', { name: /^Home, tab/ }, { timeout: 5000 });
+  await screen.findByRole('button', { name: /^Home, tab/ });
 }
 
 /** Steps 1 to 3 filled with one photo, four questions answered, and the submission answered 401. */

@@ -97,7 +97,7 @@ test.each([
   fail();
   await openFromTheBell();
 
-  expect(await screen.findByText('Your notifications could not be loaded.', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByText('Your notifications could not be loaded.')).toBeTruthy();
   expect(screen.queryByText('No new notification')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 

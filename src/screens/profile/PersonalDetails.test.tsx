@@ -144,7 +144,7 @@ test('a 401 keeps the session-expired toast on screen and signs out after it', a
 
   await expectToast('error', 'Session expired, please login again');
   expect(screen.getByRole('heading', { name: 'Personal Details' })).toBeOnTheScreen();
-  await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false), { timeout: 5000 });
+  await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false));
   await expectScreen('Login to your account');
   expect(toastText()).toBe('Session expired, please login again');
   expect(store.getState().user.avatar).toBe(oldPhoto);
