@@ -1,0 +1,73 @@
+#!/usr/bin/env bash
+# npm run test:soak [-- RUNS]: the Jest suite and the service suite RUNS times (default 5, or
+# SOAK_RUNS) while every core is kept busy by CPU hogs started here and always stopped on the way
+# out, on a failure or a Ctrl-C too. Prints each failure with its test's name and run number, and
+# exits non-zero on any failure. Settings:
+#   SOAK_HOGS   hogs to start (default: one per core)
+#   SOAK_NICE   the hogs' nice level (default 0: as greedy as the tests; raise it on a shared machine)
+#   SOAK_OUT    where each run's logs go (default soak-output/)
+#   SOAK_JEST_WORKERS  Jest's --maxWorkers (default: Jest's own, as CI runs it)
+set -uo pipefail
+cd "$(dirname "$0")/../.."
+
+runs=${1:-${SOAK_RUNS:-5}}
+hogs=${SOAK_HOGS:-$(nproc)}
+nice_level=${SOAK_NICE:-0}
+out=${SOAK_OUT:-soak-output}
+[[ "$runs" =~ ^[1-9][0-9]*$ && "$hogs" =~ ^[0-9]+$ && "$nice_level" =~ ^[0-9]+$ ]] || { echo "usage: npm run test:soak [-- RUNS]; SOAK_HOGS and SOAK_NICE are whole numbers" >&2; exit 2; }
+rm -rf "$out" && mkdir -p "$out"
+
+hog_pids=()
+stop_hogs() {
+  [ ${#hog_pids[@]} -eq 0 ] && return
+  kill "${hog_pids[@]}" 2>/dev/null
+  wait "${hog_pids[@]}" 2>/dev/null
+  hog_pids=()
+}
+trap stop_hogs EXIT
+# The EXIT trap stops the hogs whichever way the script ends.
+trap 'echo; echo "soak: stopped"; exit 130' INT TERM HUP
+
+for _ in $(seq 1 "$hogs"); do
+  nice -n "$nice_level" bash -c 'while :; do :; done' &
+  hog_pids+=($!)
+done
+echo "soak: $runs runs of the Jest suite and the service suite, $hogs CPU hogs at nice $nice_level"
+
+failures=0
+failed_runs=0
+for run in $(seq 1 "$runs"); do
+  started=$SECONDS
+  run_failures=0
+
+  npx jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
+  jest_status=$?
+  jest_lines=$(node scripts/soak/jestFailures.mjs "$out/jest-$run.json" 2>"$out/jest-$run.count")
+  [ -s "$out/jest-$run.json" ] || jest_lines="(no results: see $out/jest-$run.log)"
+  if grep -q 'A worker process has failed to exit gracefully' "$out/jest-$run.log"; then
+    jest_lines+=$'\n'"a worker was force-exited: a test leaves a timer, a socket or a handle open"
+  fi
+  [ -z "$jest_lines" ] && [ $jest_status -ne 0 ] && jest_lines="exited $jest_status with no failed test: see $out/jest-$run.log"
+  while IFS= read -r line; do
+    [ -n "$line" ] && { echo "run $run: jest: $line"; run_failures=$((run_failures + 1)); }
+  done <<<"$jest_lines"
+
+  node --import tsx --test --test-reporter=spec --test-reporter-destination="$out/service-$run.log" \
+    --test-reporter=./scripts/soak/serviceFailures.mjs --test-reporter-destination="$out/service-$run.failures" \
+    server/test/*.test.ts >/dev/null 2>"$out/service-$run.stderr"
+  service_status=$?
+  service_lines=$(cat "$out/service-$run.failures" 2>/dev/null)
+  [ -z "$service_lines" ] && [ $service_status -ne 0 ] && service_lines="exited $service_status with no failed test: see $out/service-$run.log"
+  while IFS= read -r line; do
+    [ -n "$line" ] && { echo "run $run: service: $line"; run_failures=$((run_failures + 1)); }
+  done <<<"$service_lines"
+
+  service_count=$(grep -E '^ℹ (pass|fail) ' "$out/service-$run.log" | awk '{print $3, $2}' | paste -sd' ')
+  echo "run $run of $runs: jest $(cat "$out/jest-$run.count"); service ${service_count:-?}; $run_failures failures; $((SECONDS - started)) s"
+  failures=$((failures + run_failures))
+  [ $run_failures -gt 0 ] && failed_runs=$((failed_runs + 1))
+done
+
+stop_hogs
+echo "soak: $((runs - failed_runs)) of $runs runs passed under $hogs CPU hogs at nice $nice_level, $failures failures"
+[ $failures -eq 0 ]
