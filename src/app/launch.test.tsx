@@ -3,7 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerDeviceForRemoteMessages } from '@react-native-firebase/messaging';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { requestForegroundPermissionsAsync } from 'expo-location';
 import { requestPermissionsAsync } from 'expo-notifications';
 import { hideAsync } from 'expo-splash-screen';
@@ -58,7 +58,12 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+// The start's effects have run and no read or send of the app's is on its way.
+const settle = async () => {
+  await act(async () => {});
+  const { queryClient } = require('./queryClient') as typeof import('./queryClient');
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+};
 const mount = (props: RootProps) => {
   if (!Root) throw new Error('the entry point registered no root');
   return render(<Root {...props} />);
@@ -88,6 +93,7 @@ test('a launch in the background for a push draws nothing, sends nothing and ask
 
   comeForward();
   expect(await screen.findByText('You are yet to request a Loan!')).toBeTruthy();
+  await waitFor(() => expect(service.received('PUT /devices')).toHaveLength(1));
   await settle();
   expect(service.received('GET /loans').length).toBeGreaterThan(0);
   expect(service.received('PUT /devices')).toHaveLength(1);

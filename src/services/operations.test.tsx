@@ -442,10 +442,10 @@ describe('reads', () => {
 
   test('the loans read waits for a user id, then runs under "getUserLoans" and that id', async () => {
     const { result, rerender } = renderHook(useGetLoans, { wrapper });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => {});
     expect(result.current.isLoading).toBe(true);
+    // Nothing asked, and nothing on its way.
+    expect(queryClient.isFetching()).toBe(0);
     expect(service.received('GET /loans')).toHaveLength(0);
 
     const farmer = await signedInFarmer();
@@ -465,9 +465,8 @@ describe('reads', () => {
 
     expect(result.current.isLoading).toBe(false);
     expect(result.current.loanState).toBe('inactive');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => {});
+    expect(queryClient.isFetching()).toBe(0);
     expect(service.received('GET /loans')).toHaveLength(1);
   });
 
@@ -487,9 +486,8 @@ describe('reads', () => {
       store.dispatch(logOut());
     });
     readRestoredLoans(queryClient);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => {});
+    expect(queryClient.isFetching()).toBe(0);
     expect(service.received('GET /loans')).toHaveLength(0);
     expect(queryClient.getQueryCache().findAll({ queryKey: queryKeys.allLoans })).toHaveLength(0);
   });
