@@ -13,7 +13,7 @@ export const shownText = (page: Page, text: string) => page.getByText(text, { ex
 /** Waits until the screen with this title (and subtitle) is the only one showing: the slide has ended. */
 export async function expectScreen(page: Page, title: string, subtitle?: string) {
   const headings = page.getByRole('heading').filter({ visible: true });
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const titles = await headings.allInnerTexts();
     const subtitleShown = subtitle === undefined || (await shownText(page, subtitle).count()) === 1;

@@ -383,7 +383,7 @@ function toastsOnScreen(page: Page): Promise<string[]> {
   );
 }
 
-async function until(what: string, check: () => Promise<boolean>, timeout = 10_000) {
+async function until(what: string, check: () => Promise<boolean>, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import { expectHomeTab, expectToast, fillSignIn, openSignIn, signIn } from '../support/account.ts';
 import { closeBrowser, openApp } from '../support/browser.ts';
 import { countRenders, readRenderCounts, resetRenderCounts } from '../support/renderCounts.ts';
-import { requestsDuring } from '../support/requests.ts';
+import { pageSettled, requestsDuring } from '../support/requests.ts';
 import { createVerifiedFarmer, type Farmer } from '../support/service.ts';
 
 after(closeBrowser);
 
-// Nothing more the page would still send on its own after this long.
-const settle = (page: Page) => () => page.waitForTimeout(750);
+// Nothing more the page would still send on its own once it has settled.
+const settle = pageSettled;
 
 async function signInToHome(page: Page, farmer: Farmer) {
   await fillSignIn(page, farmer.email, farmer.password);

@@ -105,7 +105,7 @@ test('a stalled upload is cut and gives its place back to the farmer', async () 
     const farmer = await signedInFarmer(service);
     // Two uploads of one farmer may arrive at once; both of these stall.
     sockets.push(await trickleUpload(service, farmer.token), await trickleUpload(service, farmer.token));
-    await Promise.all(sockets.map(closed));
+    await Promise.all(sockets.map((socket) => closed(socket, 'a stalled upload')));
 
     const form = new FormData();
     form.append('avatar', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' }), 'me.png');
