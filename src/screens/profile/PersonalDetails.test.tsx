@@ -185,7 +185,7 @@ test('an upload answered after going back still reaches the profile band', async
 });
 
 test('a photo still waiting its turn when the farmer signs out is never sent', async () => {
-  const { user } = await openPersonalDetails();
+  const { user, queryClient } = await openPersonalDetails();
   const release = service.holdNext('PUT /users/avatar');
   camera.mockResolvedValueOnce(photo('first.png')).mockResolvedValueOnce(photo('second.png'));
   await tapPhoto(user);
@@ -199,8 +199,10 @@ test('a photo still waiting its turn when the farmer signs out is never sent', a
 
   // The sign-out ended the session on the service before the held upload reached it.
   await waitFor(() => expect(uploads()[0]?.answer?.status).toBe(401));
-  // Give a queued upload every chance to leave.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  // The first upload has ended on the phone too; the queue's next photo then has its turn at once.
+  await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  expect(queryClient.isMutating()).toBe(0);
   expect(uploads()).toHaveLength(1);
   // Refused for a session the phone has already left: nothing to tell the farmer.
   expect(screen.queryByText('Session expired, please login again')).toBeNull();
