@@ -233,9 +233,14 @@ describe('the stall limit', () => {
   });
 });
 
+// The machine's own clock, taken before any test fakes Date: a wait's ceiling is real time, not a
+// count of turns, which a busy machine can run through before an answer arrives.
+const realNow = Date.now;
+
 async function waitUntil(condition: () => boolean) {
-  for (let turn = 0; !condition(); turn += 1) {
-    if (turn > 2000) throw new Error('the condition never held');
+  const deadline = realNow() + 20_000;
+  while (!condition()) {
+    if (realNow() > deadline) throw new Error('the condition never held');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
