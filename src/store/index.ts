@@ -61,8 +61,13 @@ export function createSessionStore(storage = createPersistStorage()) {
   };
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducer),
+    // The development checks stay; their "took N ms" notices do not: how long a check takes is the
+    // machine's speed, which a busy machine or a cheap phone turns into a warning about nothing.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
+      getDefault({
+        immutableCheck: { warnAfter: Infinity },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER], warnAfter: Infinity },
+      }),
   });
   const persistor = persistStore(store);
   return { store, persistor };
