@@ -32,7 +32,8 @@ export function createServices(
   const outbox = createOutbox(db, clock);
   const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
   const counters = createRateCounters(db, clock, config.rateLimits);
-  const guesses = createGuessGuards(counters, createTrustedPhones(db, clock));
+  const trustedPhones = createTrustedPhones(db, clock);
+  const guesses = createGuessGuards(counters, trustedPhones);
   const uploads = createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall });
   return {
     config,
@@ -45,6 +46,7 @@ export function createServices(
     codes: createCodeStore(db, clock, config.codeTtlSeconds, secrets.codeSecret),
     counters,
     guesses,
+    trustedPhones,
     outbox,
     mailer,
     uploads,

@@ -5,7 +5,7 @@ import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import type { Services } from '../services.ts';
 import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts';
-import { callerOf } from './guessing.ts';
+import { callerOf, type Caller } from './guessing.ts';
 import { resetMail, verificationMail } from './messages.ts';
 import { hashPassword } from './passwords.ts';
 import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
@@ -33,7 +33,18 @@ function nationalPhone(phone: string): string {
 }
 
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, codes, tokens, mailer, uploads, guesses, config } = services;
+  const { accounts, codes, tokens, mailer, uploads, guesses, trustedPhones, config } = services;
+
+  /**
+   * The mailbox has just been proved: whatever was trusted or signed in before the proof (a phone
+   * that signed in to the address before its owner proved it, a session of an old password) lets
+   * go, and the phone that proved it is trusted.
+   */
+  function mailboxProved(account: Account, caller: Caller): void {
+    trustedPhones.forgetAll(account.id);
+    tokens.revokeAll(account.id);
+    guesses.succeeded(account.email, caller, account.id, true);
+  }
   const now = () => new Date(services.clock()).toISOString();
 
   // An address is taken as typed or not at all: a look-alike would reach another person's mailbox key.
@@ -88,14 +99,12 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const account = accounts.findByEmail(request.body.email);
       const attempt = guesses.code(request.body.email, caller, account?.id);
       if (!account) throw badRequest('code_expired', codeMissingText);
-      if (account.verifiedAt) {
-        attempt.refund();
-        throw conflict('already_verified', 'Account is already verified, sign in');
-      }
+      // Counted as a wrong code: tries on verified addresses would otherwise list them for free.
+      if (account.verifiedAt) throw conflict('already_verified', 'Account is already verified, sign in');
       requireAccepted(codes.check(account.id, 'verify', request.body.otp));
       attempt.refund();
       accounts.markVerified(account.id, now());
-      guesses.succeeded(account.email, caller, account.id);
+      mailboxProved(account, caller);
       return { data: { message: 'Account verified, sign in' } };
     },
   );
@@ -177,14 +186,13 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       if (!account) throw badRequest('code_expired', codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', request.body.code));
       attempt.refund();
-      // The code came from the mailbox: this phone is trusted from now on.
-      guesses.succeeded(account.email, caller, account.id);
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());
       codes.discard(account.id, 'verify');
-      // Whoever knew the old password is signed out everywhere.
-      tokens.revokeAll(account.id);
+      // Whoever knew the old password is signed out everywhere and trusted nowhere; this phone,
+      // which brought the mailbox's code, is trusted from now on.
+      mailboxProved(account, caller);
       return { data: { message: 'Password changed, sign in with the new password' } };
     },
   );

@@ -80,7 +80,9 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       }
       if (!account || !matches) return false;
       attempt.refund();
-      guards.succeeded(email, caller, account.id);
+      // A password to an address nobody has proved is no proof of anything: whoever signed the
+      // address up chose it. Only a verified account's password trusts the phone.
+      guards.succeeded(email, caller, account.id, account.verifiedAt !== null);
       return true;
     },
     /** Before a code is checked, whichever code of the account it is. */
@@ -131,14 +133,17 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
         'too_many_codes_asked',
       );
     },
-    /** The caller proved itself for the account: its failures there no longer count, and its phone is trusted. */
-    succeeded(email: string, caller: Caller, userId: string): void {
+    /**
+     * The caller proved itself for the account: its failures there no longer count, and, when the
+     * proof counts for trust, its phone is trusted.
+     */
+    succeeded(email: string, caller: Caller, userId: string, trust: boolean): void {
       const address = emailKey(email);
       const cleared: Count[] = [{ limit: 'wrongPasswordsPerAccountAndClient', subject: pair(address, caller.client) }];
       if (caller.phone) {
         const phone = pair(address, caller.phone);
         cleared.push({ limit: 'wrongPasswordsPerTrustedPhone', subject: phone }, { limit: 'wrongPasswordsPerTrustedPhoneDay', subject: phone });
-        trustedPhones.trust(userId, caller.phone);
+        if (trust) trustedPhones.trust(userId, caller.phone);
       }
       counters.clear(cleared);
     },

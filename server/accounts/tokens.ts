@@ -10,6 +10,12 @@ import type { Db } from '../db/database.ts';
 export const sessionKeyOf = (token: string) => createHash('sha256').update(token).digest('hex');
 const hashOf = sessionKeyOf;
 
+/**
+ * Sessions one account may hold at once; a new sign-in past that ends the oldest, so that no number
+ * of sign-ins makes an account's rows grow without end.
+ */
+export const maxSessionsPerAccount = 10;
+
 export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
   const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)');
   const lookup = db.prepare<[string, number], { user_id: string }>(
@@ -19,13 +25,21 @@ export function createTokenStore(db: Db, clock: Clock, ttlSeconds: number) {
   const revokeOne = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const revokeAll = db.prepare('DELETE FROM tokens WHERE user_id = ?');
   const revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
+  const keepNewest = db.prepare(
+    `DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN
+       (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  );
+  const issue = db.transaction((userId: string, token: string) => {
+    const now = clock();
+    purgeExpired.run(now);
+    insert.run(hashOf(token), userId, now + ttlSeconds * 1000, now);
+    keepNewest.run(userId, userId, maxSessionsPerAccount);
+  });
 
   return {
     issue(userId: string): string {
-      const now = clock();
-      purgeExpired.run(now);
       const token = randomBytes(32).toString('base64url');
-      insert.run(hashOf(token), userId, now + ttlSeconds * 1000, now);
+      issue(userId, token);
       return token;
     },
     /** The user the token belongs to, while it lives. */

@@ -15,7 +15,7 @@ type DeleteAccountBody = { password: string };
 
 /** Routes of the signed-in farmer's own account; registered behind `requireFarmer`. */
 export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, tokens, uploads, guesses, config } = services;
+  const { accounts, tokens, uploads, guesses, trustedPhones, config } = services;
   const photoKeys = idempotentRoute(services.idempotency);
 
   app.patch<{ Body: ModifyPasswordBody }>(
@@ -32,13 +32,15 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const account = accounts.findById(request.farmerId);
       if (!account) throw badRequest('old_password_wrong', 'Old password is incorrect');
+      const caller = callerOf(request);
       // A stolen session must not become a way to guess the password and take the account over.
-      if (!(await guesses.passwordMatches(account.email, callerOf(request), account, request.body.oldPassword))) {
+      if (!(await guesses.passwordMatches(account.email, caller, account, request.body.oldPassword))) {
         throw badRequest('old_password_wrong', 'Old password is incorrect');
       }
       accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
-      // This session goes on; any other that knew the old password ends.
+      // This session and this phone's trust go on; every other that knew the old password ends.
       tokens.revokeAllBut(account.id, request.accessToken);
+      trustedPhones.forgetAllBut(account.id, caller.phone);
       return { data: { message: 'Password updated' } };
     },
   );

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { maxTrustedPhones } from '../accounts/trustedPhones.ts';
+import { maxSessionsPerAccount } from '../accounts/tokens.ts';
+import { defaultRateLimits, type RateLimits } from '../options.ts';
+import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+
+// The shared counts of wrong passwords on an account are two a day here, so a test can use them up
+// and see which phones they still hold: a trusted phone is held only by its own counts.
+const limits: Partial<RateLimits> = {
+  ...defaultRateLimits,
+  wrongPasswordsPerAccountHour: { max: 2, windowSeconds: 3600 },
+  wrongPasswordsPerAccountDay: { max: 2, windowSeconds: 86_400 },
+  wrongCodesPerAccountHour: { max: 3, windowSeconds: 3600 },
+  codeMailsPerClient: { max: 1000, windowSeconds: 3600 },
+};
+
+const signIn = (service: Service, from: string, email: string, password: string, phone: string) =>
+  callFrom(service, from, 'POST', '/auth/login', { email, password }, fromPhone(phone));
+
+/** A stranger uses up the account's shared counts from an address of its own. */
+async function strangerUsesUpSharedCounts(service: Service, email: string) {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    assert.equal((await signIn(service, '127.0.0.66', email, 'not-her-password', newPhone())).status, 400);
+  }
+  assert.equal((await signIn(service, '127.0.0.66', email, 'not-her-password', newPhone())).status, 429);
+}
+
+async function resetFrom(service: Service, from: string, email: string, phone: string, password: string) {
+  assert.equal((await callFrom(service, from, 'POST', '/auth/reset-password', { email }, fromPhone(phone))).status, 200);
+  const code = await lastCode(service, email);
+  const changed = await callFrom(service, from, 'POST', '/auth/change-password', { email, code, password }, fromPhone(phone));
+  assert.equal(changed.status, 200, JSON.stringify(changed.body));
+}
+
+describe('trust comes from proof alone', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ rateLimits: limits });
+  });
+  after(() => service.close());
+
+  test("a squatter's right password to an unproved address trusts no phone, before or after the owner proves it", async () => {
+    const email = `owner-${newPhone()}@example.com`;
+    const { answer } = await signUp(service, { email, password: 'squatters-choice' });
+    assert.equal(answer.status, 201);
+    const squatterPhones = [newPhone(), newPhone(), newPhone()];
+    for (const phone of squatterPhones) {
+      assert.equal((await signIn(service, '127.0.0.9', email, 'squatters-choice', phone)).status, 403);
+    }
+
+    const ownerPhone = newPhone();
+    await resetFrom(service, '127.0.0.2', email, ownerPhone, 'owners-own-pass');
+    await strangerUsesUpSharedCounts(service, email);
+
+    // Every squatter phone is on the used-up shared counts; the owner's phone, which brought the code, is not.
+    for (const phone of squatterPhones) {
+      assert.equal((await signIn(service, '127.0.0.9', email, 'owners-own-pass', phone)).status, 429);
+    }
+    assert.equal((await signIn(service, '127.0.0.2', email, 'owners-own-pass', ownerPhone)).status, 200);
+  });
+
+  test('a reset ends every earlier session and trust; the phone that brought the code is trusted', async () => {
+    const farmer = await signedInFarmer(service);
+    const newOne = newPhone();
+    await resetFrom(service, '127.0.0.3', farmer.email, newOne, 'after-the-reset');
+    assert.equal((await call(service, 'GET', '/loans', { token: farmer.token })).status, 401);
+    await strangerUsesUpSharedCounts(service, farmer.email);
+
+    assert.equal((await signIn(service, '127.0.0.2', farmer.email, 'after-the-reset', farmer.phone)).status, 429);
+    assert.equal((await signIn(service, '127.0.0.3', farmer.email, 'after-the-reset', newOne)).status, 200);
+  });
+
+  test('a password change in the profile keeps the session and trust of the phone that made it, and ends the others', async () => {
+    const farmer = await signedInFarmer(service);
+    const other = newPhone();
+    const otherLogin = await signIn(service, '127.0.0.4', farmer.email, farmer.password, other);
+    assert.equal(otherLogin.status, 200);
+
+    const changed = await call(service, 'PATCH', '/users/security/modify-password', {
+      token: farmer.token,
+      json: { oldPassword: farmer.password, newPassword: 'changed-in-profile' },
+      headers: fromPhone(farmer.phone),
+    });
+    assert.equal(changed.status, 200);
+    assert.equal((await call(service, 'GET', '/loans', { token: farmer.token })).status, 200);
+    assert.equal((await call(service, 'GET', '/loans', { token: otherLogin.body.data.token })).status, 401);
+
+    await strangerUsesUpSharedCounts(service, farmer.email);
+    assert.equal((await signIn(service, '127.0.0.4', farmer.email, 'changed-in-profile', other)).status, 429);
+    assert.equal((await signIn(service, '127.0.0.2', farmer.email, 'changed-in-profile', farmer.phone)).status, 200);
+  });
+
+  test(`at most ${maxTrustedPhones} phones are trusted at once; a new one lets go of the one proved longest ago`, async () => {
+    const farmer = await signedInFarmer(service);
+    const phones = [farmer.phone];
+    for (let index = 1; index <= maxTrustedPhones; index += 1) {
+      service.clock.advance(1);
+      const phone = newPhone();
+      assert.equal((await signIn(service, `127.0.1.${index}`, farmer.email, farmer.password, phone)).status, 200);
+      phones.push(phone);
+    }
+    await strangerUsesUpSharedCounts(service, farmer.email);
+
+    // Newest first, so that no sign-in here renews a phone before the oldest is judged.
+    for (const phone of phones.slice(1).reverse()) {
+      assert.equal((await signIn(service, '127.0.0.2', farmer.email, farmer.password, phone)).status, 200);
+    }
+    assert.equal((await signIn(service, '127.0.0.2', farmer.email, farmer.password, phones[0])).status, 429);
+  });
+
+  test(`an account holds at most ${maxSessionsPerAccount} sessions; a new sign-in ends the oldest`, async () => {
+    const farmer: Farmer = await signedInFarmer(service);
+    const tokens = [farmer.token];
+    for (let index = 0; index < maxSessionsPerAccount; index += 1) {
+      service.clock.advance(1);
+      const login = await signIn(service, '127.0.0.2', farmer.email, farmer.password, farmer.phone);
+      tokens.push(login.body.data.token);
+    }
+    assert.equal((await call(service, 'GET', '/loans', { token: tokens[0] })).status, 401);
+    for (const token of tokens.slice(1)) assert.equal((await call(service, 'GET', '/loans', { token })).status, 200);
+  });
+
+  test('verification tries on a verified address are counted like wrong codes', async () => {
+    const farmer = await signedInFarmer(service);
+    const tries = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      tries.push((await callFrom(service, '127.0.0.7', 'PATCH', '/auth/verify', { email: farmer.email, otp: '123456' }, fromPhone(newPhone()))).status);
+    }
+    assert.deepEqual(tries, [409, 409, 409, 429]);
+  });
+});
