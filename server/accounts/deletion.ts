@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/database.ts';
+import { checkpointOut, type Db } from '../db/database.ts';
 import type { SetAside, UploadStorage } from '../uploads/storage.ts';
 
 /** Money lent and not yet repaid: the account stays until the lender marks the loan settled. */
@@ -75,7 +75,10 @@ export function createAccountEraser(db: Db, uploads: UploadStorage, clock: Clock
         aside.files?.restore();
         throw error;
       }
-      // Written: the files are out of reach already, and what a failure here leaves is cleared at the next start.
+      // Written, and overwritten in the file (secure_delete); the log's older copies of the farmer's
+      // pages go too.
+      if (outcome === 'erased') checkpointOut(db);
+      // The files are out of reach already, and what a failure here leaves is cleared at the next start.
       await aside.files?.discard().catch(() => undefined);
       return outcome;
     },

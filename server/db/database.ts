@@ -25,9 +25,12 @@ export function openDatabase(path: string, context: { bvnCipher: BvnCipher }): D
     // Files an older service made readable by everyone.
     for (const file of [`${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
   }
+  // What is deleted is overwritten, not left in free pages for a copy of the file to read back.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, context);
+  checkpointOut(db);
   return db;
 }
 
@@ -43,4 +46,14 @@ function migrate(db: Db, context: MigrationContext): void {
     db.pragma(`user_version = ${version + 1}`);
   });
   for (let version = current; version < migrations.length; version += 1) step(version);
+}
+
+/**
+ * Writes every page the write-ahead log holds into the database and empties the log, so that the
+ * rows a deletion overwrote leave no older copy in the log file. A reader still holding an older
+ * page leaves the log as it is; the next deletion, or the next start, tries again.
+ */
+export function checkpointOut(db: Db): void {
+  if (db.memory) return;
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

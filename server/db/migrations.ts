@@ -212,4 +212,21 @@ export const migrations: readonly Migration[] = [
   );
   CREATE INDEX idempotency_keys_expiry ON idempotency_keys(expires_at);
   `,
+  // A push registration is one phone's: the session that made it tells it from the farmer's other
+  // phones, whatever their platforms. A registration no session holds could never be pushed to.
+  `
+  CREATE TABLE devices_by_session (
+    session_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    fcm_token TEXT,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO devices_by_session (session_hash, user_id, platform, fcm_token, updated_at)
+    SELECT session_hash, user_id, platform, fcm_token, updated_at FROM devices WHERE session_hash IS NOT NULL;
+  DROP TABLE devices;
+  ALTER TABLE devices_by_session RENAME TO devices;
+  CREATE INDEX devices_user ON devices(user_id);
+  CREATE INDEX devices_token ON devices(fcm_token);
+  `,
 ];

@@ -122,7 +122,9 @@ describe("the lender's API", () => {
     assert.equal((await send('Before the token')).body.data.pushes, 0);
 
     await call(service, 'PUT', '/devices', { token: phoneOwner.token, json: { fcmToken: 'fcm-android-1', platform: 'android' } });
-    await call(service, 'PUT', '/devices', { token: phoneOwner.token, json: { fcmToken: 'fcm-ios-1', platform: 'ios' } });
+    // Her second phone signs in to a session of its own.
+    const secondPhone = await call(service, 'POST', '/auth/login', { json: { email: phoneOwner.email, password: phoneOwner.password } });
+    await call(service, 'PUT', '/devices', { token: secondPhone.body.data.token, json: { fcmToken: 'fcm-ios-1', platform: 'ios' } });
     const sent = await send('Loan approved');
     assert.equal(sent.status, 201);
     assert.equal(sent.body.data.pushes, 2);
