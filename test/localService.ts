@@ -128,7 +128,9 @@ function parsed(text: string): unknown {
 
 function send(base: string, method: string, path: string, headers: Record<string, string>, body?: string): Promise<ServiceAnswer> {
   return new Promise((resolve, reject) => {
-    const request = http.request(new URL(path, base), { method, headers }, (response) => {
+    // A connection of its own: a kept one may be closed by the service's keep-alive timeout just as
+    // this request goes out on it, which fails the request with a reset that no phone would see.
+    const request = http.request(new URL(path, base), { method, headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body: parsed(Buffer.concat(chunks).toString('utf8')) }));
@@ -197,7 +199,8 @@ export async function startLocalService(): Promise<LocalService> {
       if (next?.kind === 'hold') await next.released;
 
       const upstream = http.request(
-        { host: service.hostname, port: service.port, method, path: url, headers: request.headers },
+        // A connection of its own per request, for the same reason as in `send`.
+        { host: service.hostname, port: service.port, method, path: url, headers: request.headers, agent: false },
         (answer) => {
           const answerChunks: Buffer[] = [];
           answer.on('data', (chunk: Buffer) => answerChunks.push(chunk));
@@ -214,6 +217,10 @@ export async function startLocalService(): Promise<LocalService> {
       upstream.end(body);
     });
   });
+  // The app's clients keep their idle connections 5 s, as long as node's server keeps them by default:
+  // a request sent on one just as the door closes it is reset. The door keeps them longer, so the
+  // client always lets go first, and `close` ends them.
+  door.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(door.address() as AddressInfo).port}`;
 

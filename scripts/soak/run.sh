@@ -18,6 +18,7 @@ out=${SOAK_OUT:-soak-output}
 rm -rf "$out" && mkdir -p "$out"
 
 hog_pids=()
+suite_pid=''
 stop_hogs() {
   [ ${#hog_pids[@]} -eq 0 ] && return
   kill "${hog_pids[@]}" 2>/dev/null
@@ -25,8 +26,21 @@ stop_hogs() {
   hog_pids=()
 }
 trap stop_hogs EXIT
-# The EXIT trap stops the hogs whichever way the script ends.
-trap 'echo; echo "soak: stopped"; exit 130' INT TERM HUP
+# The EXIT trap stops the hogs whichever way the script ends; a signal also ends the suite under way.
+# (fd 3 is the script's own output: a suite's output is sent to its log.)
+exec 3>&1
+trap '[ -n "$suite_pid" ] && kill "$suite_pid" 2>/dev/null; echo >&3; echo "soak: stopped, hogs stopped" >&3; exit 130' INT TERM HUP
+
+# A suite runs in the background and is waited for, so that a signal is handled at once rather
+# than once the suite has ended.
+run_suite() {
+  "$@" &
+  suite_pid=$!
+  wait "$suite_pid"
+  local status=$?
+  suite_pid=''
+  return $status
+}
 
 for _ in $(seq 1 "$hogs"); do
   nice -n "$nice_level" bash -c 'while :; do :; done' &
@@ -40,7 +54,7 @@ for run in $(seq 1 "$runs"); do
   started=$SECONDS
   run_failures=0
 
-  npx jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
+  run_suite ./node_modules/.bin/jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
   jest_status=$?
   jest_lines=$(node scripts/soak/jestFailures.mjs "$out/jest-$run.json" 2>"$out/jest-$run.count")
   [ -s "$out/jest-$run.json" ] || jest_lines="(no results: see $out/jest-$run.log)"
@@ -52,7 +66,7 @@ for run in $(seq 1 "$runs"); do
     [ -n "$line" ] && { echo "run $run: jest: $line"; run_failures=$((run_failures + 1)); }
   done <<<"$jest_lines"
 
-  node --import tsx --test --test-reporter=spec --test-reporter-destination="$out/service-$run.log" \
+  run_suite node --import tsx --test --test-reporter=spec --test-reporter-destination="$out/service-$run.log" \
     --test-reporter=./scripts/soak/serviceFailures.mjs --test-reporter-destination="$out/service-$run.failures" \
     server/test/*.test.ts >/dev/null 2>"$out/service-$run.stderr"
   service_status=$?
