@@ -69,7 +69,9 @@ test('an accepted loan of NGN 15,000,000 shows its whole amount on the card and 
   await shownText(page, 'Active Loan').waitFor();
 
   await expectWhole(page, 'NGN\u00A015,000,000.00');
-  await shownText(page, 'The lender has not sent any disbursement yet.').waitFor();
+  // No disbursement yet: the heading "Report" closes the card.
+  await shownText(page, 'Report').waitFor();
+  assert.match((await page.getByTestId('accepted-loan').filter({ visible: true }).innerText()).trim(), /\nReport$/);
   await screenshot(page, 'whole-amount-card');
 
   await page.getByRole('link', { name: 'View loan details' }).click();

@@ -36,7 +36,7 @@ const DisbursementLine = memo(function DisbursementLine({ disbursement, onOpen }
 // A record may come without its `_id`; its place in the list keeps the lines apart.
 const lineKey = (disbursement: DisbursementRecord, index: number) => `${index}-${textOf(disbursement._id)}`;
 
-/** The accepted loan: its overview, and under "Report" one line per disbursement to report on. */
+/** The accepted loan: its overview, and under "Report" one line per disbursement to report on (none before the first). */
 export function AcceptedLoan() {
   const t = useT();
   const goTo = useDashboardGoTo();
@@ -46,12 +46,11 @@ export function AcceptedLoan() {
   const renderLine = useCallback((disbursement: DisbursementRecord) => <DisbursementLine disbursement={disbursement} onOpen={onOpen} />, [onOpen]);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="accepted-loan">
       <LoanOverviewCard />
       <Text role="heading" aria-level={2} style={styles.heading}>
         {t('home.reportHeading')}
       </Text>
-      {disbursements.length === 0 && <Text style={styles.empty}>{t('home.noDisbursements')}</Text>}
       <LineList items={disbursements} keyOf={lineKey} renderLine={renderLine} />
     </View>
   );
@@ -60,7 +59,6 @@ export function AcceptedLoan() {
 const styles = StyleSheet.create({
   card: { paddingTop: 16, paddingBottom: 32 },
   heading: { marginTop: 28, marginBottom: 8, fontSize: 18, fontWeight: '600', color: grayColor.neutral900 },
-  empty: { fontSize: 15, color: grayColor.neutral500 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -120,24 +120,27 @@ test('a report is checked for answers, then for two photos, is sent, and reopens
 
   // The list was read again: the line now carries the filed report.
   await waitFor(() => expect(store.getState().loan.currentLoan?.disbursements?.[0]?.images).toHaveLength(2));
-  // The line says the report is filed, and the report opens to read: its answers and photos, nothing to send.
+  // The filed report opens with its answers in their fields, still to change, and its photos in place of the camera.
   await press('Feeds, reported');
   expect(await screen.findByLabelText('Report photo 2')).toBeTruthy();
-  expect(screen.getByText('This report has been filed.')).toBeTruthy();
-  expect(screen.getByText(questions[0])).toBeTruthy();
-  expect(screen.getByText('280')).toBeTruthy();
-  expect(screen.queryByLabelText(questions[0])).toBeNull();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  type(questions[0], '275');
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('275');
   expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-  expect(screen.queryByText('Please upload atleast two images')).toBeNull();
+  // No photo can be taken here, so Submit stops at the photo rule and sends nothing.
+  service.forgetReceived();
+  await press('Submit');
+  expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+  expect(service.received().filter((request) => request.method === 'PATCH')).toEqual([]);
 });
 
-test('an accepted loan without disbursements says that none has been sent yet', async () => {
+test('an accepted loan without disbursements shows the heading "Report" with nothing under it', async () => {
   farmer = await service.createFarmer();
   await serviceLoan(service, farmer, { status: 'accepted', breakdown });
   renderApp();
   expect(await screen.findByText('Report')).toBeTruthy();
-  expect(screen.getByText('The lender has not sent any disbursement yet.')).toBeTruthy();
+  expect(screen.getByTestId('accepted-loan')).toHaveTextContent(/^NGN.150,000\.00View loan detailsReport$/);
+  expect(within(screen.getByTestId('accepted-loan')).queryAllByRole('button')).toEqual([]);
 });
 
 test('a refused report shows the service\'s message and keeps every answer and photo', async () => {
@@ -299,11 +302,14 @@ describe('a record as the service may send it', () => {
     expect(sent.body.toString('latin1').match(/name="images"; filename=/g)).toHaveLength(2);
   });
 
-  test('among filed images, only the addresses are drawn', async () => {
+  test('among filed images, only the addresses are drawn, in place of the camera', async () => {
     showReport({ _id: 'D1', title: 'Feeds', amount: 75000, images: ['http://127.0.0.1:9/a.png', 7, null] }, { _id: 'L1', status: 'accepted' });
     expect(await screen.findByLabelText('Report photo 1')).toBeTruthy();
     expect(screen.queryByLabelText('Report photo 2')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
+    await press('Submit');
+    expect(await screen.findByText('Please upload atleast two images')).toBeTruthy();
+    expect(writes()).toEqual([]);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>]>([

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackButtonHeader } from '../../components/BackButtonHeader';
@@ -13,7 +13,6 @@ import { ImageDisplay } from '../../components/ImageDisplay';
 import { InputField } from '../../components/InputField';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { grayColor, monoChrome } from '../../components/palette';
 import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import type { DashboardParamList } from '../../navigation/routes';
@@ -31,21 +30,10 @@ import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
 
 export const MIN_REPORT_IMAGES = 2;
 
-type FiledAnswerProps = { question: string; answer: string };
-
-function FiledAnswer({ question, answer }: FiledAnswerProps) {
-  return (
-    <View style={styles.filedAnswer}>
-      <Text style={styles.filedQuestion}>{question}</Text>
-      <Text style={styles.filedText}>{answer}</Text>
-    </View>
-  );
-}
-
 /**
  * The report on one disbursement: an answer per question and the photos, sent as one update. A
- * disbursement whose record holds photos has been reported: it opens to read, with nothing to send,
- * since the service keeps one report per disbursement and this screen could never gather its photos again.
+ * disbursement whose record holds photos shows them in place of the camera; its answers can still be
+ * changed, but with no photo taken here its Submit stops at the photo rule.
  */
 export function LoanDisbursements() {
   const t = useT();
@@ -82,7 +70,6 @@ export function LoanDisbursements() {
   }
 
   const storedImages = imagesOf(record);
-  const filed = storedImages.length > 0;
   const amount = amountOf(record?.amount);
 
   // By place in the list, not by `_id`: two questions that came without one must not share an answer.
@@ -146,32 +133,16 @@ export function LoanDisbursements() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <Headers text={textOf(record?.title)} />
         <LoanOverviewCard showDue amount={amount ?? ''} />
-        {filed ? (
-          <>
-            <Text style={styles.filedNote}>{t('loan.reportFiled')}</Text>
-            <View style={styles.answers}>
-              {answers.map((entry, index) => (
-                <FiledAnswer key={`${index}-${entry._id}`} question={entry.question} answer={entry.answer ?? ''} />
-              ))}
-            </View>
-            <ImageDisplay images={storedImages} />
-          </>
-        ) : (
-          <>
-            <View style={styles.answers}>
-              {answers.map((entry, index) => (
-                <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
-              ))}
-            </View>
-            <ImageCapture images={images} setImages={setImages} text={t('loan.captureImages')} />
-          </>
-        )}
-      </ScrollView>
-      {!filed && (
-        <View style={styles.footer}>
-          <PrimaryButton text={t('loan.submit')} loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
+        <View style={styles.answers}>
+          {answers.map((entry, index) => (
+            <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
+          ))}
         </View>
-      )}
+        {storedImages.length > 0 ? <ImageDisplay images={storedImages} /> : <ImageCapture images={images} setImages={setImages} text={t('loan.captureImages')} />}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton text={t('loan.submit')} loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />
+      </View>
     </GeneralLayout>
   );
 }
@@ -181,8 +152,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   answers: { marginTop: 24 },
   footer: { paddingTop: 8, paddingBottom: 15 },
-  filedNote: { marginTop: 20, fontSize: 15, fontWeight: '600', color: grayColor.neutral900 },
-  filedAnswer: { marginBottom: 16 },
-  filedQuestion: { fontSize: 13, color: grayColor.neutral800, marginBottom: 4 },
-  filedText: { fontSize: 15, color: monoChrome.black },
 });

@@ -163,7 +163,7 @@ test.each<[string, ComponentType]>([
   });
 });
 
-test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw; a filed one has no Submit', async () => {
+test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw', async () => {
   const Stack = createStackNavigator<{ LoanDisbursements: DisbursementRecord }>();
   await fc.assert(
     fc.asyncProperty(disbursement, loan, async (params, record) => {
@@ -176,15 +176,12 @@ test('the report screen draws any disbursement record, and Submit on it ends in 
         </Stack.Navigator>,
       );
       expectSound();
-      if (imagesOf(params).length > 0) {
-        expect(screen.getByText('This report has been filed.')).toBeTruthy();
-        expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-      } else {
-        await act(async () => {
-          fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-        });
-        expect(await screen.findByText(/^(Please answer all questions|Please upload atleast two images|Something went wrong)$/)).toBeTruthy();
-      }
+      // A filed record shows its photos in place of the camera; its Submit, too, ends in a toast.
+      if (imagesOf(params).length > 0) expect(screen.queryByRole('button', { name: 'Upload Images' })).toBeNull();
+      await act(async () => {
+        fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+      });
+      expect(await screen.findByText(/^(Please answer all questions|Please upload atleast two images|Something went wrong)$/)).toBeTruthy();
       unmount();
     }),
     { numRuns: 20 },
