@@ -128,7 +128,6 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   // The farmer's password is changed on another phone: every earlier token now answers 401.
   const farmer = await resetPasswordThroughApi(first, 'Harvest-2031');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expectToast(page, 'Session expired, please login again');
   await expectScreen(page, 'Login to your account');
   await signIn(page, farmer);
 

@@ -18,7 +18,6 @@ type Fault = (typeof faults)[number];
 const MESSAGE = 'The service refused: message';
 const DATA_ERROR = 'The service refused: data.error';
 const FALLBACK = 'Something went wrong';
-const SESSION_EXPIRED = 'Session expired, please login again';
 const STALL_LIMIT_MS = 30_000;
 
 /** What a failed press must leave as it was. */
@@ -449,7 +448,8 @@ function expected(operation: Operation, fault: Fault): { toast?: string; signedO
   if (fault === 'refusal with its message') return { toast: ownText, signedOut: false };
   if (fault !== '401') return { toast: operation.fixedText ?? FALLBACK, signedOut: false };
   if (operation.session === 'signed out') return { toast: ownText, signedOut: false };
-  if (operation.session === 'upload') return { toast: SESSION_EXPIRED, signedOut: true };
+  // The multipart client's "Session expired" comes first; the screen's own toast follows it at once.
+  if (operation.session === 'upload') return { toast: ownText, signedOut: true };
   return { signedOut: true };
 }
 

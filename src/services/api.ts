@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { logOut, store } from '../store';
 import { baseURL } from './config';
-import { markSessionExpiredShown, sessionExpiredText } from './sessionExpired';
+import { sessionExpiredText } from './sessionExpired';
 import { withStallLimit } from './stallLimit';
 
 export { baseURL };
@@ -56,13 +56,13 @@ api.interceptors.response.use(undefined, (error: AxiosError) => {
 
 /**
  * Multipart uploads. A 401 first tells the user, then signs out 1500 ms later, so the screen
- * the upload came from stays visible under the message for a moment. The timer is never cancelled.
+ * the upload came from stays visible under the message for a moment (and shows its own failure
+ * toast after it). The timer is never cancelled.
  */
 export const API2 = createClient(MULTIPART_HEADERS);
 API2.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) {
     Toast.show({ type: 'error', text1: sessionExpiredText() });
-    markSessionExpiredShown(error);
     setTimeout(() => store.dispatch(logOut()), SESSION_EXPIRED_DELAY_MS);
   }
   return Promise.reject(error);

@@ -5,7 +5,6 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { chooseLanguage } from '../i18n';
 import { errorText } from './errorText';
-import { markSessionExpiredShown } from './sessionExpired';
 import { STALLED_CODE } from './stallLimit';
 
 const config = { headers: new AxiosHeaders() };
@@ -33,15 +32,6 @@ describe('in Yorùbá', () => {
     ['an answer without a message', yo.fallback, () => answered(500, '')],
     // The service speaks for itself: its words are shown as they came.
     ['an answer with its own message', 'Invalid BVN', () => answered(422, { message: 'Invalid BVN' })],
-    [
-      'an upload already told that the session ended',
-      yo.sessionExpired,
-      () => {
-        const error = answered(401, { message: 'Unauthorized' });
-        markSessionExpiredShown(error);
-        return error;
-      },
-    ],
   ])('%s reads "%s"', (_case, text, error) => {
     expect(errorText(error())).toBe(text);
   });

@@ -2,7 +2,6 @@ import { isAxiosError } from 'axios';
 
 import { t } from '../i18n';
 import { refusalText } from './refusalText';
-import { sessionExpiredText, wasSessionExpiredShown } from './sessionExpired';
 
 // Functions, not constants: each toast speaks the language shown at the moment it appears.
 
@@ -31,12 +30,9 @@ function textAt(body: unknown, member: ErrorMember): string | undefined {
  * The toast text for a failed call: a coded refusal in the farmer's language (refusalText.ts), else the
  * service's own message, as it came; "No internet connection" when the
  * request could not reach the service (the network layer failed before any answer); else the
- * fallback, as for an answer without a message or a request that stalled on the way. An upload
- * refused with 401 has already said that the session expired; the caller's toast, shown in the same
- * moment, says it again rather than replacing it with another text.
+ * fallback, as for an answer without a message or a request that stalled on the way.
  */
 export function errorText(error: unknown, member: ErrorMember = 'message'): string {
-  if (wasSessionExpiredShown(error)) return sessionExpiredText();
   if (isAxiosError(error) && !error.response && error.code === 'ERR_NETWORK') return noConnectionText();
   if (!isAxiosError(error) || !error.response) return fallbackErrorText();
   return refusalText(error.response) ?? textAt(error.response.data, member) ?? fallbackErrorText();

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { withHostFetch } from '../../../test/hostFetch';
 import { pngDataUri } from '../../../test/images';
@@ -244,8 +245,13 @@ test('a report whose session ends comes back with its answers and photos to the 
   const [disbursement] = (await storedLoan()).disbursements;
   const route = `PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`;
   service.answerNext(route, 401, { message: 'Token expired' });
+  const shown = jest.spyOn(Toast, 'show');
   await press('Submit');
 
+  // The client's toast, then the screen's own with the service's text.
+  expect(await screen.findByText('Token expired')).toBeTruthy();
+  expect(shown.mock.calls.map(([toast]) => toast?.text1)).toEqual(['Session expired, please login again', 'Token expired']);
+  shown.mockRestore();
   await screen.findByText('Login to your account');
   type('Email Address', farmer.email);
   type('Password', farmer.password);

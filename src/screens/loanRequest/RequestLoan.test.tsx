@@ -5,6 +5,7 @@ import { launchCameraAsync } from 'expo-image-picker';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { withHostFetch } from '../../../test/hostFetch';
 import { pngDataUri } from '../../../test/images';
@@ -547,18 +548,22 @@ test('while the request goes up, the busy Continue shows the share of its bytes 
   expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
 });
 
-test('a 401 on the submission shows only "Session expired, please login again", then Sign In', async () => {
+test.each<[string, Record<string, unknown>, string]>([
+  ["the service's text", { message: 'Token expired', data: { error: 'Token expired' } }, 'Token expired'],
+  ['no text', { message: 'Token expired' }, 'Something went wrong'],
+])('a 401 on the submission with %s shows "Session expired, please login again", then the refusal toast, then Sign In', async (_case, body, refusal) => {
   await openWizard();
   await fillStepOne();
   await fillStepTwo();
   await press('Continue');
   await answerAll();
-  service.answerNext('POST /loans', 401, { message: 'Token expired', data: { error: 'Token expired' } });
+  service.answerNext('POST /loans', 401, body);
+  const shown = jest.spyOn(Toast, 'show');
   await press('Continue');
 
-  expect(await screen.findByText('Session expired, please login again')).toBeTruthy();
-  expect(screen.queryByText('Token expired')).toBeNull();
-  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect(await screen.findByText(refusal)).toBeTruthy();
+  expect(shown.mock.calls.map(([toast]) => toast?.text1).slice(-2)).toEqual(['Session expired, please login again', refusal]);
+  shown.mockRestore();
   expect(await screen.findByText('Login to your account')).toBeTruthy();
 });
 

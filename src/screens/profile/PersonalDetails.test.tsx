@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { launchCameraAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
+import Toast from 'react-native-toast-message';
 
 import { expectScreen, expectToast, toastText } from '../../../test/accountScreens';
 import { withHostFetch } from '../../../test/hostFetch';
@@ -135,18 +136,20 @@ test.each([
   expect(shownHere()).toBe(oldPhoto);
 });
 
-test('a 401 keeps the session-expired toast on screen and signs out after it', async () => {
+test('a 401 shows the session-expired toast, then "Image upload failed", and signs out after them', async () => {
   const { user } = await openPersonalDetails({ avatar: oldPhoto });
   service.answerNext('PUT /users/avatar', 401, { message: 'Token expired' });
   camera.mockResolvedValueOnce(photo('me.png'));
+  const shown = jest.spyOn(Toast, 'show');
 
   await tapPhoto(user);
 
-  await expectToast('error', 'Session expired, please login again');
+  await expectToast('error', 'Image upload failed');
+  expect(shown.mock.calls.map(([toast]) => toast?.text1)).toEqual(['Session expired, please login again', 'Image upload failed']);
+  shown.mockRestore();
   expect(screen.getByRole('heading', { name: 'Personal Details' })).toBeOnTheScreen();
   await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false));
   await expectScreen('Login to your account');
-  expect(toastText()).toBe('Session expired, please login again');
   expect(store.getState().user.avatar).toBe(oldPhoto);
 });
 

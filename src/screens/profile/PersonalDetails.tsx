@@ -9,7 +9,6 @@ import { InputField } from '../../components/InputField';
 import { releasePhoto } from '../../components/releasePhoto';
 import { takePhoto } from '../../components/takePhoto';
 import { t as textNow, useT } from '../../i18n';
-import { sessionExpiredText, wasSessionExpiredShown } from '../../services/sessionExpired';
 import type { ImageRecord } from '../../services/types';
 import { useUploadPhoto } from '../../services/users';
 import { setUser, useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -39,9 +38,9 @@ export function PersonalDetails() {
       // An answer without an address keeps the photo the session has.
       if (address !== '' && store.getState().user.id === owner) dispatch(setUser({ avatar: address }));
       Toast.show({ type: 'success', text1: textNow('profile.photoUpdated') });
-    } catch (error) {
-      // A 401 has just said that the session expired; this toast says it again rather than covering it.
-      Toast.show({ type: 'error', text1: wasSessionExpiredShown(error) ? sessionExpiredText() : textNow('profile.photoUploadFailed') });
+    } catch {
+      // Whatever the service said, a 401 included (whose own toast came just before this one).
+      Toast.show({ type: 'error', text1: textNow('profile.photoUploadFailed') });
     }
   };
 
