@@ -6,7 +6,7 @@ import { usePressGuard, type PressAction } from './usePressGuard';
 
 type PrimaryButtonProps = {
   text: string;
-  /** May answer a promise: the button takes no other press until it settles. */
+  /** Runs on a tap, unless `loading` is set; a second tap in the same instant (a double tap) is refused. */
   onPress?: PressAction;
   /** Shows a spinner and swallows taps; there is no separate disabled look. */
   loading?: boolean;

@@ -10,7 +10,6 @@ type ReadFailedProps = {
   text: string;
   /** A new try is under way: the button shows it is busy and takes no press. */
   retrying?: boolean;
-  /** A promise keeps the button busy until it settles. */
   onRetry: PressAction;
 };
 

@@ -7,7 +7,7 @@ type TextLinkProps = {
   /** Shown before the link, followed by one space. */
   prompt?: string;
   text: string;
-  /** May answer a promise: the link takes no other tap until it settles. */
+  /** Runs on a tap, unless `disabled` is set; a second tap in the same instant (a double tap) is refused. */
   onPress: PressAction;
   /** Half opacity, and taps do nothing. */
   disabled?: boolean;

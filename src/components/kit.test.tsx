@@ -57,19 +57,18 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  test('an action that answers a promise holds the button until the promise settles, failed or not', async () => {
-    let settle: (ok: boolean) => void = () => {};
-    const onPress = jest.fn(() => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('no'))))));
-    render(<PrimaryButton text="Continue" onPress={onPress} />);
-    const button = screen.getByRole('button', { name: 'Continue' });
+  test('an action still running holds nothing: only `loading` refuses the next press', async () => {
+    const onPress = jest.fn(() => new Promise<void>(() => {}));
+    const { rerender } = render(<PrimaryButton text="Get co-ordinate" onPress={onPress} />);
 
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Get co-ordinate' }));
     await nextTurn();
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    await act(async () => settle(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Get co-ordinate' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+
+    rerender(<PrimaryButton text="Get co-ordinate" loading onPress={onPress} />);
     await nextTurn();
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Get co-ordinate' }));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 

@@ -4,10 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 export type PressAction = () => void | Promise<unknown>;
 
 /**
- * One press, one action. A control's busy look is drawn only after its work has started, and a
- * second tap (or two taps in the same tick) can land in between; a ref, unlike render state, refuses
- * it at once. The guard holds while the action's promise runs and until the screen has had its turn
- * to draw the busy state the press started; from then on `busy` (the control's own flag) decides.
+ * A control refuses presses while `busy` (its `loading`) is set, and a second tap in the same instant
+ * as the first (a double tap): the busy look is drawn only after the press's work has started, and a
+ * ref, unlike render state, refuses that second tap at once. The hold ends one turn later, once the
+ * screen has drawn the busy state the press started; from then on `busy` alone decides. A promise the
+ * action answers holds nothing: work that must not run twice sets `busy` for as long as it runs.
  */
 export function usePressGuard(action: PressAction | undefined, busy: boolean): () => void {
   const held = useRef(false);
@@ -25,18 +26,17 @@ export function usePressGuard(action: PressAction | undefined, busy: boolean): (
   return useCallback(() => {
     if (busyNow.current || held.current) return;
     held.current = true;
-    // One turn later: a request started by the press has shown its busy state by then, and holds the control through it.
-    const release = () => {
-      setTimeout(() => {
-        if (!busyNow.current) held.current = false;
-      }, 0);
-    };
     let result: void | Promise<unknown> | undefined;
     try {
       result = action?.();
     } finally {
-      if (!(result instanceof Promise)) release();
+      // Set after the action's own work was queued (a request's busy flag reaches the screen a turn
+      // later), so the hold lasts until that has been drawn.
+      setTimeout(() => {
+        if (!busyNow.current) held.current = false;
+      }, 0);
     }
-    if (result instanceof Promise) result.then(release, release);
+    // The action reports its own failures; a rejection left here would only be an unhandled one.
+    if (result instanceof Promise) result.catch(() => undefined);
   }, [action]);
 }

@@ -59,9 +59,10 @@ export function LoanDisbursements() {
   useKeepOnSessionEnd(() => {
     if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images, key: keptKey.current });
   });
-  // Reading the photos into the body takes a moment before the request starts; the button is busy throughout.
-  const [preparing, setPreparing] = useState(false);
-  const busy = preparing || updateDisbursement.isPending;
+  // Busy from the press to the service's answer: reading the photos into the body takes a moment
+  // before the request starts, and the request's pending flag shows a moment after.
+  const [sending, setSending] = useState(false);
+  const busy = sending || updateDisbursement.isPending;
   // A new record in the route (the same screen opened for another line) brings its own questions.
   const [answersOf, setAnswersOf] = useState(record);
   if (answersOf !== record) {
@@ -91,7 +92,7 @@ export function LoanDisbursements() {
       return;
     }
     let formData: FormData;
-    setPreparing(true);
+    setSending(true);
     try {
       formData = await buildReportBody({
         amount: amount ?? '',
@@ -100,10 +101,9 @@ export function LoanDisbursements() {
       });
     } catch {
       // A photo that can no longer be read: nothing is sent, and everything stays for another try.
+      setSending(false);
       Toast.show({ type: 'error', text1: fallbackErrorText() });
       return;
-    } finally {
-      setPreparing(false);
     }
     // A repeat of the same report carries the same key; a changed one, a new key.
     keptKey.current = keyForBody(
@@ -124,6 +124,7 @@ export function LoanDisbursements() {
           // again, so the card offers the report as filed.
           if (isReportFiled(error)) void queryClient.invalidateQueries({ queryKey: queryKeys.allLoans });
         },
+        onSettled: () => setSending(false),
       },
     );
   };

@@ -385,6 +385,26 @@ test('no position fix keeps the button for another try; a fix replaces it by the
   expect(screen.getByLabelText('Latitude').props.editable).toBe(false);
 });
 
+test('each press of "Get co-ordinate" asks for a position of its own, while the one before is still coming', async () => {
+  await openWizard();
+  await fillStepOne();
+  const fixes: ((fix: LocationObject) => void)[] = [];
+  const held = () => new Promise<LocationObject>((resolve) => fixes.push(resolve));
+  position.mockImplementationOnce(held).mockImplementationOnce(held);
+  const before = position.mock.calls.length;
+
+  await press('Get co-ordinate');
+  await press('Get co-ordinate');
+  expect(position.mock.calls.length - before).toBe(2);
+  expect(screen.getByRole('button', { name: 'Get co-ordinate' })).not.toBeBusy();
+
+  await act(async () => {
+    fixes[1]({ coords: { latitude: 9.0765, longitude: 7.3986 }, timestamp: 0 } as LocationObject);
+  });
+  expect(await screen.findByText('Location fetched successfully')).toBeTruthy();
+  expect(screen.getByLabelText('Latitude').props.value).toBe('9.0765');
+});
+
 // ---- step 3 ----
 
 test('photos reach the form only through Continue: back from step 3 loses those of the visit', async () => {

@@ -36,7 +36,7 @@ export function RequestLoan() {
   const userId = useAppSelector((state) => state.user.id);
   // What the farmer had entered when a session ended under this screen comes back, once, on opening it again.
   const [draft] = useState(() => takeLoanRequestDraft(userId));
-  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, formState } = useForm<LoanRequestValues>({
+  const { control, setValue, getValues, trigger, getFieldState, handleSubmit } = useForm<LoanRequestValues>({
     defaultValues: draft?.values ?? initialLoanRequest,
     resolver: loanResolver,
   });
@@ -106,12 +106,17 @@ export function RequestLoan() {
     return errorSetOf((field) => getFieldState(field).error);
   }, [trigger, getFieldState]);
 
+  // Busy from the press to the service's answer: the form's own submitting flag ends a moment before
+  // the request's pending flag shows, and Continue must take no press in between.
+  const [sending, setSending] = useState(false);
+
   const send = async (valid: LoanRequestValues) => {
     let body: FormData;
     try {
       body = await buildLoanRequestBody(valid);
     } catch (error) {
       // A photo that can no longer be read: nothing is sent and every value stays.
+      setSending(false);
       Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
       return;
     }
@@ -124,13 +129,17 @@ export function RequestLoan() {
         goTo('Home', { screen: 'Dashboard' });
       },
       onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'dataError') }),
+      onSettled: () => setSending(false),
     });
   };
 
-  const submit = () => handleSubmit(send)();
+  const submit = () => {
+    setSending(true);
+    return handleSubmit(send, () => setSending(false))().catch(() => setSending(false));
+  };
 
   const stepProps: StepProps = { values: getValues(), setField, validate, next, prev };
-  const submitting = requestLoan.isPending || formState.isSubmitting;
+  const submitting = sending || requestLoan.isPending;
   const steps = [FormOne, FormTwo];
   const Step = steps[current - 1];
 
