@@ -12,16 +12,17 @@ import {
   type PersistConfig,
 } from 'redux-persist';
 
-import { initialLoanState, loanSlice } from './loanSlice';
-import { initialNotificationState, notificationSlice } from './notificationSlice';
+import { loanSlice } from './loanSlice';
+import { notificationSlice } from './notificationSlice';
 import { createPersistStorage, limitRestore, RESTORE_LIMIT_MS } from './persistStorage';
 import { mergeTwoLevels } from './reconcile';
-import { initialUserState, isAnotherPerson, setUser, userSlice } from './userSlice';
+import { isAnotherPerson, setUser, userSlice } from './userSlice';
 
+// Each slice sits under its own name.
 const slicesReducer = combineReducers({
-  user: userSlice.reducer,
-  loan: loanSlice.reducer,
-  notification: notificationSlice.reducer,
+  [userSlice.name]: userSlice.reducer,
+  [loanSlice.name]: loanSlice.reducer,
+  [notificationSlice.name]: notificationSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof slicesReducer>;
@@ -40,11 +41,11 @@ export const forgetFarmer = createAction('session/forgetFarmer');
  */
 function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (forgetFarmer.match(action)) {
-    return { user: initialUserState, loan: initialLoanState, notification: initialNotificationState };
+    return { user: userSlice.initialState, loan: loanSlice.initialState, notification: notificationSlice.initialState };
   }
   const next = slicesReducer(state, action);
   if (state && setUser.match(action) && isAnotherPerson(state.user.id, action.payload)) {
-    return { ...next, loan: initialLoanState, notification: initialNotificationState };
+    return { ...next, loan: loanSlice.initialState, notification: notificationSlice.initialState };
   }
   return next;
 }

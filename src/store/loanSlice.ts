@@ -6,9 +6,15 @@ export type LoanState = { currentLoan: LoanRecord | null };
 
 export const initialLoanState: LoanState = { currentLoan: null };
 
-export const setCurrentLoan = createAction<LoanRecord | null | undefined>('loan/setCurrentLoan');
+const name = 'loan' as const;
 
+export const setCurrentLoan = createAction<LoanRecord | null | undefined>(`${name}/setCurrentLoan`);
+
+/** The loan the screens show, under the store's key "loan". */
 export const loanSlice = {
+  name,
+  initialState: initialLoanState,
+  actions: { setCurrentLoan },
   reducer(state: LoanState = initialLoanState, action: UnknownAction): LoanState {
     if (setCurrentLoan.match(action)) return { currentLoan: action.payload ?? null };
     return state;

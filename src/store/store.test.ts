@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { LoanRecord } from '../services/types';
 import { createSessionStore, persistor as appPersistor, type RootState } from './index';
-import { setCurrentLoan } from './loanSlice';
+import { loanSlice, setCurrentLoan } from './loanSlice';
 import { limitRestore } from './persistStorage';
 import { incrementNotificationCount, notificationSlice, resetNotificationCount } from './notificationSlice';
 import { initialUserState, logOut, setUser, userSlice, type UserState } from './userSlice';
@@ -26,6 +26,29 @@ const signedIn: UserState = {
 
 /** A sign-in record as the service might mistype it, which the types would otherwise refuse. */
 const mistyped = (fields: Record<string, unknown>) => fields as Parameters<typeof setUser>[0];
+
+describe('the three slices', () => {
+  const emptyUser = { id: '', firstName: '', lastName: '', fullName: '', avatar: '', isLoggedIn: false, email: '', phone: '', accessToken: '', hasLoggedIn: false };
+  type Slice = { name: string; initialState: unknown; actions: Record<string, { type: string }>; reducer: (state: never, action: { type: string }) => unknown };
+
+  test.each<[keyof RootState, Slice, unknown, string[]]>([
+    ['user', userSlice, emptyUser, ['logOut', 'setUser']],
+    ['loan', loanSlice, { currentLoan: null }, ['setCurrentLoan']],
+    ['notification', notificationSlice, { count: 0 }, ['incrementNotificationCount', 'resetNotificationCount']],
+  ])('"%s" is defined once, with its name, its initial state and its actions', async (key, slice, initial, actions) => {
+    expect(slice.name).toBe(key);
+    expect(slice.initialState).toEqual(initial);
+    expect(slice.reducer(undefined as never, { type: 'something else' })).toBe(slice.initialState);
+    expect(Object.keys(slice.actions).sort()).toEqual(actions);
+    for (const [name, action] of Object.entries(slice.actions)) expect(action.type).toBe(`${key}/${name}`);
+
+    // The store keeps each slice under its name, starting from its initial state.
+    const created = createSessionStore();
+    expect(created.store.getState()[key]).toEqual(initial);
+    await waitFor(() => expect(created.persistor.getState().bootstrapped).toBe(true));
+    created.persistor.pause();
+  });
+});
 
 describe('setUser and logOut', () => {
   test.each<[string, UserState, Parameters<typeof setUser>[0], Partial<UserState>]>([

@@ -52,8 +52,10 @@ export function isAnotherPerson(knownId: string, fields: UserFields): boolean {
   return typeof incomingId === 'string' && knownId !== '' && incomingId !== knownId;
 }
 
-export const setUser = createAction<UserFields>('user/setUser');
-export const logOut = createAction('user/logOut');
+const name = 'user' as const;
+
+export const setUser = createAction<UserFields>(`${name}/setUser`);
+export const logOut = createAction(`${name}/logOut`);
 
 function setUserFields(state: UserState, fields: UserFields): UserState {
   const next = { ...state };
@@ -78,7 +80,11 @@ function setUserFields(state: UserState, fields: UserFields): UserState {
   return next;
 }
 
+/** Who is signed in, under the store's key "user". */
 export const userSlice = {
+  name,
+  initialState: initialUserState,
+  actions: { setUser, logOut },
   reducer(state: UserState = initialUserState, action: UnknownAction): UserState {
     if (setUser.match(action)) return setUserFields(state, action.payload);
     if (logOut.match(action)) return { ...state, firstName: '', lastName: '', accessToken: '', phone: '', email: '', isLoggedIn: false };

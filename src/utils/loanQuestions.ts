@@ -20,32 +20,51 @@ export const questionTexts: readonly TextKey[] = [
   'loanRequest.question5',
 ];
 
-/** An answer as sent (`value`) and as shown: its text in the language shown, or the value itself for a figure. */
-export type ChoiceRecord = { value: string; text?: TextKey };
-
-export const yesNoChoices: ChoiceRecord[] = [
-  { value: 'yes', text: 'loanRequest.answerYes' },
-  { value: 'no', text: 'loanRequest.answerNo' },
+export const yesNoOptions: OptionRecord[] = [
+  { label: 'Yes', value: 'yes' },
+  { label: 'No', value: 'no' },
 ];
 
-export const experienceChoices: ChoiceRecord[] = [{ value: '1' }, { value: '2' }, { value: '3' }, { value: '4' }, { value: '5+' }];
-
-export const poultryChoices: ChoiceRecord[] = [
-  { value: 'chickens', text: 'loanRequest.answerChickens' },
-  { value: 'ducks', text: 'loanRequest.answerDucks' },
-  { value: 'turkeys', text: 'loanRequest.answerTurkeys' },
+export const experienceOptions: OptionRecord[] = [
+  { label: '1', value: '1' },
+  { label: '2', value: '2' },
+  { label: '3', value: '3' },
+  { label: '4', value: '4' },
+  { label: '5+', value: '5+' },
 ];
 
-export const commonDiseaseChoices: ChoiceRecord[] = [
-  { value: 'Candidiasis', text: 'loanRequest.answerCandidiasis' },
-  { value: 'Aspergillosis', text: 'loanRequest.answerAspergillosis' },
+export const poultyOptions: OptionRecord[] = [
+  { label: 'chickens', value: 'chickens' },
+  { label: 'ducks', value: 'ducks' },
+  { label: 'turkeys', value: 'turkeys' },
+];
+
+export const commonDiseaseOptions: OptionRecord[] = [
+  { label: 'Candidiasis', value: 'Candidiasis' },
+  { label: 'Aspergillosis', value: 'Aspergillosis' },
 ];
 
 /** Each question with the list its answer is chosen from, in the order they are asked and sent. */
-export const questionChoices: readonly ChoiceRecord[][] = [yesNoChoices, experienceChoices, poultryChoices, commonDiseaseChoices, yesNoChoices];
+export const questionOptions: readonly OptionRecord[][] = [yesNoOptions, experienceOptions, poultyOptions, commonDiseaseOptions, yesNoOptions];
 
-export const purposeChoices: ChoiceRecord[] = [{ value: 'Chicken rearing', text: 'loanRequest.purposeChickenRearing' }];
+export const purposeOptions: OptionRecord[] = [{ label: 'Chicken rearing', value: 'Chicken rearing' }];
 
-/** The dropdown's options in the language shown; what is chosen is still the value. */
-export const optionsOf = (choices: readonly ChoiceRecord[], t: Translate): OptionRecord[] =>
-  choices.map(({ value, text }) => ({ value, label: text ? t(text) : value }));
+// The labels above are English; the farmer reads each in her language. A figure reads the same in all of them.
+const labelTexts = new Map<string, TextKey>([
+  ['Yes', 'loanRequest.answerYes'],
+  ['No', 'loanRequest.answerNo'],
+  ['chickens', 'loanRequest.answerChickens'],
+  ['ducks', 'loanRequest.answerDucks'],
+  ['turkeys', 'loanRequest.answerTurkeys'],
+  ['Candidiasis', 'loanRequest.answerCandidiasis'],
+  ['Aspergillosis', 'loanRequest.answerAspergillosis'],
+  ['Chicken rearing', 'loanRequest.purposeChickenRearing'],
+]);
+
+/** The options with their labels in the language shown; what is chosen is still the value. */
+export function shownOptions(options: readonly OptionRecord[], t: Translate): OptionRecord[] {
+  return options.map(({ label, value }) => {
+    const text = labelTexts.get(label);
+    return { label: text ? t(text) : label, value };
+  });
+}

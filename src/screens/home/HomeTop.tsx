@@ -5,7 +5,7 @@ import { accentColor, errorColor, monoChrome, pendingColor, successColor, warnin
 import { useT, type TextKey } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
 import { loanStatus } from '../../services/loans';
-import { loadStoredCount } from '../../services/push/notificationCount';
+import { getNotificationCount } from '../../services/push/notificationCount';
 import { useAppDispatch, useAppSelector } from '../../store';
 
 const bell = require('../../assets/icons/notification.png') as ImageSourcePropType;
@@ -40,7 +40,7 @@ export function HomeTop({ status }: HomeTopProps) {
   const label = getActive(status);
 
   useEffect(() => {
-    void loadStoredCount(dispatch);
+    void getNotificationCount(dispatch);
   }, [dispatch]);
 
   return (

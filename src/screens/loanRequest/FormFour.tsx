@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { useT } from '../../i18n';
-import { loanQuestions, optionsOf, questionChoices, questionTexts } from '../../utils/loanQuestions';
+import { loanQuestions, questionOptions, questionTexts, shownOptions } from '../../utils/loanQuestions';
 import { useStepFrame } from './loanFormContext';
 import type { SubmitStepProps } from './stepProps';
 
@@ -18,7 +18,7 @@ type QuestionProps = {
 /** A question and its answers as the farmer reads them; the answer kept is the option's value. */
 function Question({ index, answer, marked, onAnswer }: QuestionProps) {
   const t = useT();
-  const options = useMemo(() => optionsOf(questionChoices[index], t), [index, t]);
+  const options = useMemo(() => shownOptions(questionOptions[index], t), [index, t]);
   const onChange = useCallback((option: OptionRecord) => onAnswer(index, option.value), [index, onAnswer]);
   return (
     <DropdownMenu

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { useT } from '../../i18n';
-import { optionsOf, purposeChoices } from '../../utils/loanQuestions';
+import { purposeOptions, shownOptions } from '../../utils/loanQuestions';
 import type { LoanField } from '../../utils/loanSchema';
 import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
 import { LoanInput } from './LoanInput';
@@ -16,7 +16,7 @@ const Purpose = memo(function Purpose({ marked, setField }: PurposeProps) {
   const t = useT();
   const purpose = useLoanValue('purpose');
   // Shown in the farmer's language; the purpose sent is the option's value.
-  const options = useMemo(() => optionsOf(purposeChoices, t), [t]);
+  const options = useMemo(() => shownOptions(purposeOptions, t), [t]);
   const onChange = useCallback((option: OptionRecord) => setField('purpose', option.value), [setField]);
   return (
     <DropdownMenu

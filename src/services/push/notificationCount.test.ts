@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { incrementNotificationCount, resetNotificationCount, setUser, store } from '../../store';
-import { countReceivedMessage, forgetStoredCount, loadStoredCount, resetStoredCount } from './notificationCount';
+import { countReceivedMessage, forgetStoredCount, getNotificationCount, resetStoredCount } from './notificationCount';
 
 const stored = () => AsyncStorage.getItem('notificationCount');
 const bell = () => store.getState().notification.count;
 const message = () => countReceivedMessage(store.dispatch);
-const load = () => loadStoredCount(store.dispatch);
+const load = () => getNotificationCount(store.dispatch);
 const reset = () => resetStoredCount(store.dispatch);
 let people = 0;
 /** Another person signs in as the sign-in screen does it: the stored count is queued, the store clears the bell. */

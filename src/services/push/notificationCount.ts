@@ -41,7 +41,7 @@ export function countReceivedMessage(dispatch: AppDispatch): Promise<void> {
 }
 
 /** The home header's load: a stored count becomes the bell's count; with none stored the bell keeps its own. */
-export function loadStoredCount(dispatch: AppDispatch): Promise<void> {
+export function getNotificationCount(dispatch: AppDispatch): Promise<void> {
   return inTurn(async () => {
     const stored = readCount(await AsyncStorage.getItem(NOTIFICATION_COUNT_KEY));
     // A reset queued behind this load has already set the bell, and every message after it has counted itself.
