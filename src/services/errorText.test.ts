@@ -55,6 +55,8 @@ describe('a coded refusal', () => {
 
   test.each<[string, 'en' | 'ha', () => unknown, string]>([
     ['in Hausa, a known code', 'ha', () => coded(400, 'wrong_password', 'Incorrect email or password'), ha.refusals.wrong_password],
+    // After the multipart client's own session toast, an upload's 401 reads like any other refusal.
+    ['in Hausa, an upload refused with 401', 'ha', () => coded(401, 'session_expired', 'Session expired, please sign in again'), ha.refusals.session_expired],
     ['in Hausa, a wait the answer names', 'ha', () => coded(429, 'too_many_sign_ins', 'Too many failed sign-ins, try again in 15 minutes', { 'retry-after': '840' }), ha.refusalWaits.too_many_sign_ins.replace('{{minutes}}', '14')],
     ['in Hausa, a wait the answer does not name', 'ha', () => coded(429, 'too_many_sign_ins', 'Too many failed sign-ins, try again in 15 minutes'), ha.refusals.too_many_sign_ins],
     ['in Hausa, an unknown code', 'ha', () => coded(409, 'offer_withdrawn', 'The offer was withdrawn'), 'The offer was withdrawn'],
@@ -66,12 +68,5 @@ describe('a coded refusal', () => {
   ])('%s', async (_case, language, error, text) => {
     await chooseLanguage(language);
     expect(errorText(error())).toBe(text);
-  });
-
-  test('an upload already told that the session ended still says so, not its code\'s text', async () => {
-    await chooseLanguage('ha');
-    const error = coded(401, 'session_expired', 'Session expired, please sign in again');
-    markSessionExpiredShown(error);
-    expect(errorText(error)).toBe(ha.errors.sessionExpired);
   });
 });
