@@ -1,6 +1,6 @@
 // npm run bench: the app beside a blank Expo app, built by the same Metro and measured in one run.
 // `npm run bench -- service` measures only the local lending service under load; `-- start` only
-// the web starts (the cold starts and the signed-in start).
+// the web starts (the cold starts and the signed-in start); `-- photos` only the four-photo loan request.
 // Every server it starts listens on 127.0.0.1 and is closed at the end; timings are printed, never judged.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -118,6 +118,7 @@ async function serveCompressed(dir: string, port: number) {
 type Row = [string, string, string, string, string, string];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ratio = (app: number, blank: number) => app / blank;
 const verdict = (value: number, limit: number) => `${value.toFixed(2)}x (<= ${limit}x ${value <= limit ? 'ok' : 'OVER'})`;
 
@@ -140,7 +141,7 @@ async function main() {
   const results: Record<string, unknown> = { date: new Date().toISOString(), runs };
   try {
     if (only !== 'service') await benchApp(work, rows, results);
-    if (only === 'phone' || only === 'start') {
+    if (only === 'phone' || only === 'start' || only === 'photos') {
       printTable(rows);
       // A part of the figures: kept apart from the whole run's file.
       if (only === 'start') writeFileSync(path.join(outputDir, 'bench-start.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -207,7 +208,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
     ...(before && baselineDir ? [exportApp(baselineDir, 'web', dist.beforeWeb, before.apiUrl)] : []),
   ]);
   if (only === 'start') return benchStartsOnly(dist, apiUrl, lenderKey, [appPort, blankPort, beforePort], before, rows, results, async () => service.close());
-  if (only === 'phone') return benchPhoneOnly(work, dist, apiUrl, lenderKey, appPort, before, beforePort, rows, results, async () => service.close());
+  if (only === 'phone' || only === 'photos') return benchPhoneOnly(work, dist, apiUrl, lenderKey, appPort, before, beforePort, rows, results, async () => service.close());
   await Promise.all([exportApp(root, 'android', dist.appAndroid, apiUrl), exportApp(blankDir, 'android', dist.blankAndroid, apiUrl)]);
 
   const app = webBundles(dist.appWeb);
@@ -475,7 +476,8 @@ async function benchPhoneOnly(
     const browser = await launchBrowser();
     const sites: PhoneSite[] = [{ name: 'app', url: appSite.url, client: serviceClient(apiUrl, lenderKey), apiUrl }];
     if (beforeSite && before) sites.push({ name: 'before', url: beforeSite.url, client: before.client, apiUrl: before.apiUrl });
-    results.cheapPhone = await cheapPhone(browser, work, sites, rows);
+    if (only === 'photos') results.photoRequest = await photoRequestRows(browser, work, sites, rows);
+    else results.cheapPhone = await cheapPhone(browser, work, sites, rows);
   } finally {
     await closeBrowser();
     await appSite.close();
@@ -575,7 +577,21 @@ async function cheapPhone(browser: Browser, work: string, sites: PhoneSite[], ro
     'a bare text field: 5 of 11',
   );
   row('Continue, step 1 to 2, 6x: longest task', (name) => task(bestOf(wizards[name], (figures) => figures.continueMs)), '<= 200 ms', `best of ${phoneRuns}`);
-  return { service, lists, wizards, notices };
+  const photoRequest = await photoRequestRows(browser, work, sites, rows);
+  return { service, lists, wizards, notices, photoRequest };
+}
+
+/** A loan request with four camera photos on a slow link, once per build: the photos go as the camera wrote them. */
+async function photoRequestRows(browser: Browser, work: string, sites: PhoneSite[], rows: Row[]) {
+  const { cameraPhotos, fourPhotoRequest, photoKind, photoLink } = await import('./photoRequest.ts');
+  const photos = await cameraPhotos(browser, work, 4);
+  const taken = photos.reduce((sum, file) => sum + statSync(file).size, 0);
+  log(`A loan request with four ${photoKind} photos (${mb(taken)} as taken) at ${photoLink}, once per build ...`);
+  const figures: Record<string, { ms: number; sentBytes: number }> = {};
+  for (const site of sites) figures[site.name] = await fourPhotoRequest(browser, site.url, site.apiUrl, await site.client.farmer('photos'), photos);
+  const shown = (name: string) => (figures[name] ? `${(figures[name].ms / 1000).toFixed(1)} s, ${mb(figures[name].sentBytes)} of photos` : '');
+  rows.push([`loan request, 4 camera photos, ${photoLink}`, shown('app'), shown('before'), '', '', `${photoKind}, ${mb(taken)} as taken; Continue to the toast`]);
+  return { takenBytes: taken, ...figures };
 }
 
 main().catch((error: unknown) => {

@@ -151,28 +151,6 @@ jest.mock('@react-native-community/netinfo', () => {
   return { __esModule: true, default: module, ...module };
 });
 
-// The image manipulator scales natively; this stand-in keeps the asked size and names a new file.
-jest.mock('expo-image-manipulator', () => {
-  let files = 0;
-  const manipulate = jest.fn((uri: string) => {
-    let size = { width: 0, height: 0 };
-    const context: Record<string, unknown> = {
-      resize: jest.fn((next: { width: number; height: number }): unknown => {
-        size = next;
-        return context;
-      }),
-      renderAsync: jest.fn(async () => ({
-        ...size,
-        saveAsync: jest.fn(async () => ({ uri: `file:///cache/ImageManipulator/${(files += 1)}.jpg`, ...size, source: uri })),
-        release: jest.fn(),
-      })),
-      release: jest.fn(),
-    };
-    return context;
-  });
-  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
-});
-
 // The query cache tells its screens of new results on a timer of its own, after the test's act() has
 // ended; handing those notices to act() draws them as a phone would, without a warning per read.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ImageManipulator } from 'expo-image-manipulator';
 import { launchCameraAsync, requestCameraPermissionsAsync, type ImagePickerAsset, type ImagePickerResult } from 'expo-image-picker';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -10,7 +9,6 @@ import type { ImageRecord } from '../services/types';
 import { ImageCapture } from './ImageCapture';
 
 const camera = jest.mocked(launchCameraAsync);
-const manipulate = jest.mocked(ImageManipulator.manipulate);
 const cameraPermission = jest.mocked(requestCameraPermissionsAsync);
 
 const asset = (fileName: string, extra: Partial<ImagePickerAsset> = {}): ImagePickerAsset => ({
@@ -58,7 +56,7 @@ test('opens the rear camera for photos only, at quality 0.5, and appends the pho
 
   expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.5, cameraType: 'back' });
   // iOS keeps a plain path: the first "file://" goes.
-  expect(held()).toEqual([{ name: 'a.jpg', type: 'image/jpeg', mime: 'image/jpeg', uri: '/data/camera/a.jpg', width: 640, height: 480 }]);
+  expect(held()).toEqual([{ name: 'a.jpg', type: 'image/jpeg', mime: 'image/jpeg', uri: '/data/camera/a.jpg' }]);
   expect(screen.getByLabelText('a.jpg')).toBeTruthy();
 });
 
@@ -130,45 +128,26 @@ test('a name without a type takes the type its extension names', async () => {
   expect(held()[0]).toMatchObject({ name: 'farm.png', type: 'image/png', mime: 'image/png' });
 });
 
-describe('photos are sized for the network', () => {
-  const scaledUri = expect.stringMatching(/^\/cache\/ImageManipulator\/\d+\.jpg$/);
-
-  test.each<[string, Partial<ImagePickerAsset>, Partial<ImageRecord>]>([
-    [
-      'a phone camera\'s landscape photo',
-      { fileName: 'coop.jpg', width: 4032, height: 3024, fileSize: 2_600_000 },
-      { name: 'coop.jpg', type: 'image/jpeg', width: 1600, height: 1200, uri: scaledUri },
-    ],
-    ['a portrait photo', { fileName: 'pen.jpg', width: 3024, height: 4032 }, { name: 'pen.jpg', width: 1200, height: 1600, uri: scaledUri }],
-    [
-      'a large PNG, sent as the JPEG it becomes',
-      { fileName: 'feed.png', mimeType: 'image/png', width: 2000, height: 1000 },
-      { name: 'feed.jpg', type: 'image/jpeg', mime: 'image/jpeg', width: 1600, height: 800, uri: scaledUri },
-    ],
-    [
-      'a photo already small enough, kept as taken',
-      { fileName: 'small.jpg', width: 1600, height: 1200, fileSize: 300_000 },
-      { name: 'small.jpg', width: 1600, height: 1200, fileSize: 300_000, uri: '/data/camera/small.jpg' },
-    ],
-  ])('%s', async (_name, taken, expected) => {
-    render(<Holder />);
-    camera.mockResolvedValueOnce(returns(asset(taken.fileName ?? 'x.jpg', taken)));
-    await tapCamera();
-
-    const [photo] = held();
-    expect(photo).toMatchObject(expected);
-    // The size recorded is that of the file sent: a scaled file never carries the original's.
-    if (photo.uri !== `/data/camera/${taken.fileName}`) expect(photo.fileSize).toBeUndefined();
-  });
-
-  test('a photo the manipulator cannot scale is kept as taken rather than lost', async () => {
-    render(<Holder />);
-    manipulate.mockImplementationOnce(() => {
-      throw new Error('out of memory');
-    });
-    camera.mockResolvedValueOnce(returns(asset('big.jpg', { width: 4000, height: 3000 })));
-    await tapCamera();
-
-    expect(held()).toEqual([expect.objectContaining({ name: 'big.jpg', uri: '/data/camera/big.jpg', width: 4000, height: 3000 })]);
-  });
+// The lender may rely on the whole photo: whatever its size, it is kept (and later sent) as the camera wrote it.
+test.each<[string, Partial<ImagePickerAsset>, ImageRecord]>([
+  [
+    "a phone camera's 12-megapixel photo",
+    { fileName: 'coop.jpg', width: 4032, height: 3024, fileSize: 2_600_000 },
+    { name: 'coop.jpg', type: 'image/jpeg', mime: 'image/jpeg', uri: '/data/camera/coop.jpg' },
+  ],
+  [
+    'a large PNG, still a PNG',
+    { fileName: 'feed.png', mimeType: 'image/png', width: 2000, height: 1000 },
+    { name: 'feed.png', type: 'image/png', mime: 'image/png', uri: '/data/camera/feed.png' },
+  ],
+  [
+    'a photo whose size the camera did not tell',
+    { fileName: 'pen.jpg', width: 0, height: 0 },
+    { name: 'pen.jpg', type: 'image/jpeg', mime: 'image/jpeg', uri: '/data/camera/pen.jpg' },
+  ],
+])('%s is held with its name, type and location as the camera gave them', async (_name, taken, expected) => {
+  render(<Holder />);
+  camera.mockResolvedValueOnce(returns(asset(taken.fileName ?? 'x.jpg', taken)));
+  await tapCamera();
+  expect(held()).toEqual([expected]);
 });

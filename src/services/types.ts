@@ -68,8 +68,4 @@ export type ImageRecord = {
   type: string;
   mime: string;
   uri: string;
-  /** The size and dimensions of the file at `uri`, when known. */
-  fileSize?: number;
-  width?: number;
-  height?: number;
 };
