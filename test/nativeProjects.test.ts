@@ -143,6 +143,18 @@ describe.each(builds)('a build $name', (build) => {
     expect(new RegExp(`<color name="${colorName}">([^<]*)</color>`).exec(colors)?.[1]).toBe(notices.color);
   });
 
+  test("the app's own notices show the app's notification picture as their large icon", () => {
+    if (!merge.ok) throw new Error(`The manifests do not merge:\n${merge.report}`);
+    const drawable = /^@drawable\/(\w+)$/.exec(metaData(merge.merged)['expo.modules.notifications.large_notification_icon'] ?? '')?.[1];
+    const res = path.join(app, 'android', 'app', 'src', 'main', 'res');
+    const files = readdirSync(res)
+      .filter((folder) => folder.startsWith('drawable'))
+      .flatMap((folder) => readdirSync(path.join(res, folder)).filter((file) => file === `${drawable}.png`).map((file) => path.join(res, folder, file)));
+
+    expect(files).toHaveLength(1);
+    expect(readFileSync(files[0]).equals(readFileSync(path.join(root, 'src', 'assets', 'icons', 'notification.png')))).toBe(true);
+  });
+
   const approximate = build.settings?.ANDROID_LOCATION === 'approximate';
 
   test(`Android asks only for ${approximate ? 'approximate' : 'precise'} location, the camera and notices, and holds only what its libraries need to work`, () => {
