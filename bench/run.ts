@@ -171,7 +171,9 @@ function serviceRows(service: ServiceFigures, rows: Row[]) {
 }
 
 async function benchApp(work: string, rows: Row[], results: Record<string, unknown>) {
-  await installBlank();
+  // The photo request compares builds of this app only: no blank app to install or export.
+  const withBlank = only !== 'photos';
+  if (withBlank) await installBlank();
 
   // The service the app's build talks to; it counts every request it receives.
   const lenderKey = randomBytes(24).toString('base64url');
@@ -204,7 +206,7 @@ async function benchApp(work: string, rows: Row[], results: Record<string, unkno
   log('Exporting both apps for the web and for Android (Hermes) ...');
   await Promise.all([
     exportApp(root, 'web', dist.appWeb, apiUrl),
-    exportApp(blankDir, 'web', dist.blankWeb, apiUrl),
+    ...(withBlank ? [exportApp(blankDir, 'web', dist.blankWeb, apiUrl)] : []),
     ...(before && baselineDir ? [exportApp(baselineDir, 'web', dist.beforeWeb, before.apiUrl)] : []),
   ]);
   if (only === 'start') return benchStartsOnly(dist, apiUrl, lenderKey, [appPort, blankPort, beforePort], before, rows, results, async () => service.close());
