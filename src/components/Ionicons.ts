@@ -19,6 +19,7 @@ const glyphMap = {
   'exit-outline': 0xf2de,
   'eye-off-outline': 0xf2e8,
   'eye-outline': 0xf2ea,
+  'help-circle-outline': 0xf37e,
   'language-outline': 0xf3aa,
   'lock-closed-outline': 0xf3c8,
   'open-outline': 0xf488,

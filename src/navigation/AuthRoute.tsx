@@ -2,7 +2,7 @@ import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { Welcome } from '../screens/account/Welcome';
 import { useAppSelector } from '../store';
 import { createAppStack, stackScreenOptions } from './appStack';
-import { ForgotPassword, ResetPassword, SignIn, SignUp, VerifyCode } from './lazyRoutes';
+import { ForgotPassword, HelpAndComplaints, ResetPassword, SignIn, SignUp, VerifyCode } from './lazyRoutes';
 import { onboardingRouteStack, type AuthParamList } from './routes';
 
 const Stack = createAppStack<AuthParamList>();
@@ -22,6 +22,7 @@ export function AuthRoute() {
         <Stack.Screen name={onboardingRouteStack.SignIn} component={SignIn} />
         <Stack.Screen name={onboardingRouteStack.ForgotPassword} component={ForgotPassword} />
         <Stack.Screen name={onboardingRouteStack.ResetPassword} component={ResetPassword} />
+        <Stack.Screen name={onboardingRouteStack.HelpAndComplaints} component={HelpAndComplaints} />
       </Stack.Navigator>
     </KeyboardAvoider>
   );

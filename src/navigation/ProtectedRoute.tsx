@@ -20,6 +20,7 @@ export function ProtectedRoute() {
         <Stack.Screen name={dashboardRouteStack.PersonalDetails} getComponent={dashboardScreens.PersonalDetails} />
         <Stack.Screen name={dashboardRouteStack.SecurityDetails} getComponent={dashboardScreens.SecurityDetails} />
         <Stack.Screen name={dashboardRouteStack.DeleteAccount} getComponent={dashboardScreens.DeleteAccount} />
+        <Stack.Screen name={dashboardRouteStack.HelpAndComplaints} getComponent={dashboardScreens.HelpAndComplaints} />
       </Stack.Navigator>
     </KeyboardAvoider>
   );

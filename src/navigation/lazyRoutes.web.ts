@@ -9,4 +9,5 @@ export const SignUp = lazyScreen(() => sessionScreens().then((screens) => screen
 export const VerifyCode = lazyScreen(() => sessionScreens().then((screens) => screens.VerifyCode));
 export const ForgotPassword = lazyScreen(() => sessionScreens().then((screens) => screens.ForgotPassword));
 export const ResetPassword = lazyScreen(() => sessionScreens().then((screens) => screens.ResetPassword));
+export const HelpAndComplaints = lazyScreen(() => sessionScreens().then((screens) => screens.HelpAndComplaints));
 export const ProtectedRoute = lazyScreen(() => sessionScreens().then((screens) => screens.ProtectedRoute));

@@ -11,6 +11,7 @@ export const onboardingRouteStack = {
   VerifyCode: 'VerifyCode',
   ForgotPassword: 'ForgotPassword',
   ResetPassword: 'ResetPassword',
+  HelpAndComplaints: 'HelpAndComplaints',
 } as const;
 
 /** Signed-in screens and the two tabs. */
@@ -26,6 +27,7 @@ export const dashboardRouteStack = {
   PersonalDetails: 'PersonalDetails',
   SecurityDetails: 'SecurityDetails',
   DeleteAccount: 'DeleteAccount',
+  HelpAndComplaints: 'HelpAndComplaints',
 } as const;
 
 export type VerifyCodeParams = { fromScreen: 'SignIn' | 'SignUp'; email: string };
@@ -37,6 +39,7 @@ export type AuthParamList = {
   SignIn: undefined;
   ForgotPassword: undefined;
   ResetPassword: { email: string };
+  HelpAndComplaints: undefined;
 };
 
 export type TabParamList = {
@@ -55,4 +58,5 @@ export type DashboardParamList = {
   PersonalDetails: undefined;
   SecurityDetails: undefined;
   DeleteAccount: undefined;
+  HelpAndComplaints: undefined;
 };

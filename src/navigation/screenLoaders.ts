@@ -14,6 +14,8 @@ export const dashboardScreens = {
   PersonalDetails: () => (require('../screens/profile/PersonalDetails') as typeof import('../screens/profile/PersonalDetails')).PersonalDetails,
   SecurityDetails: () => (require('../screens/profile/SecurityDetails') as typeof import('../screens/profile/SecurityDetails')).SecurityDetails,
   DeleteAccount: () => (require('../screens/profile/DeleteAccount') as typeof import('../screens/profile/DeleteAccount')).DeleteAccount,
+  HelpAndComplaints: () =>
+    (require('../screens/profile/HelpAndComplaints') as typeof import('../screens/profile/HelpAndComplaints')).HelpAndComplaints,
 };
 
 /** The account screens after Welcome. */
@@ -23,4 +25,7 @@ export const accountScreens = {
   SignIn: () => (require('../screens/account/SignIn') as typeof import('../screens/account/SignIn')).SignIn,
   SignUp: () => (require('../screens/account/SignUp') as typeof import('../screens/account/SignUp')).SignUp,
   VerifyCode: () => (require('../screens/account/VerifyCode') as typeof import('../screens/account/VerifyCode')).VerifyCode,
+  // Help is for the farmer who cannot sign in, too.
+  HelpAndComplaints: () =>
+    (require('../screens/profile/HelpAndComplaints') as typeof import('../screens/profile/HelpAndComplaints')).HelpAndComplaints,
 };

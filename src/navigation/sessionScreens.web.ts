@@ -14,4 +14,5 @@ export const ResetPassword = withQueries(accountScreens.ResetPassword);
 export const SignIn = withQueries(accountScreens.SignIn);
 export const SignUp = withQueries(accountScreens.SignUp);
 export const VerifyCode = withQueries(accountScreens.VerifyCode);
+export const HelpAndComplaints = withQueries(accountScreens.HelpAndComplaints);
 export const ProtectedRoute = withQueries(() => SignedIn);

@@ -4,4 +4,6 @@ export const queryKeys = {
   loans: (userId: string) => ['getUserLoans', userId] as const,
   allNotifications: ['getNotifications'] as const,
   notifications: (userId: string) => ['getNotifications', userId] as const,
+  // The lender's, not a farmer's: the same for whoever holds the phone.
+  lenderContact: ['getLenderContact'] as const,
 };

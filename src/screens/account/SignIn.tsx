@@ -120,6 +120,7 @@ export function SignIn() {
         <TextLink text={t('account.forgotPassword')} align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />
         <PrimaryButton text={t('account.signIn')} loading={signIn.isPending || resendOTP.isPending} onPress={onSignIn} />
         <TextLink prompt={t('account.noAccount')} text={t('account.signUp')} onPress={() => goTo(onboardingRouteStack.Welcome)} />
+        <TextLink text={t('complaints.title')} onPress={() => goTo(onboardingRouteStack.HelpAndComplaints)} />
       </ScrollView>
     </GeneralLayout>
   );

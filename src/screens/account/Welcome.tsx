@@ -18,7 +18,11 @@ export function Welcome() {
 
   return (
     <GeneralLayout>
-      <LanguageRow look="compact" />
+      {/* Help sits with the language: a farmer who cannot sign in needs the lender's contact most. */}
+      <View style={styles.topRow}>
+        <LanguageRow look="compact" />
+        <TextLink text={t('complaints.title')} onPress={() => goTo(onboardingRouteStack.HelpAndComplaints)} />
+      </View>
       <View style={styles.pictureBox}>
         <Image source={welcomePicture} resizeMode="contain" style={styles.picture} alt="" />
       </View>
@@ -31,6 +35,7 @@ export function Welcome() {
 }
 
 const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: 16 },
   pictureBox: { flexShrink: 1, alignItems: 'center', marginTop: 8, maxHeight: 320 },
   picture: { width: '100%', height: '100%', aspectRatio: 960 / 780 },
   logo: { width: 96, height: 32, marginTop: 24 },

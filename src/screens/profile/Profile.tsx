@@ -34,7 +34,7 @@ function MenuRow({ label, icon, onPress, external = false, warning = false }: Me
   );
 }
 
-/** The Profile tab: who is signed in, and the ways to the personal details, the password, the privacy policy, sign-out and deletion. */
+/** The Profile tab: who is signed in, and the ways to the personal details, the password, the privacy policy, help and complaints, sign-out and deletion. */
 export function Profile() {
   const t = useT();
   const logOut = useLogOut();
@@ -57,6 +57,7 @@ export function Profile() {
           <MenuRow label={t('profile.securityDetails')} icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
           <LanguageRow icon={<Ionicons name="language-outline" size={22} color={primaryColor.primaryBase} />} />
           <MenuRow label={t('profile.privacyPolicy')} icon="document-text-outline" external onPress={() => void openPrivacyPolicy()} />
+          <MenuRow label={t('complaints.title')} icon="help-circle-outline" onPress={() => goTo(dashboardRouteStack.HelpAndComplaints)} />
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
           <MenuRow label={t('profile.logOut')} icon="exit-outline" onPress={logOut} />
           <MenuRow label={t('profile.deleteAccount')} icon="trash-outline" warning onPress={() => goTo(dashboardRouteStack.DeleteAccount)} />
