@@ -105,9 +105,9 @@ test('the privacy links of sign-up and Profile open the policy, which names the 
   await page.getByText('By creating an account, you accept our').waitFor();
 
   const fromSignUp = await followToNewPage(context, page, 'Privacy Policy');
-  assert.equal(fromSignUp.url(), `${apiUrl}/privacy`);
-  await fromSignUp.getByRole('heading', { name: 'Privacy policy', level: 1 }).waitFor();
-  await fromSignUp.getByText(`${apiUrl}/account/delete`).waitFor();
+  assert.equal(fromSignUp.url(), `${apiUrl}/privacy?lang=en`);
+  await fromSignUp.getByRole('heading', { name: 'Privacy notice', level: 1 }).waitFor();
+  await fromSignUp.getByText(`${apiUrl}/account/delete?lang=en`).waitFor();
   await expectFitsSmallPhone(fromSignUp, 'the privacy policy');
   await fromSignUp.close();
 
@@ -115,7 +115,7 @@ test('the privacy links of sign-up and Profile open the policy, which names the 
   await signIn(page, farmer);
   await openProfileTab(page);
   const fromProfile = await followToNewPage(context, page, 'Privacy Policy');
-  assert.equal(fromProfile.url(), `${apiUrl}/privacy`);
-  await fromProfile.getByRole('heading', { name: 'What we collect' }).waitFor();
+  assert.equal(fromProfile.url(), `${apiUrl}/privacy?lang=en`);
+  await fromProfile.getByRole('heading', { name: 'What we collect, and why' }).waitFor();
   await context.close();
 });

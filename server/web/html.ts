@@ -6,9 +6,9 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => entities[character]);
 
 /** A page that needs no script and no other file: it must open on any phone's browser over a slow link. */
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, lang: string = 'en'): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${escapeHtml(lang)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -26,6 +26,11 @@ button { width: 100%; min-height: 48px; margin-top: 1.5rem; font: inherit; font-
 a { color: #2f6f1a; }
 /* A link on a line of its own is a thumb's target. */
 .nav a { display: inline-block; min-height: 44px; line-height: 44px; }
+.languages a { margin-right: .75rem; }
+.languages a[aria-current] { font-weight: 600; text-decoration: none; }
+/* The answer to a post is the first thing on the page; it takes the focus, and shows it. */
+#answer { margin-top: .5rem; }
+#answer:focus { outline: 3px solid #2f6f1a; outline-offset: 2px; }
 </style>
 </head>
 <body>

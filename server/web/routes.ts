@@ -8,6 +8,8 @@ import { callerOf } from '../accounts/guessing.ts';
 import { ApiError } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { escapeHtml, page, renderTemplate, sendPage } from './html.ts';
+import { durationText, languageNames, pageLanguageOf, pageLanguages, type PageLanguage } from './languages.ts';
+import { deletionTexts, type DeletionTexts } from './pageTexts.ts';
 
 export const deletionPath = '/account/delete';
 export const privacyPath = '/privacy';
@@ -17,14 +19,6 @@ const formCookie = 'deletion_form';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-/** "30 days", "12 hours": how long a session lives, as the policy says it. */
-function lifetimeText(seconds: number): string {
-  const days = seconds / 86_400;
-  if (days >= 1) return Math.round(days) === 1 ? '1 day' : `${Math.round(days)} days`;
-  const hours = Math.max(1, Math.round(seconds / 3600));
-  return hours === 1 ? '1 hour' : `${hours} hours`;
-}
-
 function cookieOf(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
@@ -33,69 +27,122 @@ function cookieOf(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-const whatHappens = `
-<h2>What is deleted</h2>
-<ul>
-<li>Your name, phone number, e-mail address and password.</li>
-<li>Your profile photo, your farm photos and your report photos.</li>
-<li>Your BVN, your farm's landmark and its exact position.</li>
-<li>Your push registrations, notices and every session: every phone signed in is signed out.</li>
-<li>A loan request still under review, or an offer you have not accepted: it is withdrawn.</li>
-</ul>
-<h2>What the lender keeps, and why</h2>
-<p>The records of loans that were made or refused (amounts, terms, status, dates, breakdown, disbursements, and the state and local government area of the farm), with nothing that names you, because a lender must keep its loan records by law.</p>
-<p>While an accepted loan is not yet repaid the account cannot be deleted: you can delete it once the loan is settled.</p>`;
+const inLanguage = (path: string, language: PageLanguage) => `${path}?lang=${language}`;
 
-type FormState = { token: string; email?: string; error?: string };
+/** The page in each of the other languages, each named in itself. */
+function languageLinks(path: string, shown: PageLanguage, label: string): string {
+  const links = pageLanguages.map((language) =>
+    language === shown
+      ? `<a href="${inLanguage(path, language)}" hreflang="${language}" lang="${language}" aria-current="page">${escapeHtml(languageNames[language])}</a>`
+      : `<a href="${inLanguage(path, language)}" hreflang="${language}" lang="${language}">${escapeHtml(languageNames[language])}</a>`,
+  );
+  return `<nav class="nav languages" aria-label="${escapeHtml(label)}">${links.join(' ')}</nav>`;
+}
 
-function deletionForm({ token, email = '', error }: FormState): string {
+/**
+ * The answer to a post stands first on the page, where a phone shows it without scrolling, and takes
+ * the focus, so that a screen reader says it at once.
+ */
+function answer(kind: 'notice' | 'done', text: string): string {
+  return `<p id="answer" class="${kind}" role="${kind === 'notice' ? 'alert' : 'status'}" tabindex="-1" autofocus>${escapeHtml(text)}</p>`;
+}
+
+type FormState = { token: string; language: PageLanguage; email?: string; error?: string };
+
+function deletionForm({ token, language, email = '', error }: FormState): string {
+  const words = deletionTexts[language];
   return page(
-    'Delete your account',
-    `<h1>Delete your account</h1>
-<p>Deleting your account cannot be undone. You can sign up again later with the same e-mail address, as a new farmer.</p>
-${whatHappens}
-<h2>Confirm with your password</h2>
-${error ? `<p class="notice" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${deletionPath}">
+    words.title,
+    `${error ? answer('notice', error) : ''}
+${languageLinks(deletionPath, language, words.languages)}
+<h1>${escapeHtml(words.title)}</h1>
+<p>${escapeHtml(words.lead)}</p>
+<h2>${escapeHtml(words.deletedTitle)}</h2>
+<ul>
+${words.deleted.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n')}
+</ul>
+<h2>${escapeHtml(words.keptTitle)}</h2>
+<p>${escapeHtml(words.kept)}</p>
+<p>${escapeHtml(words.unsettledNote)}</p>
+<h2>${escapeHtml(words.confirmTitle)}</h2>
+<form method="post" action="${inLanguage(deletionPath, language)}">
 <input type="hidden" name="form" value="${escapeHtml(token)}">
-<label for="email">Email Address</label>
+<label for="email">${escapeHtml(words.emailLabel)}</label>
 <input id="email" name="email" type="email" autocomplete="username" required maxlength="254" value="${escapeHtml(email)}">
-<label for="password">Password</label>
+<label for="password">${escapeHtml(words.passwordLabel)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="1024">
-<button type="submit">Delete my account</button>
+<button type="submit">${escapeHtml(words.submit)}</button>
 </form>
-<p class="nav"><a href="${privacyPath}">Privacy policy</a></p>`,
+<p class="nav"><a href="${inLanguage(privacyPath, language)}">${escapeHtml(words.privacyLink)}</a></p>`,
+    language,
   );
 }
 
-const deletedPage = page(
-  'Account deleted',
-  `<h1>Account deleted</h1>
-<p class="done" role="status">Your account has been deleted, and every phone that was signed in to it is signed out.</p>
-<p>The lender keeps only the records of loans that were made or refused, with nothing that names you.</p>
-<p class="nav"><a href="${privacyPath}">Privacy policy</a></p>`,
-);
+function deletedPage(language: PageLanguage): string {
+  const words = deletionTexts[language];
+  return page(
+    words.doneTitle,
+    `${answer('done', words.done)}
+<h1>${escapeHtml(words.doneTitle)}</h1>
+<p>${escapeHtml(words.doneKept)}</p>
+<p class="nav"><a href="${inLanguage(privacyPath, language)}">${escapeHtml(words.privacyLink)}</a></p>`,
+    language,
+  );
+}
+
+/** A refusal of the deletion in the page's language; one the page has no words for keeps the service's. */
+function refusalText(words: DeletionTexts, error: ApiError): string {
+  switch (error.refusal) {
+    case 'wrong_password':
+      return words.wrongPassword;
+    case 'too_many_sign_ins': {
+      const seconds = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+      return typeof seconds === 'number' ? words.tooMany(Math.max(1, Math.ceil(seconds / 60))) : error.message;
+    }
+    case 'loan_unsettled':
+      return words.unsettled;
+    case 'busy':
+      return words.busy;
+    default:
+      return error.message;
+  }
+}
 
 type DeletionForm = { form?: unknown; email?: unknown; password?: unknown };
+type PageQuery = { lang?: unknown };
 
 /** The pages a person opens in a browser: the privacy policy, and account deletion without the app. */
 export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { accounts, config } = services;
-  const template = readFileSync(join(__dirname, 'privacy.md'), 'utf8');
+  const templates = Object.fromEntries(
+    pageLanguages.map((language) => [language, readFileSync(join(__dirname, `privacy.${language}.md`), 'utf8')]),
+  ) as Record<PageLanguage, string>;
+
+  const languageOf = (request: FastifyRequest<{ Querystring: PageQuery }>, reply: FastifyReply): PageLanguage => {
+    const language = pageLanguageOf(request.query?.lang, request.headers['accept-language']);
+    reply.header('Content-Language', language).header('Vary', 'Accept-Language');
+    return language;
+  };
 
   // A browser's form post; only in this scope, and small: three short fields.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.get(privacyPath, async (_request, reply) => {
-    const policy = renderTemplate(template, {
+  app.get<{ Querystring: PageQuery }>(privacyPath, async (request, reply) => {
+    const language = languageOf(request, reply);
+    const policy = renderTemplate(templates[language], {
       lenderName: config.lenderName,
       lenderContact: config.lenderContact,
-      sessionLifetime: lifetimeText(config.tokenTtlSeconds),
-      deletionUrl: `${services.baseUrl()}${deletionPath}`,
+      lenderPhone: config.lenderPhone,
+      lenderEmail: config.lenderEmail,
+      lenderAddress: config.lenderAddress,
+      sessionLifetime: durationText(language, config.tokenTtlSeconds),
+      codeLifetime: durationText(language, config.codeTtlSeconds),
+      deletionUrl: `${services.baseUrl()}${inLanguage(deletionPath, language)}`,
     });
-    return sendPage(reply, 200, page('Privacy policy', policy));
+    const title = /^# (.*)$/m.exec(templates[language])?.[1] ?? 'Privacy';
+    return sendPage(reply, 200, page(title, `${languageLinks(privacyPath, language, deletionTexts[language].languages)}\n${policy}`, language));
   });
 
   const newForm = (request: FastifyRequest, reply: FastifyReply): string => {
@@ -105,9 +152,14 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
     return token;
   };
 
-  app.get(deletionPath, async (request, reply) => sendPage(reply, 200, deletionForm({ token: newForm(request, reply) })));
+  app.get<{ Querystring: PageQuery }>(deletionPath, async (request, reply) => {
+    const language = languageOf(request, reply);
+    return sendPage(reply, 200, deletionForm({ token: newForm(request, reply), language }));
+  });
 
-  app.post<{ Body: DeletionForm }>(deletionPath, async (request, reply) => {
+  app.post<{ Body: DeletionForm; Querystring: PageQuery }>(deletionPath, async (request, reply) => {
+    const language = languageOf(request, reply);
+    const words = deletionTexts[language];
     const body = (request.body ?? {}) as DeletionForm;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     const email = text(body.email).slice(0, 254);
@@ -116,11 +168,11 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
     const given = text(body.form);
     // The form must come from a page this service gave out, to this browser.
     if (!cookie || !given || !timingSafeEqual(digest(cookie), digest(given))) {
-      return sendPage(reply, 403, deletionForm({ token: newForm(request, reply), email, error: 'This form has expired: please enter your details again' }));
+      return sendPage(reply, 403, deletionForm({ token: newForm(request, reply), language, email, error: words.formExpired }));
     }
-    const again = (status: number, error: string) => sendPage(reply, status, deletionForm({ token: cookie, email, error }));
+    const again = (status: number, error: string) => sendPage(reply, status, deletionForm({ token: cookie, language, email, error }));
     if (!/^\s*[^\s@]+@[^\s@]+\.[^\s@]+\s*$/.test(email) || password === '' || password.length > 1024) {
-      return again(400, 'Enter the e-mail address and the password of your account');
+      return again(400, words.enterDetails);
     }
     try {
       await closeAccount(services, {
@@ -133,13 +185,13 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
     } catch (error) {
       if (!(error instanceof ApiError)) {
         request.log.error({ err: error }, 'account deletion failed');
-        return again(500, 'Something went wrong on our side, nothing was deleted: please try again');
+        return again(500, words.failed);
       }
       const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
       if (typeof retryAfter === 'number') reply.header('Retry-After', String(retryAfter));
-      return again(error.statusCode, error.message);
+      return again(error.statusCode, refusalText(words, error));
     }
     reply.header('Set-Cookie', `${formCookie}=; Path=${deletionPath}; HttpOnly; SameSite=Strict; Max-Age=0`);
-    return sendPage(reply, 200, deletedPage);
+    return sendPage(reply, 200, deletedPage(language));
   });
 };

@@ -163,7 +163,7 @@ test('says that creating an account accepts the privacy policy, whose link opens
   expect(screen.getByText('By creating an account, you accept our')).toBeOnTheScreen();
 
   await user.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-  expect(open).toHaveBeenLastCalledWith(privacyPolicyURL);
+  expect(open).toHaveBeenLastCalledWith(`${privacyPolicyURL}?lang=en`);
   await user.press(screen.getByRole('link', { name: 'Privacy Policy' }));
   await expectToast('error', 'The privacy policy could not be opened');
   open.mockRestore();

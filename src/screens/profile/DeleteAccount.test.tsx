@@ -107,12 +107,17 @@ test('while the deletion is on its way the button is busy and further presses se
   expect(sentBodies()).toHaveLength(1);
 });
 
-test('the privacy policy opens from the Profile menu at the service\'s own page', async () => {
+test('the privacy policy opens from the Profile menu at the service\'s own page, in the app\'s language', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const { user } = await openProfileTab(service);
   await user.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-  expect(open).toHaveBeenCalledWith(privacyPolicyURL);
+  expect(open).toHaveBeenLastCalledWith(`${privacyPolicyURL}?lang=en`);
   expect(privacyPolicyURL).toMatch(/\/privacy$/);
+
+  await act(() => chooseLanguage('yo'));
+  await user.press(screen.getByRole('link', { name: completeTexts(catalogueFiles.yo).profile.privacyPolicy }));
+  expect(open).toHaveBeenLastCalledWith(`${privacyPolicyURL}?lang=yo`);
+  await act(() => chooseLanguage('en'));
   open.mockRestore();
 });
 
