@@ -93,7 +93,43 @@ test("the service's web page deletes the account without the app, and fits a sma
   assert.equal(await signInAnswer(farmer), 400);
 
   await page.getByRole('link', { name: 'Privacy policy' }).click();
-  await page.getByRole('heading', { name: 'Privacy policy', level: 1 }).waitFor();
+  await page.getByRole('heading', { name: 'Privacy notice', level: 1 }).waitFor();
+  await context.close();
+});
+
+test("on a 360 x 640 phone in Hausa, the deletion page's answer is in view without scrolling and holds the focus", async () => {
+  const farmer = await createVerifiedFarmer('delete-in-hausa');
+  // The browser asks for Hausa: the page follows it without any ?lang=.
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 360, height: 640 }, locale: 'ha-NG', javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(`${apiUrl}/account/delete`);
+  await page.getByRole('heading', { name: 'Goge asusunka', level: 1 }).waitFor();
+  assert.equal(await page.getAttribute('html', 'lang'), 'ha');
+
+  const expectAnswerInView = async (role: 'alert' | 'status', text: string) => {
+    const answer = page.getByRole(role).filter({ hasText: text });
+    await answer.waitFor();
+    assert.equal(await page.evaluate(() => window.scrollY), 0, 'the page opened scrolled');
+    const box = await answer.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 360, `the answer lies at ${JSON.stringify(box)}`);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'answer');
+  };
+
+  await page.getByLabel('Adireshin imel').fill(farmer.email);
+  await page.getByLabel('Kalmar sirri').fill('not-my-password');
+  await page.getByRole('button', { name: 'Goge asusuna' }).click();
+  await expectAnswerInView('alert', 'Imel ko kalmar sirri ba daidai ba ne');
+  await screenshot(page, 'account-deletion-web-refused-360x640-ha');
+
+  await page.getByLabel('Kalmar sirri').fill(farmer.password);
+  await page.getByRole('button', { name: 'Goge asusuna' }).click();
+  await expectAnswerInView('status', 'An goge asusunka');
+  assert.equal(await signInAnswer(farmer), 400);
+
+  // Every other language is one link away.
+  await page.getByRole('link', { name: 'Yorùbá' }).click();
+  await page.getByRole('heading', { name: 'Pa àkáǹtì rẹ rẹ́', level: 1 }).waitFor();
+  assert.equal(await page.getAttribute('html', 'lang'), 'yo');
   await context.close();
 });
 

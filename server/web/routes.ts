@@ -83,6 +83,7 @@ function deletedPage(language: PageLanguage): string {
   return page(
     words.doneTitle,
     `${answer('done', words.done)}
+${languageLinks(deletionPath, language, words.languages)}
 <h1>${escapeHtml(words.doneTitle)}</h1>
 <p>${escapeHtml(words.doneKept)}</p>
 <p class="nav"><a href="${inLanguage(privacyPath, language)}">${escapeHtml(words.privacyLink)}</a></p>`,
