@@ -199,6 +199,23 @@ describe.each(builds)('a build $name', (build) => {
     }
   });
 
+  test('iOS carries the privacy manifest of the app config: the data types collected, no tracking, and a reason for each required-reason API', () => {
+    const file = readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' }).find((name) => name.endsWith('PrivacyInfo.xcprivacy') && !name.startsWith('Pods'));
+    expect(file).toBeDefined();
+    const text = readFileSync(path.join(app, 'ios', file ?? ''), 'utf8');
+    const strings = Array.from(text.matchAll(/<string>([^<]+)<\/string>/g), ([, value]) => value);
+    const declared = expoConfig.ios.privacyManifests;
+
+    expect(strings.filter((value) => value.startsWith('NSPrivacyCollectedDataType') && !value.includes('Purpose')).sort()).toEqual(
+      declared.NSPrivacyCollectedDataTypes.map((entry) => entry.NSPrivacyCollectedDataType).sort(),
+    );
+    expect(text).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    for (const api of declared.NSPrivacyAccessedAPITypes) {
+      expect(strings).toContain(api.NSPrivacyAccessedAPIType);
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons) expect(strings).toContain(reason);
+    }
+  });
+
   test("push's Firebase set-up is there exactly when the build has the project's files", () => {
     const pushOn = build.push;
     expect(existsSync(path.join(app, 'android', 'app', 'google-services.json'))).toBe(pushOn);

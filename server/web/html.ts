@@ -26,7 +26,7 @@ button { width: 100%; min-height: 48px; margin-top: 1.5rem; font: inherit; font-
 a { color: #2f6f1a; }
 /* A link on a line of its own is a thumb's target. */
 .nav a { display: inline-block; min-height: 44px; line-height: 44px; }
-.languages a { margin-right: .75rem; }
+.languages a { min-width: 44px; margin-right: .5rem; padding: 0 .25rem; text-align: center; }
 .languages a[aria-current] { font-weight: 600; text-decoration: none; }
 /* The answer to a post is the first thing on the page; it takes the focus, and shows it. */
 #answer { margin-top: .5rem; }
