@@ -28,6 +28,47 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's files: a set of locations that tests can inspect through the module itself. A photo
+// given as a data: address (as the tests' camera gives them) is always there.
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  const folders = new Set<string>();
+  const join = (parts: (string | { uri: string })[]) => parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, '')).join('/');
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return this.uri.startsWith('data:') || files.has(this.uri);
+    }
+    copy(target: File) {
+      if (!this.exists) throw new Error(`no file at ${this.uri}`);
+      files.add(target.uri);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return folders.has(this.uri) || [...files].some((file) => file.startsWith(`${this.uri}/`));
+    }
+    create() {
+      folders.add(this.uri);
+    }
+    delete() {
+      [...files].filter((file) => file.startsWith(`${this.uri}/`)).forEach((file) => files.delete(file));
+      folders.delete(this.uri);
+    }
+  }
+  return { File, Directory, Paths: { document: new Directory('file:///documents') }, __files: files };
+});
+
 // Random bytes from the platform: node's own stand in for them.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)),

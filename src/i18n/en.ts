@@ -146,6 +146,8 @@ export const en = {
     offline: 'You are offline: showing what this phone last saved',
     notRefreshed: 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.',
     loadFailed: 'Your loan could not be loaded.',
+    continueDraft: 'Continue your loan request',
+    discardDraft: 'Discard',
     tryAgain: 'Try again',
     pendingTitle: 'Your Loan is being processed',
     pendingWait: 'This may take up to 24 hours.',

@@ -9,7 +9,10 @@ import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { afterHomeDrawn } from '../../navigation/preloads';
 import { useGetLoans } from '../../services/loans';
 import { syncFcmToken } from '../../services/push/deviceSync';
+import { useAppSelector } from '../../store';
 import { CurrentLoanProvider } from '../../store/currentLoan';
+import { restoreDrafts } from '../../store/drafts';
+import { DraftOffer } from './DraftOffer';
 import { HomeTop } from './HomeTop';
 import { LoanCard } from './LoanCard';
 import { OfflineBanner } from './OfflineBanner';
@@ -21,6 +24,12 @@ export function Home() {
   const t = useT();
   const { loanState, isLoading, currentLoan, notRefreshed, unread, isRetrying, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
+  const userId = useAppSelector((state) => state.user.id);
+
+  // What an app ended with the wizard or a report open left at rest comes back for this farmer.
+  useEffect(() => {
+    void restoreDrafts(userId);
+  }, [userId]);
 
   // Neither is waited for, and nothing on this screen depends on how they end.
   useEffect(() => {
@@ -50,6 +59,7 @@ export function Home() {
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
         <HomeTop status={loanState} />
         <OfflineBanner notRefreshed={notRefreshed} />
+        <DraftOffer />
         {unread ? (
           // Never the no-loan card: a farmer whose request is on its way would be invited to send another.
           <ReadFailed text={t('home.loadFailed')} retrying={isRetrying} onRetry={() => refetch()} />

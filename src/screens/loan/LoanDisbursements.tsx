@@ -23,9 +23,10 @@ import { buildReportBody } from '../../services/loanRequestBody';
 import { amountOf, answerListOf, imagesOf, textOf } from '../../services/loanRecord';
 import { useUpdateDisbursement } from '../../services/loans';
 import type { ImageRecord, ReportQuestion } from '../../services/types';
-import { useAppSelector } from '../../store';
+import { useAppSelector, useAppStore } from '../../store';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { keepReportDraft, releaseDraftPhotos, takeReportDraft } from '../../store/drafts';
+import { eraseAtRest, keepReportAtRest } from '../../store/restingDrafts';
 import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
 
 export const MIN_REPORT_IMAGES = 2;
@@ -59,6 +60,28 @@ export function LoanDisbursements() {
   useKeepOnSessionEnd(() => {
     if (!sent) keepReportDraft(userId, loanId, disbursementId, { answers, images, key: keptKey.current });
   });
+  // Kept at rest after every change, for an app the phone ends behind the camera; leaving the
+  // screen while signed in erases it, as it discards the report.
+  const keepAtRest = () => {
+    if (!sent) void keepReportAtRest(userId, loanId, disbursementId, { answers, images, key: keptKey.current });
+  };
+  const firstDraw = useRef(true);
+  useEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    keepAtRest();
+    // Only a change of what the farmer entered writes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answers, images]);
+  const appStore = useAppStore();
+  useEffect(
+    () => () => {
+      if (appStore.getState().user.isLoggedIn) void eraseAtRest('report');
+    },
+    [appStore],
+  );
   // Busy from the press to the service's answer: reading the photos into the body takes a moment
   // before the request starts, and the request's pending flag shows a moment after.
   const [sending, setSending] = useState(false);
@@ -110,11 +133,13 @@ export function LoanDisbursements() {
       keptKey.current,
       JSON.stringify([loanId, disbursementId, answers.map((entry) => entry.answer), images.map((image) => [image.name, image.type, image.uri])]),
     );
+    keepAtRest();
     updateDisbursement.mutate(
       { loanId, disbursementId, formData, idempotencyKey: keptKey.current.key },
       {
         onSuccess: () => {
           setSent(true);
+          void eraseAtRest('report');
           goTo('Home');
           Toast.show({ type: 'success', text1: t('loan.reportSent') });
         },

@@ -16,6 +16,7 @@ import { chooseLanguage, type Language } from '../../i18n';
 import { completeTexts, fill, type Texts } from '../../i18n/catalogue';
 import { en } from '../../i18n/en';
 import { logOut, setCurrentLoan, setUser, store } from '../../store';
+import { forgetDraftsInMemory } from '../../store/drafts';
 import { loanQuestions, questionTexts } from '../../utils/loanQuestions';
 
 // The photos are data: addresses read the way the web build reads its blob: addresses.
@@ -653,6 +654,79 @@ test('a kept wizard is never shown to another farmer, and a chosen sign-out drop
   await screen.findByText('Loan details');
   expect(screen.getByLabelText('BVN').props.value).toBe('');
   expect(screen.getByLabelText('Amount').props.value).toBe('');
+});
+
+/** The phone ended the app: the screens go without a word, and nothing stays in memory. */
+function endTheApp() {
+  act(() => {
+    store.dispatch(logOut());
+  });
+  forgetDraftsInMemory();
+}
+
+test('a request the app was ended on comes back on the home tab at its step, photo and BVN included, until it is sent', async () => {
+  const farmer = await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  camera.mockResolvedValueOnce(photo('coop.png'));
+  await press('Upload Images');
+  await screen.findByLabelText('coop.png');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).toContain('coop.png'));
+
+  endTheApp();
+  await signInAgain(farmer);
+  await screen.findByRole('button', { name: 'Continue your loan request' });
+  await press('Continue your loan request');
+  await screen.findByText('Farm Images');
+  expect(screen.getByLabelText('coop.png')).toBeTruthy();
+  expect(progress()).toBe('75%');
+  await press('Go back');
+  await press('Go back');
+  expect(screen.getByLabelText('BVN').props.value).toBe('12345678901');
+
+  await press('Continue');
+  await screen.findByText('Farm Location Details');
+  await press('Continue');
+  await screen.findByText('Farm Images');
+  await press('Continue');
+  await answerAll();
+  await press('Continue');
+  expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
+  const [sent] = service.received('POST /loans').map((request) => partsOf(request.body));
+  expect(sent.filter(([name]) => name === 'images')).toHaveLength(1);
+  expect(sent).toContainEqual(['landmark', 'Behind the market']);
+  expect(screen.queryByRole('button', { name: 'Continue your loan request' })).toBeNull();
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).toBeNull());
+});
+
+test('a request the app was ended on can be discarded; then Request for Loan starts afresh', async () => {
+  const farmer = await openWizard();
+  type('BVN', '12345678901');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).not.toBeNull());
+  endTheApp();
+  await signInAgain(farmer);
+
+  await screen.findByRole('button', { name: 'Continue your loan request' });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('link', { name: 'Discard' }));
+  });
+  expect(screen.queryByRole('button', { name: 'Continue your loan request' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Loan details');
+  expect(screen.getByLabelText('BVN').props.value).toBe('');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).toBeNull());
+});
+
+test('leaving the wizard erases what it kept at rest', async () => {
+  await openWizard();
+  type('BVN', '12345678901');
+  type('Amount', '50000');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).toContain('50000'));
+
+  await press('Go back');
+  await screen.findByText('You are yet to request a Loan!');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.loanRequest')).toBeNull());
+  expect(screen.queryByRole('button', { name: 'Continue your loan request' })).toBeNull();
 });
 
 // ---- in the farmer's language ----

@@ -10,8 +10,9 @@ import { keyForBody, type KeptKey } from '../../services/idempotencyKey';
 import { buildLoanRequestBody, type LoanRequestValues } from '../../services/loanRequestBody';
 import type { ImageRecord } from '../../services/types';
 import { useRequestLoan } from '../../services/loans';
-import { useAppSelector } from '../../store';
-import { keepLoanRequestDraft, releaseDraftPhotos, takeLoanRequestDraft } from '../../store/drafts';
+import { useAppSelector, useAppStore } from '../../store';
+import { keepLoanRequestDraft, noteWizardOpen, releaseDraftPhotos, takeLoanRequestDraft, type LoanRequestDraft } from '../../store/drafts';
+import { eraseAtRest, keepLoanRequestAtRest } from '../../store/restingDrafts';
 import { useKeepOnSessionEnd } from '../../store/useKeepOnSessionEnd';
 import { FormFour, type Answers } from './FormFour';
 import { FormOne } from './FormOne';
@@ -36,7 +37,7 @@ export function RequestLoan() {
   const userId = useAppSelector((state) => state.user.id);
   // What the farmer had entered when a session ended under this screen comes back, once, on opening it again.
   const [draft] = useState(() => takeLoanRequestDraft(userId));
-  const { control, setValue, getValues, trigger, getFieldState, handleSubmit } = useForm<LoanRequestValues>({
+  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, watch } = useForm<LoanRequestValues>({
     defaultValues: draft?.values ?? initialLoanRequest,
     resolver: loanResolver,
   });
@@ -48,21 +49,49 @@ export function RequestLoan() {
   const restoredAnswers = useRef<Answers | undefined>(draft?.answers);
   const sent = useRef(false);
   const keptKey = useRef<KeptKey | undefined>(draft?.key);
-  useKeepOnSessionEnd(() => {
-    if (sent.current) return;
+  const draftNow = (): LoanRequestDraft => {
     const values = getValues();
-    keepLoanRequestDraft(userId, {
+    return {
       values: current === 3 && shownImages.current ? { ...values, images: shownImages.current } : values,
       step: current,
-      answers: current === 4 ? (shownAnswers.current ?? []) : [],
+      answers: current === 4 ? (shownAnswers.current ?? restoredAnswers.current ?? []) : [],
       key: keptKey.current,
-    });
+    };
+  };
+  useKeepOnSessionEnd(() => {
+    if (!sent.current) keepLoanRequestDraft(userId, draftNow());
   });
+  // Kept at rest after every change, so that an app the phone ends (behind the camera, often)
+  // comes back to it; the wizard left while signed in erases it, as it discards the form.
+  const keepAtRest = useRef(() => {});
+  keepAtRest.current = () => {
+    if (!sent.current) void keepLoanRequestAtRest(userId, draftNow());
+  };
+  useEffect(() => {
+    const watching = watch(() => keepAtRest.current());
+    return () => watching.unsubscribe();
+  }, [watch]);
+  const shownStep = useRef(current);
+  useEffect(() => {
+    if (shownStep.current === current) return;
+    shownStep.current = current;
+    keepAtRest.current();
+  }, [current]);
+  const appStore = useAppStore();
+  useEffect(() => {
+    const closed = noteWizardOpen(userId);
+    return () => {
+      closed();
+      if (appStore.getState().user.isLoggedIn) void eraseAtRest('loanRequest');
+    };
+  }, [appStore, userId]);
   const keepImages = useCallback((images: ImageRecord[]) => {
     shownImages.current = images;
+    keepAtRest.current();
   }, []);
   const keepAnswers = useCallback((answers: Answers) => {
     shownAnswers.current = answers;
+    keepAtRest.current();
   }, []);
   const keptAnswers = useCallback(() => restoredAnswers.current, []);
   // Back from the questions drops their answers, as it always has; a kept draft's answers go with them.
@@ -122,9 +151,12 @@ export function RequestLoan() {
     }
     // A repeat of the same request carries the same key; a changed one, a new key.
     keptKey.current = keyForBody(keptKey.current, bodyText(valid));
+    // The key goes to rest before the request: a repeat after a restart must carry it too.
+    keepAtRest.current();
     requestLoan.mutate({ formData: body, idempotencyKey: keptKey.current.key }, {
       onSuccess: () => {
         sent.current = true;
+        void eraseAtRest('loanRequest');
         Toast.show({ type: 'success', text1: t('loanRequest.submitted') });
         goTo('Home', { screen: 'Dashboard' });
       },
