@@ -26,6 +26,8 @@ const newTexts = new Set<string>([
   'dates.month1', 'dates.month2', 'dates.month3', 'dates.month4', 'dates.month5', 'dates.month6',
   'dates.month7', 'dates.month8', 'dates.month9', 'dates.month10', 'dates.month11', 'dates.month12',
   'loanRequest.bvnHelp', 'loanRequest.lgaHelp', 'loanRequest.coordinates', 'loanRequest.coordinatesHelp',
+  // The offer of a loan request kept when the app was ended.
+  'home.continueDraft', 'home.discardDraft',
 ]);
 
 // Sections that came later, for what the screens never said before.

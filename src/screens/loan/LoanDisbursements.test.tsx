@@ -13,6 +13,7 @@ import { withLocalService, type LocalFarmer } from '../../../test/localService';
 import { renderApp, renderWithProviders } from '../../../test/renderApp';
 import type { DisbursementRecord, LoanRecord } from '../../services/types';
 import { logOut, setCurrentLoan, setUser, store } from '../../store';
+import { forgetDraftsInMemory } from '../../store/drafts';
 import { LoanDisbursements } from './LoanDisbursements';
 
 // The photos are data: addresses read the way the web build reads its blob: addresses.
@@ -266,6 +267,65 @@ test('a report whose session ends comes back with its answers and photos to the 
   expect(await screen.findByText('Successful')).toBeTruthy();
   expect(service.received(route)).toHaveLength(2);
   expect((await storedLoan()).disbursements[0].images).toHaveLength(2);
+});
+
+test('a report filed meanwhile from another phone is refused with its message, keeps the first, and the loan is read again', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], '270');
+  type(questions[1], 'Grower feed');
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+  const [disbursement] = (await storedLoan()).disbursements;
+  const path = `/loans/${loanId}/lists/disbursements/${disbursement._id}`;
+  const first = new FormData();
+  first.append('amount', '75000');
+  ['280', 'Starter feed'].forEach((answer, index) => {
+    first.append(`questions[${index}][question]`, questions[index]);
+    first.append(`questions[${index}][answer]`, answer);
+  });
+  const png = new Blob([Buffer.from(pngDataUri.split(',')[1], 'base64')], { type: 'image/png' });
+  first.append('images', png, 'a.png');
+  first.append('images', png, 'b.png');
+  expect((await fetch(service.url + path, { method: 'PATCH', headers: { Authorization: `Bearer ${farmer.token}` }, body: first })).status).toBe(200);
+  service.forgetReceived();
+
+  await press('Submit');
+
+  expect(await screen.findByText('A report has already been filed for this disbursement')).toBeTruthy();
+  expect(service.received(`PATCH ${path}`).map((request) => request.answer?.status)).toEqual([409]);
+  await waitFor(() => expect(service.received('GET /loans').length).toBeGreaterThan(0));
+  const [stored] = (await storedLoan()).disbursements;
+  expect(stored.questions.map((entry: { answer: string }) => entry.answer)).toEqual(['280', 'Starter feed']);
+  expect(stored.images).toHaveLength(2);
+});
+
+test('a report the app was ended on comes back when its disbursement opens again; leaving it by the back arrow erases it', async () => {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], '280');
+  await takePhoto('coop.png');
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.report')).toContain('coop.png'));
+
+  // The phone ends the app: nothing stays in memory.
+  act(() => {
+    store.dispatch(logOut());
+  });
+  forgetDraftsInMemory();
+  await screen.findByText('Login to your account', {}, { timeout: 5000 });
+  type('Email Address', farmer.email);
+  type('Password', farmer.password);
+  await press('Sign In');
+  await screen.findByRole('button', { name: 'Feeds' }, { timeout: 5000 });
+  await press('Feeds');
+
+  expect(await screen.findByRole('button', { name: 'Remove coop.png' })).toBeTruthy();
+  expect(screen.getByLabelText(questions[0]).props.value).toBe('280');
+  await press('Go back');
+  await screen.findByRole('button', { name: 'Feeds' });
+  await waitFor(async () => expect(await AsyncStorage.getItem('draft.report')).toBeNull());
 });
 
 describe('a record as the service may send it', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type PathValue } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
@@ -37,7 +37,7 @@ export function RequestLoan() {
   const userId = useAppSelector((state) => state.user.id);
   // What the farmer had entered when a session ended under this screen comes back, once, on opening it again.
   const [draft] = useState(() => takeLoanRequestDraft(userId));
-  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, watch } = useForm<LoanRequestValues>({
+  const { control, setValue, getValues, trigger, getFieldState, handleSubmit, subscribe } = useForm<LoanRequestValues>({
     defaultValues: draft?.values ?? initialLoanRequest,
     resolver: loanResolver,
   });
@@ -64,13 +64,12 @@ export function RequestLoan() {
   // Kept at rest after every change, so that an app the phone ends (behind the camera, often)
   // comes back to it; the wizard left while signed in erases it, as it discards the form.
   const keepAtRest = useRef(() => {});
-  keepAtRest.current = () => {
-    if (!sent.current) void keepLoanRequestAtRest(userId, draftNow());
-  };
-  useEffect(() => {
-    const watching = watch(() => keepAtRest.current());
-    return () => watching.unsubscribe();
-  }, [watch]);
+  useLayoutEffect(() => {
+    keepAtRest.current = () => {
+      if (!sent.current) void keepLoanRequestAtRest(userId, draftNow());
+    };
+  });
+  useEffect(() => subscribe({ formState: { values: true }, callback: () => keepAtRest.current() }), [subscribe]);
   const shownStep = useRef(current);
   useEffect(() => {
     if (shownStep.current === current) return;
