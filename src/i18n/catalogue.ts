@@ -12,9 +12,6 @@ export type TextValues = Readonly<Record<string, string | number>>;
 /** A catalogue as the app holds it: section, then key, then the text. */
 export type Texts = { readonly [S in Section]: { readonly [K in keyof English[S]]: string } };
 
-/** What a translated catalogue file says of itself besides its texts. */
-export type Review = { reviewedByNativeSpeaker: boolean; note?: string };
-
 const sections = Object.keys(en) as Section[];
 
 /**
