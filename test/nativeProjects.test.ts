@@ -173,10 +173,8 @@ describe.each(builds)('a build $name', (build) => {
         'CAMERA',
         'POST_NOTIFICATIONS',
         // Granted at install, for the libraries' own work: the service and push over the network, the
-        // network state for the offline notice and push, push waking the app, notices kept over a restart
-        // and their vibration.
+        // network state for push, push waking the app, notices kept over a restart and their vibration.
         'ACCESS_NETWORK_STATE',
-        'ACCESS_WIFI_STATE',
         'INTERNET',
         'RECEIVE_BOOT_COMPLETED',
         'VIBRATE',

@@ -15,7 +15,7 @@ import { store as appStore, type AppStore } from '../src/store';
 export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always', refetchOnReconnect: true },
+      queries: { retry: 2, retryDelay: 0, gcTime: Infinity, networkMode: 'always' },
       // No garbage-collection timers: a 5-minute timer per mutation would keep Jest's workers from exiting.
       mutations: { retry: false, networkMode: 'always', gcTime: Infinity },
     },

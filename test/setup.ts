@@ -165,33 +165,6 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-// The device's connection state: connected unless a test says otherwise with `__setConnected`.
-type MockNetState = { type: string; isConnected: boolean; isInternetReachable: boolean | null; details: null };
-type MockNetListener = (state: MockNetState) => void;
-jest.mock('@react-native-community/netinfo', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  let state: MockNetState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
-  const listeners = new Set<MockNetListener>();
-  const addEventListener = jest.fn((listener: MockNetListener) => {
-    listeners.add(listener);
-    listener(state);
-    return () => listeners.delete(listener);
-  });
-  const subscribe = (onChange: () => void) => addEventListener(() => onChange());
-  const module = {
-    configure: jest.fn(),
-    fetch: jest.fn(async () => state),
-    refresh: jest.fn(async () => state),
-    addEventListener,
-    useNetInfo: () => useSyncExternalStore(subscribe, () => state),
-    __setConnected(isConnected: boolean) {
-      state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
-      listeners.forEach((listener) => listener(state));
-    },
-  };
-  return { __esModule: true, default: module, ...module };
-});
-
 // The query cache tells its screens of new results on a timer of its own, after the test's act() has
 // ended; handing those notices to act() draws them as a phone would, without a warning per read.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -292,11 +292,11 @@ const withoutInstallId = (local: string) => {
   return rest;
 };
 
-// A connection that fails before any answer is all a browser can tell apart from a refusal.
-const failureText = (failure: Failure) => (failure === 'no answer' ? 'No internet connection' : 'Something went wrong');
+// A refusal without a message and a call that got no answer at all read the same.
+const failureText = 'Something went wrong';
 
 for (const failureCase of failureCases) {
-  test(`${failureCase.operation}, ${failureCase.failure}: "${failureText(failureCase.failure)}", values kept, ready again, nothing stored`, async () => {
+  test(`${failureCase.operation}, ${failureCase.failure}: "${failureText}", values kept, ready again, nothing stored`, async () => {
     const { context, page } = await openApp();
     const typed = await failureCase.arrive(page);
     const before = await storages(page);
@@ -305,7 +305,7 @@ for (const failureCase of failureCases) {
 
     await control.click();
 
-    await expectToast(page, failureText(failureCase.failure));
+    await expectToast(page, failureText);
     await expectScreen(page, failureCase.title);
     for (const [label, text] of Object.entries(typed)) assert.equal(await field(page, label).inputValue(), text, label);
     if (failureCase.control.role === 'button') assert.equal(await isBusy(page, failureCase.control.name), false);

@@ -86,8 +86,8 @@ test('an accepted loan of NGN 15,000,000 shows its whole amount on the card and 
 test('"Accept Loan" pressed while the rejection is on its way sends nothing: the offer gets one answer', async () => {
   const { farmer, loanId } = await farmerWithOffer('oneanswer');
   const { context, page } = await openAs(farmer);
-  await shownText(page, '12.5% interest').waitFor();
-  await screenshot(page, 'exact-rate');
+  await shownText(page, '13% interest').waitFor();
+  await screenshot(page, 'whole-rate');
 
   const sent: string[] = [];
   let release = () => {};
@@ -217,25 +217,28 @@ test('the browser\'s back button returns to the previous screen with what was ty
   await context.close();
 });
 
-test('a kept loan card whose read failed, with the phone online, says it could not be refreshed', async () => {
+test('a kept loan card whose read fails on every try stays on screen with no message over it', async () => {
   const farmer = await createVerifiedFarmer('stale');
   await requestLoanDirectly(farmer, requestAnswers);
   const { context, page } = await openAs(farmer);
   await shownText(page, 'Your Loan is being processed').waitFor();
 
-  await page.route(`${apiUrl}/loans`, (route: Route) =>
-    route.request().method() === 'GET' ? route.fulfill({ status: 500, body: '', headers: { 'Access-Control-Allow-Origin': webUrl } }) : route.fallback(),
-  );
+  let refused = 0;
+  let allRefused: () => void = () => {};
+  const threeTries = new Promise<void>((resolve) => (allRefused = resolve));
+  await page.route(`${apiUrl}/loans`, async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await route.fulfill({ status: 500, body: '', headers: { 'Access-Control-Allow-Origin': webUrl } });
+    refused += 1;
+    if (refused === 3) allRefused();
+  });
   await page.reload();
-  await shownText(page, 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.').waitFor({ timeout: 30_000 });
+  await threeTries;
+  // Two frames later the app has taken the last refusal and drawn what follows it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await shownText(page, 'Your Loan is being processed').waitFor();
+  await shownText(page, 'Pending Loan').waitFor();
+  assert.equal(await page.getByText(/could not|last saved|offline|out of date|went wrong/i).count(), 0);
   await screenshot(page, 'kept-card-not-refreshed');
-
-  await page.unrouteAll({ behavior: 'wait' });
-  const loansRead = page.waitForResponse((response) => response.url() === `${apiUrl}/loans` && response.request().method() === 'GET');
-  await page.reload();
-  assert.equal((await loansRead).status(), 200);
-  await shownText(page, 'Your Loan is being processed').waitFor();
-  assert.equal(await shownText(page, 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.').count(), 0);
   await context.close();
 });

@@ -240,7 +240,7 @@ test('a refused submission, and one that gets no answer, keep step 4 with every 
   // No answer at all: the connection fails before reaching the service.
   await page.route(`${apiUrl}/loans`, (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.fallback()));
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('No internet connection').waitFor();
+  await page.getByText('Something went wrong').waitFor();
   assert.deepEqual(await questionsShown(page), loanAnswers);
   await screenshot(page, 'wizard-4-no-answer');
   await page.unroute(`${apiUrl}/loans`);

@@ -91,7 +91,7 @@ test('an offer states its terms and pick-up details, a refusal shows the service
   const { context, page } = await openAs(farmer);
 
   await shownText(page, 'Your Loan of NGN\u00A0150,000.00 has been Approved!').waitFor();
-  await shownText(page, '12.5% interest').waitFor();
+  await shownText(page, '13% interest').waitFor();
   await shownText(page, 'Full payment due on June 8, 2030.').waitFor();
   await shownText(page, 'Pick-up Details').waitFor();
   for (const text of ['Store name', 'Contact Name', 'Contact Number', 'LGA', 'Address', ...Object.values(pickup)]) {

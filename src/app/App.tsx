@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -11,23 +11,35 @@ import { followShownLanguage } from '../i18n/documentLanguage';
 import { Navigation } from '../navigation/Navigation';
 import { installNotificationForegroundHandler, registerDeviceForMessaging } from '../services/push';
 import { persistor, store } from '../store';
+import { trackAppFocus } from './focusTracking';
 import { GestureRoot } from './GestureRoot';
 import { QueryRoot } from './QueryRoot';
 import { hideSplash } from './splash';
 import { ToastLayer } from './ToastLayer';
 
-export function App() {
-  // The splash stays until the farmer's language is in place: no screen is drawn in English first.
+/**
+ * Shows nothing until the session is restored and the farmer's language is in place: no screen sees
+ * the session before it is restored, and none is drawn in English before her own language.
+ */
+function RestoreGate({ children }: { children: ReactNode }) {
   const languageStarted = useLanguageStarted();
+  return (
+    <PersistGate loading={null} persistor={persistor}>
+      {languageStarted ? children : null}
+    </PersistGate>
+  );
+}
+
+export function App() {
+  // Once, in this order, right after the first showing; the splash goes at once, even while the gate still shows nothing.
   useEffect(() => {
+    hideSplash();
     void registerDeviceForMessaging();
+    const stopFocusTracking = trackAppFocus();
     installNotificationForegroundHandler();
+    return stopFocusTracking;
   }, []);
   useEffect(followShownLanguage, []);
-  useEffect(() => {
-    if (languageStarted) hideSplash();
-  }, [languageStarted]);
-  if (!languageStarted) return null;
 
   return (
     <GestureRoot style={styles.fill}>
@@ -35,12 +47,12 @@ export function App() {
         <PopupHost>
           <QueryRoot>
             <Provider store={store}>
-              <PersistGate loading={null} persistor={persistor}>
+              <RestoreGate>
                 <KeyboardAvoider>
                   <Navigation />
                   <ToastLayer />
                 </KeyboardAvoider>
-              </PersistGate>
+              </RestoreGate>
             </Provider>
           </QueryRoot>
         </PopupHost>

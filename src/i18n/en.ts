@@ -143,8 +143,6 @@ export const en = {
     statusNone: 'No Active Loan',
     notifications: 'Notifications',
     refreshing: 'Refreshing',
-    offline: 'You are offline: showing what this phone last saved',
-    notRefreshed: 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.',
     loadFailed: 'Your loan could not be loaded.',
     continueDraft: 'Continue your loan request',
     discardDraft: 'Discard',
@@ -252,7 +250,6 @@ export const en = {
 
   errors: {
     fallback: 'Something went wrong',
-    noConnection: 'No internet connection',
     sessionExpired: 'Session expired, please login again',
     tryAgain: 'Try again',
   },

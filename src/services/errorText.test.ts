@@ -13,7 +13,7 @@ const answered = (status: number, data: unknown) =>
 
 test.each<[string, string, unknown]>([
   // What the browser's and the phone's HTTP clients report when no connection could be made.
-  ['a request that never reached the service', 'No internet connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {})],
+  ['a request that never reached the service', 'Something went wrong', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {})],
   ['a request that stalled on the way', 'Something went wrong', new AxiosError('stalled', STALLED_CODE, config, {})],
   ['an answer with its own message', 'Invalid BVN', answered(422, { message: 'Invalid BVN' })],
   ['an answer without a message', 'Something went wrong', answered(500, '')],
@@ -28,7 +28,7 @@ describe('in Yorùbá', () => {
   afterAll(() => chooseLanguage('en'));
 
   test.each<[string, string, () => unknown]>([
-    ['a request that never reached the service', yo.noConnection, () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {})],
+    ['a request that never reached the service', yo.fallback, () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {})],
     ['an answer without a message', yo.fallback, () => answered(500, '')],
     // The service speaks for itself: its words are shown as they came.
     ['an answer with its own message', 'Invalid BVN', () => answered(422, { message: 'Invalid BVN' })],

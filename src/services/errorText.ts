@@ -8,9 +8,6 @@ import { refusalText } from './refusalText';
 /** "Something went wrong", in the language now shown. */
 export const fallbackErrorText = (): string => t('errors.fallback');
 
-/** For a call that got no answer because the phone could not reach the service at all. */
-export const noConnectionText = (): string => t('errors.noConnection');
-
 /** Which member of an error answer's body an operation reads its text from. */
 export type ErrorMember = 'message' | 'dataError';
 
@@ -28,12 +25,10 @@ function textAt(body: unknown, member: ErrorMember): string | undefined {
 
 /**
  * The toast text for a failed call: a coded refusal in the farmer's language (refusalText.ts), else the
- * service's own message, as it came; "No internet connection" when the
- * request could not reach the service (the network layer failed before any answer); else the
- * fallback, as for an answer without a message or a request that stalled on the way.
+ * service's own message, as it came; else the fallback, as for an answer without a message and for a
+ * request that got no answer at all (no connection, or one that stalled on the way).
  */
 export function errorText(error: unknown, member: ErrorMember = 'message'): string {
-  if (isAxiosError(error) && !error.response && error.code === 'ERR_NETWORK') return noConnectionText();
   if (!isAxiosError(error) || !error.response) return fallbackErrorText();
   return refusalText(error.response) ?? textAt(error.response.data, member) ?? fallbackErrorText();
 }

@@ -95,11 +95,8 @@ export function useGetLoans() {
   // status is missing or not a text has no card of its own: it counts as no active loan, never as "not known yet".
   const loanState = isLoading || unread ? '' : current && typeof current.status === 'string' && current.status !== '' ? current.status : loanStatus.inactive;
 
-  // The last read failed while a loan is on show (kept on the device, or from an earlier answer).
-  const notRefreshed = query.isError && current !== null;
-
   // `currentLoan` is this draw's loan, for the cards; the store holds it only once the effect above has run.
-  return { loanState, isLoading, currentLoan: current, notRefreshed, unread, isRetrying: query.isFetching, refetch: query.refetch };
+  return { loanState, isLoading, currentLoan: current, unread, isRetrying: query.isFetching, refetch: query.refetch };
 }
 
 /** `send` throws when the answer is not the service's at all; any 2xx envelope is a success. */

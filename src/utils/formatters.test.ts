@@ -65,19 +65,19 @@ test('dateTimeFormatter follows the zone it is given', () => {
 });
 
 test.each<[unknown, number | null]>([
-  [0.125, 12.5],
-  [0.13, 13],
-  [0.1234, 12.34],
-  [0.12345, 12.35],
+  [0.125, 13],
   [0.1, 10],
-  [0.145, 14.5],
+  [0.15, 15],
+  [0.124, 12],
+  // Halves go upwards, also where the machine holds the product just under the half.
+  [0.145, 15],
+  [0.005, 1],
+  [0.0049, 0],
   [0.07, 7],
-  [0.0001, 0.01],
-  [0.00004, 0],
   [0, 0],
   [1.5, 150],
-  ['0.125', 12.5],
-  [-0.00001, 0],
+  ['0.125', 13],
+  [-0.004, 0],
   [undefined, null],
   [null, null],
   ['', null],
@@ -94,12 +94,10 @@ test.each<[unknown, number | null]>([
 });
 
 test.each([
-  [0.125, '12.5'],
-  [0.13, '13'],
-  [0.1234, '12.34'],
+  [0.125, '13'],
   [0.07, '7'],
-  [0.0999, '9.99'],
-])('%p prints as %s percent, without trailing zeros or float noise', (interest, text) => {
+  [-0.004, '0'],
+])('%p prints as %s percent, a whole number without float noise or a minus sign', (interest, text) => {
   expect(`${interestPercent(interest)}`).toBe(text);
 });
 

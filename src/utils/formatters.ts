@@ -41,21 +41,19 @@ export function longDateFormatter(date: unknown): string {
 }
 
 /**
- * An interest fraction as a percentage with at most two decimals, halves upwards: 0.125 gives 12.5,
- * 0.1234 gives 12.34, 0.12345 gives 12.35. The product is first cut to 12 significant digits so that
- * a rate stored as 0.12344999... still counts as a half. Printed as a number, the percentage carries
- * no trailing zeros ("13", never "13.00"). Nothing for a value that is not a finite number (or a text
+ * An interest fraction as a whole percentage, halves upwards: 0.125 gives 13, 0.1 gives 10. The
+ * product is first cut to 12 significant digits so that a rate the machine holds as 14.4999... per
+ * cent (0.145) still counts as a half. Nothing for a value that is not a finite number (or a text
  * holding one).
  */
 export function interestPercent(interest: unknown): number | null {
   const value = typeof interest === 'string' && interest.trim() !== '' ? Number(interest) : interest;
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const hundredths = Number((value * 10000).toPrecision(12));
+  const percent = Number((value * 100).toPrecision(12));
   // A rate near the largest number overflows when made a percentage; "Infinity%" is no rate.
-  if (!Number.isFinite(hundredths)) return null;
-  // Dividing a whole count of hundredths keeps 12.5 from printing as 12.500000000000002;
+  if (!Number.isFinite(percent)) return null;
   // "+ 0" turns a rounded -0 into 0, so a tiny negative rate never shows as "-0".
-  return Math.floor(hundredths + 0.5) / 100 + 0;
+  return Math.floor(percent + 0.5) + 0;
 }
 
 // Longer prefixes first: "2340…" and "+2340…" already carry the national zero.

@@ -48,11 +48,12 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-test('the offer states the amount, the exact interest, the due date and the pick-up details', async () => {
+test('the offer states the amount, the interest to the nearest whole per cent, the due date and the pick-up details', async () => {
   await showOffer();
 
   expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
-  expect(screen.getByText('12.5% interest')).toBeTruthy();
+  // 0.125 of interest, halves upwards.
+  expect(screen.getByText('13% interest')).toBeTruthy();
   expect(screen.getByText('Full payment due on June 7, 2030.')).toBeTruthy();
   expect(screen.getByText('Pick-up Details')).toBeTruthy();
   for (const [label, value] of [

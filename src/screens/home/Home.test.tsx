@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { focusManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestForegroundPermissionsAsync } from 'expo-location';
@@ -7,7 +6,6 @@ import { RefreshControl, Text } from 'react-native';
 
 import { serviceLoan } from '../../../test/loans';
 import { withLocalService } from '../../../test/localService';
-import { trackConnectivity } from '../../app/connectivity';
 import { renderApp } from '../../../test/renderApp';
 import { logOut, resetNotificationCount, setCurrentLoan, setUser, store } from '../../store';
 
@@ -149,9 +147,10 @@ test('regaining focus fetches the list again and shows the card of the new statu
   expect(label()).toBeTruthy();
 });
 
-const notRefreshedText = 'Your loan could not be refreshed: showing what this phone last saved. Pull down to try again.';
+// Whatever a strip over a kept card might say: that it is old, saved, or could not be read.
+const noteOverCard = /could not|last saved|offline|out of date/i;
 
-test('a read that fails on every try with nothing kept says so with "Try again", never the no-loan card; a later failure keeps the card', async () => {
+test('a read that fails on every try with nothing kept says so with "Try again" under "No Active Loan", never the no-loan card; a later failure keeps the card with no message', async () => {
   await signInFarmer();
   for (let i = 0; i < 3; i += 1) service.answerNext('GET /loans', 500, { message: 'database down', data: { error: 'database down' } });
   renderApp();
@@ -159,7 +158,7 @@ test('a read that fails on every try with nothing kept says so with "Try again",
   expect(await screen.findByText('Your loan could not be loaded.')).toBeTruthy();
   expect(screen.queryByText('You are yet to request a Loan!')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Request for Loan' })).toBeNull();
-  expect(screen.queryByText('No Active Loan')).toBeNull();
+  expect(labelText()).toBe('No Active Loan');
   expect(store.getState().loan.currentLoan).toBeNull();
   expect(screen.queryByText('database down')).toBeNull();
 
@@ -176,15 +175,10 @@ test('a read that fails on every try with nothing kept says so with "Try again",
   await waitFor(() => expect(service.received('GET /loans').length).toBe(7));
   expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
   expect(store.getState().loan.currentLoan?._id).toBe('L1');
-  // The kept card says it may be out of date, until a read succeeds again.
-  expect(await screen.findByText(notRefreshedText)).toBeTruthy();
-  service.answerNext('GET /loans', 200, { data: [loan('L1', 'pending')] });
-  act(() => {
-    focusManager.setFocused(false);
-    focusManager.setFocused(true);
-  });
-  await waitFor(() => expect(screen.queryByText(notRefreshedText)).toBeNull());
-  expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
+  // Reads never show messages: the earlier answer stays on screen as it was.
+  expect(labelText()).toBe('Pending Loan');
+  expect(screen.queryByText(noteOverCard)).toBeNull();
+  expect(screen.queryByText('database down')).toBeNull();
 });
 
 test('pulling the home tab down reads the list again under the refresh indicator, never the loader, and shows the new status', async () => {
@@ -223,51 +217,35 @@ test('a card draws with the loan of this answer even before the store has heard 
   expect(screen.queryByText(/999/)).toBeNull();
 });
 
-describe('offline is not "no loan"', () => {
-  const offlineText = 'You are offline: showing what this phone last saved';
-  const setConnected = (connected: boolean) =>
-    act(() => {
-      (NetInfo as unknown as { __setConnected: (connected: boolean) => void }).__setConnected(connected);
-    });
-  let stopTracking = () => {};
-
-  beforeEach(() => {
-    stopTracking = trackConnectivity();
-  });
-  afterEach(() => {
-    setConnected(true);
-    stopTracking();
-  });
-
-  test('with the network gone, the restored pending loan stays under a banner, which goes when the list is read again', async () => {
+describe('a failed read is not "no loan"', () => {
+  test('with no answer on any try, the restored pending loan stays with no message over it, and the next read shows the new status', async () => {
     await signInFarmer();
     act(() => {
       store.dispatch(setCurrentLoan({ _id: 'L1', status: 'pending', amount: 150000 }));
     });
-    setConnected(false);
     for (let i = 0; i < 3; i += 1) service.dropNext('GET /loans');
     renderApp();
 
-    expect(await screen.findByText(offlineText)).toBeTruthy();
     await waitFor(() => expect(service.received('GET /loans')).toHaveLength(3));
-    expect(screen.getByText('Your Loan is being processed')).toBeTruthy();
+    expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
     expect(labelText()).toBe('Pending Loan');
     expect(store.getState().loan.currentLoan?._id).toBe('L1');
-    // The offline banner says it all; the note on a failed read is not shown beside it.
-    expect(screen.queryByText(notRefreshedText)).toBeNull();
+    expect(screen.queryByText(noteOverCard)).toBeNull();
 
     service.answerNext('GET /loans', 200, { data: [loan('L1', 'approved')] });
-    setConnected(true);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
     await waitFor(() => expect(labelText()).toBe('Approved Loan'));
     expect(service.received('GET /loans')).toHaveLength(4);
-    expect(screen.queryByText(offlineText)).toBeNull();
   });
 
   test.each<[string, () => void]>([
     ['no answer at all', () => service.dropNext('GET /loans')],
     ['a page where the list belongs', () => service.answerNextText('GET /loans', 200, '<html>Log in to the hotspot</html>')],
     ['broken JSON', () => service.answerNextText('GET /loans', 200, '{"data": [{"_id"', 'application/json')],
-  ])('a loans read that ends in %s keeps the restored loan, not the invitation to request one', async (_name, fail) => {
+  ])('a loans read that ends in %s keeps the restored loan, not the invitation to request one, and says nothing over it', async (_name, fail) => {
     await signInFarmer();
     act(() => {
       store.dispatch(setCurrentLoan({ _id: 'L1', status: 'pending', amount: 150000 }));
@@ -279,8 +257,6 @@ describe('offline is not "no loan"', () => {
     expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
     expect(screen.queryByText('You are yet to request a Loan!')).toBeNull();
     expect(store.getState().loan.currentLoan?._id).toBe('L1');
-    // Online all along: not the offline banner, but a note that the card could not be refreshed.
-    expect(screen.queryByText(offlineText)).toBeNull();
-    expect(screen.getByText(notRefreshedText)).toBeTruthy();
+    expect(screen.queryByText(noteOverCard)).toBeNull();
   });
 });

@@ -15,14 +15,13 @@ import { restoreDrafts } from '../../store/drafts';
 import { DraftOffer } from './DraftOffer';
 import { HomeTop } from './HomeTop';
 import { LoanCard } from './LoanCard';
-import { OfflineBanner } from './OfflineBanner';
 import { RefreshableScroll } from './RefreshableScroll';
 import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
 export function Home() {
   const t = useT();
-  const { loanState, isLoading, currentLoan, notRefreshed, unread, isRetrying, refetch } = useGetLoans();
+  const { loanState, isLoading, currentLoan, unread, isRetrying, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
   const userId = useAppSelector((state) => state.user.id);
 
@@ -58,7 +57,6 @@ export function Home() {
     <GeneralLayout>
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh}>
         <HomeTop status={loanState} />
-        <OfflineBanner notRefreshed={notRefreshed} />
         <DraftOffer />
         {unread ? (
           // Never the no-loan card: a farmer whose request is on its way would be invited to send another.

@@ -21,7 +21,7 @@ const labels = new Map<string, StatusLabel>([
 
 const noActiveLoan: StatusLabel = { color: accentColor.noLoanPill, textKey: 'home.statusNone' };
 
-/** The status label's fill and text's key, by exact status; everything else (repaid and not yet known included) has no active loan. */
+/** The status label's fill and text's key, by exact status; everything else (repaid, and the empty status before it is known) has no active loan. */
 export function getActive(status: string): StatusLabel {
   return labels.get(status) ?? noActiveLoan;
 }
@@ -45,14 +45,9 @@ export function HomeTop({ status }: HomeTopProps) {
 
   return (
     <View style={styles.row}>
-      {status === '' ? (
-        // Not known (the loans could not be read): no label rather than a wrong one.
-        <View />
-      ) : (
-        <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
-          <Text style={styles.pillText}>{t(label.textKey)}</Text>
-        </View>
-      )}
+      <View style={[styles.pill, { backgroundColor: label.color }]} testID="loan-status-label">
+        <Text style={styles.pillText}>{t(label.textKey)}</Text>
+      </View>
       <Pressable role="button" aria-label={t('home.notifications')} onPress={() => goTo('Notifications')} style={styles.bell}>
         <Image source={bell} style={styles.bellIcon} />
         <View style={styles.badge} testID="notification-badge">
