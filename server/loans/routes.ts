@@ -112,7 +112,13 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
 
   app.patch<{ Params: { loanId: string }; Body: StatusChangeBody }>(
     '/loans/update-status/:loanId',
-    { schema: { params: idParams('loanId'), body: statusChangeSchema } },
+    {
+      // A repeat of an answer that went through gets its answer again, not "this loan is accepted".
+      preValidation: [keys.begin, keys.check],
+      preSerialization: keys.keep,
+      onSend: keys.end,
+      schema: { params: idParams('loanId'), body: statusChangeSchema },
+    },
     async (request) => {
       const loan = ownLoan(request.params.loanId, request.farmerId);
       if (!loans.answerOffer(loan.id, request.farmerId, request.body.status)) {

@@ -153,6 +153,29 @@ describe('one report per disbursement', () => {
   });
 });
 
+describe('a repeated answer to an offer', () => {
+  test('gets the first answer again; the same key for the other answer is refused', async () => {
+    const service = await startService();
+    const farmer = await signedInFarmer(service);
+    const loanId = (await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm() })).body.data._id;
+    await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+    const answer = (status: string, key: string) =>
+      call(service, 'PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status }, headers: keyed(key) });
+
+    const first = await answer('accepted', 'offer-key');
+    assert.equal(first.status, 200);
+    const repeat = await answer('accepted', 'offer-key');
+    assert.equal(repeat.status, 200);
+    assert.deepEqual(repeat.body, first.body);
+    const other = await answer('rejected', 'offer-key');
+    assert.equal(other.status, 422);
+    const fresh = await answer('accepted', 'another-key');
+    assert.equal(fresh.status, 409);
+    assert.equal(fresh.body.code, 'loan_not_approved');
+    await service.close();
+  });
+});
+
 describe('a request under way', () => {
   test('holds its key: a repeat meanwhile gets 409, and once it has answered the repeat gets that answer', async () => {
     const db = openDatabase(':memory:', { bvnCipher: createBvnCipher(secrets.bvnKey) });

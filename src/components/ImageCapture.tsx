@@ -6,7 +6,8 @@ import { t as translate, useT } from '../i18n';
 import type { ImageRecord } from '../services/types';
 import Ionicons from './Ionicons';
 import { accentColor, grayColor, monoChrome, primaryColor } from './palette';
-import { takePhoto } from './takePhoto';
+import type { CameraOwner } from './pendingCamera.types';
+import { takePendingPhoto, takePhoto } from './takePhoto';
 import { THUMBNAIL_GAP, thumbnailSize } from './thumbnailSize';
 
 export const MAX_IMAGES = 4;
@@ -17,10 +18,12 @@ type ImageCaptureProps = {
   setImages: Dispatch<SetStateAction<ImageRecord[]>>;
   /** The line under "Upload Images"; the four farm photos' request when absent. */
   text?: string;
+  /** The screen this control stands on: a photo taken while the system had ended the app comes back to it. */
+  cameraOwner?: CameraOwner;
 };
 
 /** Photos from the camera only, up to four, each shown as a thumbnail that can be removed. */
-export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
+export function ImageCapture({ images, setImages, text, cameraOwner }: ImageCaptureProps) {
   const t = useT();
   // The limit is judged when the camera comes back, against the list as it is then.
   const heldCount = useRef(images.length);
@@ -30,8 +33,19 @@ export function ImageCapture({ images, setImages, text }: ImageCaptureProps) {
     heldCount.current = images.length;
   }, [images.length]);
 
+  useEffect(() => {
+    if (!cameraOwner) return undefined;
+    let shown = true;
+    void takePendingPhoto(cameraOwner).then((photo) => {
+      if (shown && photo) setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, photo]));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [cameraOwner, setImages]);
+
   const onCapture = async () => {
-    const result = await takePhoto();
+    const result = await takePhoto(cameraOwner);
     if (result.canceled) return;
     if (heldCount.current >= MAX_IMAGES) {
       Toast.show({ type: 'error', text1: translate('common.tooManyImages') });

@@ -1,6 +1,8 @@
 import { CameraType, launchCameraAsync, requestCameraPermissionsAsync, type ImagePickerAsset } from 'expo-image-picker';
 
 import type { ImageRecord } from '../services/types';
+import { pendingCamera } from './pendingCamera';
+import type { CameraOwner } from './pendingCamera.types';
 import { photoUri } from './photoUri';
 
 /** The camera's compression quality; the file it writes is the one sent, as it is, so the lender sees the whole photo. */
@@ -40,16 +42,27 @@ function imageRecordOf(asset: ImagePickerAsset): ImageRecord {
   return { name, type, mime: type, uri: photoUri(asset.uri) };
 }
 
-/** Opens the rear camera for one photo; never the photo library. */
-export async function takePhoto(): Promise<CameraReturn> {
+/**
+ * Opens the rear camera for one photo; never the photo library. `owner` is the screen that takes a
+ * photo the camera returns after the system ended the app behind it (`takePendingPhoto`).
+ */
+export async function takePhoto(owner?: CameraOwner): Promise<CameraReturn> {
   try {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) return { canceled: false, photos: [] };
+    await pendingCamera.mark(owner);
     const result = await launchCameraAsync({ mediaTypes: ['images'], quality: PHOTO_QUALITY, cameraType: CameraType.back });
+    void pendingCamera.mark(undefined);
     if (result.canceled) return { canceled: true };
     return { canceled: false, photos: (result.assets ?? []).map(imageRecordOf) };
   } catch {
     // An unavailable camera (a simulator, a desktop browser without one) takes nothing.
     return { canceled: false, photos: [] };
   }
+}
+
+/** The photo the camera took for `owner` while the system had ended the app, or none. */
+export async function takePendingPhoto(owner: CameraOwner): Promise<ImageRecord | undefined> {
+  const [asset] = await pendingCamera.take(owner);
+  return asset ? imageRecordOf(asset) : undefined;
 }

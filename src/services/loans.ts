@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from '../store';
 import api, { API2 } from './api';
 import { checkEnvelope, loansAnswerOf } from './answers';
-import { idempotencyHeaders } from './idempotencyKey';
+import { idempotencyHeaders, newIdempotencyKey } from './idempotencyKey';
 import { queryKeys } from './queryKeys';
 import type { Envelope, LoanRecord } from './types';
 import { useUploadShare } from './uploadProgress';
@@ -169,8 +169,22 @@ export function useRequestLoan() {
   return { ...mutation, sent: mutation.isPending ? upload.share : null };
 }
 
+// One key per farmer, loan and answer: pressing again after a failure repeats the same answer.
+const offerKeys = new Map<string, string>();
+
+function offerKeyOf(loanId: string, status: LoanStatus): string {
+  const slot = `${store.getState().user.id}/${loanId}/${status}`;
+  let key = offerKeys.get(slot);
+  if (key === undefined) {
+    key = newIdempotencyKey();
+    offerKeys.set(slot, key);
+  }
+  return key;
+}
+
 async function setStatus(loanId: string, status: LoanStatus) {
-  checkEnvelope((await api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status })).data);
+  const headers = idempotencyHeaders(offerKeyOf(loanId, status));
+  checkEnvelope((await api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status }, { headers })).data);
 }
 
 export function useAcceptLoan() {

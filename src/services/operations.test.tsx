@@ -294,6 +294,29 @@ const loanRequestForm = () => {
   return form;
 };
 
+test('every loan write and photo upload names a key; pressing an offer answer again repeats its key, the other answer has its own', async () => {
+  const keyed = writes.filter(({ name }) => ['useRequestLoan', 'useAcceptLoan', 'useRejectLoan', 'useUpdateDisbursement', 'useUploadPhoto'].includes(name));
+  for (const { run, variables, route } of keyed) {
+    service.answerNext(route, 409, { message: 'No' });
+    service.answerNext(route, 409, { message: 'No' });
+    const { result } = renderHook(run, { wrapper });
+    await failureOf(() => result.current.mutateAsync(variables as never));
+    await failureOf(() => result.current.mutateAsync(variables as never));
+    const keys = service.received(route).map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f]{32}"$|^"k\d"$/);
+    if (route.includes('update-status')) expect(keys[1]).toBe(keys[0]);
+    service.forgetReceived();
+  }
+  service.answerNext('PATCH /loans/update-status/L1', 409, { message: 'No' });
+  service.answerNext('PATCH /loans/update-status/L1', 409, { message: 'No' });
+  const { result: accept } = renderHook(useAcceptLoan, { wrapper });
+  const { result: reject } = renderHook(useRejectLoan, { wrapper });
+  await failureOf(() => accept.current.mutateAsync('L1'));
+  await failureOf(() => reject.current.mutateAsync('L1'));
+  const [accepted, rejected] = service.received('PATCH /loans/update-status/L1').map((request) => request.headers['idempotency-key']);
+  expect(accepted).not.toBe(rejected);
+});
+
 describe('a request whose answer is lost', () => {
   const loansAtService = async (token: string) => ((await service.call('GET', '/loans', { token })).body as { data: { _id: string }[] }).data;
 

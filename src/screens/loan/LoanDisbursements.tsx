@@ -164,7 +164,7 @@ export function LoanDisbursements() {
             <InputField key={`${index}-${entry._id}`} label={entry.question} placeholder="" value={entry.answer ?? ''} onChangeText={(text) => onAnswer(index, text)} />
           ))}
         </View>
-        {storedImages.length > 0 ? <ImageDisplay images={storedImages} /> : <ImageCapture images={images} setImages={setImages} text={t('loan.captureImages')} />}
+        {storedImages.length > 0 ? <ImageDisplay images={storedImages} /> : <ImageCapture images={images} setImages={setImages} text={t('loan.captureImages')} cameraOwner="report" />}
       </ScrollView>
       <View style={styles.footer}>
         <PrimaryButton text={t('loan.submit')} loading={busy} progress={updateDisbursement.sent} onPress={onSubmit} />

@@ -28,5 +28,5 @@ export function FormThree({ values, setField, next, prev, onImagesChange }: Form
 
   useStepFrame({ subText: t('loanRequest.stepImages'), onContinue, onBack: prev });
 
-  return <ImageCapture images={images} setImages={setImages} />;
+  return <ImageCapture images={images} setImages={setImages} cameraOwner="loanRequest" />;
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,7 +7,7 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { InputField } from '../../components/InputField';
 import { releasePhoto } from '../../components/releasePhoto';
-import { takePhoto } from '../../components/takePhoto';
+import { takePendingPhoto, takePhoto } from '../../components/takePhoto';
 import { t as textNow, useT } from '../../i18n';
 import type { ImageRecord } from '../../services/types';
 import { useUploadPhoto } from '../../services/users';
@@ -44,15 +44,26 @@ export function PersonalDetails() {
     }
   };
 
-  const onTakePhoto = async () => {
-    const result = await takePhoto();
-    if (result.canceled) return;
-    const photo = result.photos[0];
-    if (!photo) return;
+  const send = (photo: ImageRecord) => {
     const owner = store.getState().user.id;
     // Sent (or refused), the taken photo is let go: the avatar shows the service's copy.
     queue.current = queue.current.then(() => upload(photo, owner).finally(() => releasePhoto(photo.uri)));
   };
+
+  const onTakePhoto = async () => {
+    const result = await takePhoto('avatar');
+    if (result.canceled) return;
+    const photo = result.photos[0];
+    if (photo) send(photo);
+  };
+
+  // A photo taken while the system had ended the app goes up as if it had just been taken.
+  const sendsPending = useRef(send);
+  useEffect(() => {
+    void takePendingPhoto('avatar').then((photo) => {
+      if (photo) sendsPending.current(photo);
+    });
+  }, []);
 
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
