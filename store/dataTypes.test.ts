@@ -49,12 +49,14 @@ const manifest = (expoConfig.ios as { privacyManifests: { NSPrivacyTracking: boo
 
 const sorted = (types: Iterable<string>) => [...new Set(types)].sort();
 const manifestTypes = manifest.NSPrivacyCollectedDataTypes.map((entry) => appleTypes[entry.NSPrivacyCollectedDataType] ?? `unknown ${entry.NSPrivacyCollectedDataType}`);
-const notice = readFileSync(path.join(__dirname, '..', 'server', 'web', 'privacy.en.md'), 'utf8');
+// The notice's own list of what is collected: a word elsewhere on the page (a right, a deletion) names no datum.
+const notice = /## What we collect, and why\n([\s\S]*?)\n## /.exec(readFileSync(path.join(__dirname, '..', 'server', 'web', 'privacy.en.md'), 'utf8'))?.[1] ?? '';
 
 test('the privacy manifest, the Data safety answers, the App Store answers and the privacy notice name the same data types', () => {
   const playTypes = dataSafety.dataTypes.filter((entry) => entry.collected).map((entry) => entry.id);
   const appStoreTypes = [...appStorePrivacy.dataLinkedToYou, ...appStorePrivacy.dataNotLinkedToYou].map((entry) => entry.id);
   const inNotice = (Object.keys(noticeWords) as DataType[]).filter((type) => noticeWords[type].test(notice));
+  expect(notice).not.toBe('');
 
   expect(sorted(playTypes)).toEqual(sorted(manifestTypes));
   expect(sorted(appStoreTypes)).toEqual(sorted(manifestTypes));
