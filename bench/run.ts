@@ -1,6 +1,7 @@
 // npm run bench: the app beside a blank Expo app, built by the same Metro and measured in one run.
-// `npm run bench -- service` measures only the local lending service under load; `-- start` only
-// the web starts (the cold starts and the signed-in start); `-- photos` only the four-photo loan request.
+// `npm run bench -- service` measures only the local lending service under load (`-- service-cpu` only
+// its CPU per read beside revision a7a7137); `-- start` only the web starts (the cold starts and the
+// signed-in start); `-- photos` only the four-photo loan request.
 // Every server it starts listens on 127.0.0.1 and is closed at the end; timings are printed, never judged.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -22,6 +23,7 @@ import { newSecrets } from '../server/secrets.ts';
 import { checkCataloguesApart, entryBudget, hermesBytes, webBundles, type WebBundles } from './bundles.ts';
 import { serviceClient, type Seeded } from './seed.ts';
 import { benchService, type ServiceFigures } from './service.ts';
+import { benchServiceCpu, type CpuFigures } from './serviceCpu.ts';
 import { noticesContention, noticesOnTheWire } from './serviceLoad.ts';
 // The browser flows read the addresses from the environment when loaded: imported once those are set.
 import type { LongListFigures, WizardFigures } from './ui.ts';
@@ -140,25 +142,51 @@ async function main() {
   const rows: Row[] = [['measure', 'app', 'before', 'blank', 'ratio / target', 'notes']];
   const results: Record<string, unknown> = { date: new Date().toISOString(), runs };
   try {
-    if (only !== 'service') await benchApp(work, rows, results);
+    if (only !== 'service' && only !== 'service-cpu') await benchApp(work, rows, results);
     if (only === 'phone' || only === 'start' || only === 'photos') {
       printTable(rows);
       // A part of the figures: kept apart from the whole run's file.
       if (only === 'start') writeFileSync(path.join(outputDir, 'bench-start.json'), `${JSON.stringify(results, null, 2)}\n`);
       return;
     }
-    if (only === undefined || only === 'service') {
-      const service = await benchService(work, log);
-      results.service = service;
-      serviceRows(service, rows);
+    if (only === undefined || only === 'service' || only === 'service-cpu') {
+      if (only !== 'service-cpu') {
+        const service = await benchService(work, log);
+        results.service = service;
+        serviceRows(service, rows);
+      }
+      const cpu = await benchServiceCpu(root, work, log);
+      results.serviceCpu = cpu;
+      serviceCpuRows(cpu, rows);
     }
     printTable(rows);
-    const file = path.join(outputDir, 'bench.json');
+    const file = path.join(outputDir, only === 'service-cpu' ? 'bench-service-cpu.json' : 'bench.json');
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     log(`Figures written to ${path.relative(root, file)}`);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+}
+
+/** The service's CPU per read beside the older revision's, each in a process of its own. */
+function serviceCpuRows(cpu: CpuFigures, rows: Row[]) {
+  const { loansCpuMsPer1000: loans, noticesCpuMsPerRead: notices } = cpu;
+  rows.push([
+    'service GET /loans CPU per 1,000 reads',
+    ms(loans.app),
+    ms(loans.before),
+    '',
+    verdict(ratio(loans.app, loans.before), 1.1),
+    `before = ${cpu.revision}; an accepted loan (20 lines, 10 disbursements); one connection, no compression`,
+  ]);
+  rows.push([
+    'service notices read (5,000) CPU',
+    `${notices.app.toFixed(1)} ms`,
+    `${notices.before.toFixed(1)} ms`,
+    '',
+    verdict(ratio(notices.app, notices.before), 1.2),
+    `before = ${cpu.revision}; per read, best of 3 rounds of 20; no compression`,
+  ]);
 }
 
 function serviceRows(service: ServiceFigures, rows: Row[]) {

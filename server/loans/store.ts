@@ -108,8 +108,11 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     id: row.id,
     userId: row.user_id,
     status: row.status,
+    // Opened only when read: the farmer's own reads never carry it, so they never pay for it.
     // An anonymised record's BVN was erased, not sealed.
-    bvn: row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn),
+    get bvn() {
+      return row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn);
+    },
     amount: row.amount,
     interest: row.interest,
     dueDate: row.due_date,

@@ -4,12 +4,11 @@ import { newId } from '../ids.ts';
 
 export type Notice = { _id: string; title: string; body: string; createdAt: string };
 
-type Row = { seq: number; id: string; title: string; body: string; created_at: string };
+/** A notice as SQLite writes it: the JSON text of the answer's record, so no row becomes an object on the way. */
+type Row = { seq: number; json: string };
 
 /** Rows read between two turns of the event loop: a farmer's long list never holds up other requests for long. */
 export const NOTICES_PAGE = 500;
-
-const noticeOf = (row: Row): Notice => ({ _id: row.id, title: row.title, body: row.body, createdAt: row.created_at });
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -17,7 +16,8 @@ export function createNoticeStore(db: Db, clock: Clock) {
   const insert = db.prepare('INSERT INTO notices (id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)');
   // Pages by seq rather than an open cursor: better-sqlite3 keeps the connection busy while a cursor is open.
   const pageBefore = db.prepare<[string, number, number], Row>(
-    'SELECT seq, id, title, body, created_at FROM notices WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?',
+    `SELECT seq, json_object('_id', id, 'title', title, 'body', body, 'createdAt', created_at) AS json
+     FROM notices WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
   );
 
   return {
@@ -36,7 +36,7 @@ export function createNoticeStore(db: Db, clock: Clock) {
       let before = Number.MAX_SAFE_INTEGER;
       for (;;) {
         const rows = pageBefore.all(userId, before, pageSize);
-        if (rows.length > 0) parts.push(JSON.stringify(rows.map(noticeOf)).slice(1, -1));
+        for (const row of rows) parts.push(row.json);
         if (rows.length < pageSize) break;
         before = rows[rows.length - 1].seq;
         await nextTurn();
