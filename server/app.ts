@@ -81,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return `http://${config.host}:${port}`;
   };
   const services = createServices(config, db, app.log, baseUrl, { codeSecret: secrets.codeSecret, bvnCipher });
+  app.addHook('onClose', async () => services.mailer.close?.());
 
   installErrorHandlers(app, config.maxUploadBytes);
   app.decorateRequest('incomingFiles', null);

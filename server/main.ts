@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     options.codeSecret ??= kept.codeSecret;
     options.bvnKey ??= kept.bvnKey;
   }
+  // Production has refused to start without SMTP_URL (settings.ts).
+  if (!options.smtp) notes.push('SMTP_URL is not set: mail is not sent, it is kept in memory in the development outbox (npm run lender -- outbox)');
   const app = await buildServer(options);
   for (const note of notes) app.log.warn(note);
   const stop = () => {

@@ -1,5 +1,6 @@
 import type { OpeningHours } from './contact/hours.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { SmtpSettings } from './mail/smtpMailer.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -135,7 +136,11 @@ export type ServiceConfig = {
   logLevel: LogLevel;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
-  /** When absent, the development mailer keeps every message in the outbox. */
+  /**
+   * Where mail goes out. With neither, the development mailer keeps every message in an outbox in
+   * memory, which the lender's API shows; production refuses to start without `smtp` (settings.ts).
+   */
+  smtp?: SmtpSettings;
   mailer?: Mailer;
   /** Milliseconds since the epoch; replaced in tests to move time on. */
   now: () => number;

@@ -12,8 +12,9 @@ import { createIdempotencyStore } from './http/idempotency.ts';
 import { createRateCounters } from './http/rateLimits.ts';
 import { createLoanStore } from './loans/store.ts';
 import { createDevelopmentMailer } from './mail/developmentMailer.ts';
+import { createSmtpMailer } from './mail/smtpMailer.ts';
 import type { Mailer } from './mail/mailer.ts';
-import { createOutbox } from './mail/outbox.ts';
+import { createOutbox, type Outbox } from './mail/outbox.ts';
 import { createPushOutbox } from './notifications/pushes.ts';
 import { createNoticeStore } from './notifications/store.ts';
 import type { ServiceConfig } from './options.ts';
@@ -29,8 +30,15 @@ export function createServices(
   secrets: { codeSecret: string; bvnCipher: BvnCipher },
 ) {
   const clock = config.now;
-  const outbox = createOutbox(db, clock);
-  const mailer: Mailer = config.mailer ?? createDevelopmentMailer(outbox, log);
+  // The development outbox is on only when no real way out is set.
+  let outbox: Outbox | undefined;
+  let mailer: Mailer;
+  if (config.mailer) mailer = config.mailer;
+  else if (config.smtp) mailer = createSmtpMailer(config.smtp, log);
+  else {
+    outbox = createOutbox(clock);
+    mailer = createDevelopmentMailer(outbox, log);
+  }
   const counters = createRateCounters(db, clock, config.rateLimits);
   const trustedPhones = createTrustedPhones(db, clock);
   const guesses = createGuessGuards(counters, trustedPhones);

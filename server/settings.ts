@@ -15,6 +15,15 @@ export class SettingsError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+function isSmtpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'smtp:' || url.protocol === 'smtps:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** A service that faces people: NODE_ENV=production, read without regard to case. */
 export const isProduction = (env: Env) => env.NODE_ENV?.trim().toLowerCase() === 'production';
 
@@ -113,9 +122,18 @@ export function settingsFromEnv(env: Env): ServerOptions {
   if (bvnKeyText !== undefined && bvnKey === undefined) {
     problems.push('BVN_KEY must be 32 bytes written as 64 hex characters (openssl rand -hex 32)');
   }
+  // The SMTP address may hold a password: a problem names the setting, never its value.
+  const smtpUrl = text('SMTP_URL');
+  if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
+    problems.push('SMTP_URL must be an smtp:// or smtps:// address, such as smtps://user:password@mail.example.com:465');
+  }
+  const mailFrom = shortText('MAIL_FROM');
+  if (smtpUrl !== undefined && mailFrom === undefined) problems.push('MAIL_FROM must be set with SMTP_URL: the sender of the codes');
   if (isProduction(env)) {
     if (codeSecret === undefined) problems.push('CODE_SECRET must be set in production');
     if (bvnKeyText === undefined) problems.push('BVN_KEY must be set in production');
+    // Without it the codes would only go to the development outbox, and nobody could sign up.
+    if (smtpUrl === undefined) problems.push('SMTP_URL must be set in production: codes go out by e-mail');
   }
   const logLevel = text('LOG_LEVEL');
   if (logLevel !== undefined && !logLevels.includes(logLevel as LogLevel)) {
@@ -145,6 +163,7 @@ export function settingsFromEnv(env: Env): ServerOptions {
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
     logLevel: logLevel as LogLevel | undefined,
     trustProxy,
+    smtp: smtpUrl !== undefined && mailFrom !== undefined && isSmtpUrl(smtpUrl) ? { url: smtpUrl, from: mailFrom } : undefined,
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return options;

@@ -21,4 +21,5 @@ export async function closeAccount(
     throw badRequest(request.refusal.code, request.refusal.text);
   }
   if ((await eraser.erase(account.id)) === 'unsettled') throw conflict('loan_unsettled', unsettledLoanText);
+  services.outbox?.forget(account.email);
 }

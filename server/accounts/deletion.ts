@@ -48,7 +48,6 @@ export function createAccountEraser(db: Db, uploads: UploadStorage, clock: Clock
       'DELETE FROM pushes WHERE user_id = @userId',
       'DELETE FROM devices WHERE user_id = @userId',
       'DELETE FROM notices WHERE user_id = @userId',
-      'DELETE FROM outbox WHERE to_key = (SELECT email_key FROM users WHERE id = @userId)',
       // The row stays for the kept loan records to point at, with nothing in it that names anyone;
       // its address is free for a new sign-up.
       `UPDATE users SET email = '', email_key = 'deleted:' || id, full_name = '', phone = '', password_hash = '',

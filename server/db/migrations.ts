@@ -229,4 +229,7 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX devices_user ON devices(user_id);
   CREATE INDEX devices_token ON devices(fcm_token);
   `,
+  // The development outbox held every message, live codes included, in the file: it is kept in
+  // memory now, and what the file held goes (overwritten, with secure_delete on).
+  `DROP TABLE outbox;`,
 ];

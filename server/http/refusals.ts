@@ -61,6 +61,7 @@ export const lenderRefusalCodes = {
   lender_api_off: 'The lender\'s API is off: the service has no LENDER_KEY',
   lender_key_wrong: 'The X-Lender-Key header is missing or wrong',
   too_many_lender_keys: 'Too many wrong lender keys from one client',
+  outbox_off: 'The service sends mail by SMTP and keeps no outbox to show',
   farmer_not_found: 'No farmer has the e-mail address given',
   terms_missing: 'An approved loan needs interest and dueDate',
   nothing_to_change: 'The change names no field',

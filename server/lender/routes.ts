@@ -45,9 +45,11 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     return loan;
   };
 
-  app.get<{ Querystring: { to: string } }>('/lender/outbox', { schema: { querystring: outboxQuerySchema } }, async (request) => ({
-    data: outbox.sentTo(request.query.to),
-  }));
+  // Only a development service keeps what it sends; one that sends by SMTP keeps nothing to show.
+  app.get<{ Querystring: { to: string } }>('/lender/outbox', { schema: { querystring: outboxQuerySchema } }, async (request) => {
+    if (!outbox) throw notFound('outbox_off', 'There is no outbox: mail goes out by SMTP');
+    return { data: outbox.sentTo(request.query.to) };
+  });
 
   app.get('/lender/loans', async () => ({ data: loans.all().map(record) }));
 

@@ -8,4 +8,6 @@ export type MailMessage = {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /** Lets go of connections it keeps open, when the service closes. */
+  close?(): void;
 }

@@ -1,34 +1,36 @@
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/database.ts';
 import { emailKey } from '../accounts/store.ts';
 import type { MailMessage } from './mailer.ts';
 
 export type OutboxEntry = MailMessage & { sentAt: string };
 
-type OutboxRow = { to_address: string; subject: string; text: string; code: string; sent_at: string };
+/** Messages kept per address, and addresses kept: the development outbox stays small however it is used. */
+const perAddress = 20;
+const addresses = 1000;
 
-/** Kept in the database so that a restarted service can still show what it sent. */
-export function createOutbox(db: Db, clock: Clock) {
-  const insert = db.prepare(
-    'INSERT INTO outbox (to_address, to_key, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const byAddress = db.prepare<[string], OutboxRow>(
-    'SELECT to_address, subject, text, code, sent_at FROM outbox WHERE to_key = ? ORDER BY seq',
-  );
+/**
+ * The development outbox: every message the service would have sent, codes included, kept in
+ * memory only, so that no copy of the database holds a live code. A restart empties it.
+ */
+export function createOutbox(clock: Clock) {
+  const byAddress = new Map<string, OutboxEntry[]>();
 
   return {
     add(message: MailMessage): void {
-      insert.run(message.to, emailKey(message.to), message.subject, message.text, message.code, new Date(clock()).toISOString());
+      const key = emailKey(message.to);
+      const kept = byAddress.get(key) ?? [];
+      // Re-inserted, so that the address used least recently is the first to go.
+      byAddress.delete(key);
+      byAddress.set(key, [...kept, { ...message, sentAt: new Date(clock()).toISOString() }].slice(-perAddress));
+      if (byAddress.size > addresses) byAddress.delete(byAddress.keys().next().value as string);
     },
     /** Oldest first, so the newest is last. */
     sentTo(address: string): OutboxEntry[] {
-      return byAddress.all(emailKey(address)).map((row) => ({
-        to: row.to_address,
-        subject: row.subject,
-        text: row.text,
-        code: row.code,
-        sentAt: row.sent_at,
-      }));
+      return (byAddress.get(emailKey(address)) ?? []).map((entry) => ({ ...entry }));
+    },
+    /** A deleted account's messages go with it. */
+    forget(address: string): void {
+      byAddress.delete(emailKey(address));
     },
   };
 }

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { call, jpegPhoto, lender, loanForm, requestLoan, signedInFarmer, startService, type Farmer } from './helpers.ts';
 
-test('accounts, sessions, loans, photos, notices and the outbox survive a restart on a file database', async () => {
+test('accounts, sessions, loans, photos and notices survive a restart on a file database; the development outbox does not', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'lending-restart-'));
   const options = { databasePath: join(dir, 'lending.sqlite') };
   try {
@@ -35,8 +35,9 @@ test('accounts, sessions, loans, photos, notices and the outbox survive a restar
       assert.deepEqual(notices.body.data.map((notice: { title: string }) => notice.title), ['Approved']);
       const login = await call(second, 'POST', '/auth/login', { json: { email: farmer.email, password: farmer.password } });
       assert.equal(login.status, 200);
+      // The messages carried live codes: they were kept in memory, never in the file.
       const outbox = await lender(second, 'GET', `/lender/outbox?to=${farmer.email}`);
-      assert.equal(outbox.body.data.length, 1);
+      assert.deepEqual(outbox.body.data, []);
     } finally {
       await second.close();
     }

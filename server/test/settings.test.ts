@@ -112,7 +112,7 @@ for (const [variable, value] of [
 }
 
 test('a secret setting that is refused is named, never shown', () => {
-  for (const [variable, value] of [['CODE_SECRET', 'short-secret-1234'], ['BVN_KEY', 'not-a-key-of-32-bytes-0123456789'], ['LENDER_KEY', 'short-key']]) {
+  for (const [variable, value] of [['CODE_SECRET', 'short-secret-1234'], ['BVN_KEY', 'not-a-key-of-32-bytes-0123456789'], ['LENDER_KEY', 'short-key'], ['SMTP_URL', 'https://harvo:mail-pass@mail.example.com']]) {
     assert.throws(
       () => settingsFromEnv({ [variable]: value }),
       (error: unknown) => error instanceof SettingsError && error.message.includes(variable) && !error.message.includes(value),
@@ -120,14 +120,18 @@ test('a secret setting that is refused is named, never shown', () => {
   }
 });
 
-test('in production the service does not start without its code secret and BVN key', () => {
+test('in production the service does not start without its code secret, BVN key and SMTP server', () => {
   const secrets = { CODE_SECRET: 'a-code-secret-of-thirty-two-chars!', BVN_KEY: 'ABEiM0RVZneImaq7zN3u/wARIjNEVWZ3iJmqu8zd7v8=' };
   assert.throws(
     () => settingsFromEnv({ NODE_ENV: 'Production' }),
-    (error: unknown) => error instanceof SettingsError && error.problems.length === 2 && /CODE_SECRET/.test(error.message) && /BVN_KEY/.test(error.message),
+    (error: unknown) => error instanceof SettingsError && error.problems.length === 3 && /CODE_SECRET/.test(error.message) && /BVN_KEY/.test(error.message) && /SMTP_URL/.test(error.message),
   );
   assert.throws(() => settingsFromEnv({ NODE_ENV: 'production', CODE_SECRET: secrets.CODE_SECRET }), /BVN_KEY must be set in production/);
-  assert.equal(settingsFromEnv({ NODE_ENV: 'production', ...secrets }).bvnKey?.length, 32);
+  assert.throws(() => settingsFromEnv({ NODE_ENV: 'production', ...secrets }), /SMTP_URL must be set in production/);
+  const smtp = { SMTP_URL: 'smtps://harvo:mail-pass@mail.example.com:465', MAIL_FROM: 'Harvo <codes@harvo.example>' };
+  assert.throws(() => settingsFromEnv({ NODE_ENV: 'production', ...secrets, SMTP_URL: smtp.SMTP_URL }), /MAIL_FROM must be set with SMTP_URL/);
+  const production = settingsFromEnv({ NODE_ENV: 'production', ...secrets, ...smtp });
+  assert.deepEqual([production.bvnKey?.length, production.smtp], [32, { url: smtp.SMTP_URL, from: smtp.MAIL_FROM }]);
   // Outside production the service keeps development secrets of its own beside the database.
   assert.equal(settingsFromEnv({}).codeSecret, undefined);
 });
