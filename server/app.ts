@@ -26,6 +26,13 @@ import { webPageRoutes } from './web/routes.ts';
 
 export type { ServerOptions } from './options.ts';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Cuts a JSON request whose body has not arrived in time (timeouts.jsonBodyMs). */
+    bodyDeadline: NodeJS.Timeout | undefined;
+  }
+}
+
 /** A file database must outlive the process, and so must the secrets its rows were sealed with. */
 function atRestSecrets(config: ServiceConfig): AtRestSecrets {
   if (config.codeSecret && config.bvnKey) return { codeSecret: config.codeSecret, bvnKey: config.bvnKey };
@@ -64,8 +71,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       customOptions: { coerceTypes: false, formats: textFormats },
     },
   });
-  app.server.maxConnections = config.maxConnections;
-  guardConnections(app.server, { perClient: config.maxConnectionsPerClient, firstRequestMs: config.timeouts.headersMs, proxies: networkList(config.trustProxy) });
+  guardConnections(app.server, {
+    perClient: config.maxConnectionsPerClient,
+    total: config.maxConnections,
+    firstRequestMs: config.timeouts.headersMs,
+    proxies: networkList(config.trustProxy),
+    progress: config.connectionProgress,
+    now: config.now,
+  });
   // A body is JSON or, on the upload routes, a multipart form; a text body is refused, not read as a string.
   app.removeContentTypeParser('text/plain');
 
@@ -86,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandlers(app, config.maxUploadBytes);
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('idempotency', null);
+  app.decorateRequest('bodyDeadline', undefined);
 
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -101,6 +115,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Large answers are compressed on zlib's threads, not the event loop (brotli at the plugin's quality 4).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
+  // A JSON body must arrive whole within its deadline; a trickle is cut, not kept for the request
+  // timeout. Uploads are judged by their progress instead (http/multipart.ts).
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.multipart) return;
+    const timer = setTimeout(() => {
+      request.log.warn({ url: request.routeOptions.url }, 'body too slow: connection cut');
+      request.raw.socket.destroy();
+    }, config.timeouts.jsonBodyMs);
+    timer.unref();
+    request.bodyDeadline = timer;
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
+  app.addHook('preValidation', async (request) => clearTimeout(request.bodyDeadline));
   app.addHook('preValidation', async (request) => {
     if (request.isMultipart() && !request.routeOptions.config.multipart) {
       throw new ApiError(415, 'bad_body', 'Send this request as JSON');

@@ -1,4 +1,5 @@
 import type { OpeningHours } from './contact/hours.ts';
+import type { ConnectionProgress } from './http/connections.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { SmtpSettings } from './mail/smtpMailer.ts';
 
@@ -83,6 +84,11 @@ export type Timeouts = {
   keepAliveMs: number;
   /** From the connection to the end of the request's headers. */
   headersMs: number;
+  /**
+   * From the end of the headers to the end of a JSON body (every request but an upload's): the
+   * app's longest JSON body is a few KB, which the slowest link brings in a second or two.
+   */
+  jsonBodyMs: number;
   /** The whole request, body included: the longest a 40 MB form may take on a slow link. */
   requestMs: number;
 };
@@ -133,6 +139,8 @@ export type ServiceConfig = {
   /** Connections open at once over all clients, well below the process's descriptors. */
   maxConnections: number;
   uploadStall: UploadStall;
+  /** How the connections' places are kept by progress (http/connections.ts). */
+  connectionProgress: ConnectionProgress;
   logLevel: LogLevel;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
@@ -171,18 +179,22 @@ export const defaultConfig: ServiceConfig = {
   trustProxy: [],
   rateLimits: defaultRateLimits,
   maxUploadBytes: 10 * 1024 * 1024,
-  timeouts: { idleMs: 30_000, keepAliveMs: 5_000, headersMs: 15_000, requestMs: 30 * 60_000 },
+  timeouts: { idleMs: 30_000, keepAliveMs: 5_000, headersMs: 5_000, jsonBodyMs: 10_000, requestMs: 30 * 60_000 },
   maxConnectionsPerClient: 64,
   maxConnections: 4096,
-  // 4 KB in 20 s is 1.6 kbit/s, far below the slowest mobile link that still carries a photo.
-  uploadStall: { windowMs: 20_000, minBytes: 4096 },
+  // 40 KB in 20 s is 2 KB/s (16 kbit/s): a photo at 400 kbit/s brings 1 MB in that time, a trickle is cut.
+  uploadStall: { windowMs: 20_000, minBytes: 40 * 1024 },
+  // A connection that has brought under 512 bytes a second for 2 s or more, and is not being answered,
+  // gives its place to a new one when its client's places (or all) are taken.
+  connectionProgress: { graceMs: 2_000, minBytesPerSecond: 512 },
   logLevel: 'info',
   now: () => Date.now(),
 };
 
 /** What `buildServer` takes: any setting left out takes its default. */
-export type ServerOptions = Partial<Omit<ServiceConfig, 'rateLimits'>> & {
+export type ServerOptions = Partial<Omit<ServiceConfig, 'rateLimits' | 'timeouts'>> & {
   rateLimits?: Partial<RateLimits>;
+  timeouts?: Partial<Timeouts>;
 };
 
 /** A setting given as undefined takes its default, like one left out. */
@@ -190,10 +202,11 @@ const definedOf = <T extends object>(values: T): Partial<T> =>
   Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
 
 export function resolveOptions(options: ServerOptions = {}): ServiceConfig {
-  const { rateLimits, ...rest } = options;
+  const { rateLimits, timeouts, ...rest } = options;
   return {
     ...defaultConfig,
     ...definedOf(rest),
     rateLimits: { ...defaultConfig.rateLimits, ...definedOf(rateLimits ?? {}) },
+    timeouts: { ...defaultConfig.timeouts, ...definedOf(timeouts ?? {}) },
   };
 }

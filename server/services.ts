@@ -42,7 +42,7 @@ export function createServices(
   const counters = createRateCounters(db, clock, config.rateLimits);
   const trustedPhones = createTrustedPhones(db, clock);
   const guesses = createGuessGuards(counters, trustedPhones);
-  const uploads = createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall });
+  const uploads = createUploadStorage(config.uploadDir, baseUrl, { stall: config.uploadStall, now: clock });
   return {
     config,
     /** The address the service is reached at, for the addresses it hands out. */

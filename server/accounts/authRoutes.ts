@@ -9,7 +9,7 @@ import { callerOf, type Caller } from './guessing.ts';
 import { resetMail, verificationMail } from './messages.ts';
 import { hashPassword } from './passwords.ts';
 import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
-import { hasLookAlikes, lookAlikeText, type Account } from './store.ts';
+import { emailKey, hasLookAlikes, lookAlikeText, type Account } from './store.ts';
 import { sessionKeyOf } from './tokens.ts';
 import { userRecord } from './userRecord.ts';
 
@@ -74,7 +74,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const phone = nationalPhone(request.body.phone);
       guesses.mail(email, callerOf(request), accounts.findByEmail(email)?.id);
       const id = newId();
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, { account: emailKey(email), client: callerOf(request).client });
       if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
         throw conflict('email_taken', 'An account with this email already exists');
       }
@@ -186,7 +186,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       if (!account) throw badRequest('code_expired', codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', request.body.code));
       attempt.refund();
-      accounts.setPasswordHash(account.id, await hashPassword(request.body.password));
+      accounts.setPasswordHash(account.id, await hashPassword(request.body.password, { account: emailKey(account.email), client: caller.client }));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());
       codes.discard(account.id, 'verify');

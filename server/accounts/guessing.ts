@@ -73,7 +73,9 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       const attempt = guards.password(email, caller, account?.id);
       let matches: boolean;
       try {
-        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
+        // Hashed in the account's and the client's turn: a flood on one account waits behind itself.
+        const share = { account: emailKey(email), client: caller.client };
+        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(share)), share);
       } catch (error) {
         attempt.refund();
         throw error;

@@ -8,6 +8,7 @@ import type { Services } from '../services.ts';
 import { closeAccount } from './closeAccount.ts';
 import { callerOf } from './guessing.ts';
 import { hashPassword } from './passwords.ts';
+import { emailKey } from './store.ts';
 import { givenPasswordSchema, newPasswordSchema } from './schemas.ts';
 
 type ModifyPasswordBody = { oldPassword: string; newPassword: string };
@@ -37,7 +38,7 @@ export const userRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       if (!(await guesses.passwordMatches(account.email, caller, account, request.body.oldPassword))) {
         throw badRequest('old_password_wrong', 'Old password is incorrect');
       }
-      accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword));
+      accounts.setPasswordHash(account.id, await hashPassword(request.body.newPassword, { account: emailKey(account.email), client: caller.client }));
       // This session and this phone's trust go on; every other that knew the old password ends.
       tokens.revokeAllBut(account.id, request.accessToken);
       trustedPhones.forgetAllBut(account.id, caller.phone);

@@ -9,6 +9,7 @@ import { imageKindOf } from '../uploads/imageKinds.ts';
 import type { UploadStall } from '../options.ts';
 import type { IncomingFile, UploadStorage } from '../uploads/storage.ts';
 import { ApiError, badRequest } from './errors.ts';
+import { clientOf } from './rateLimits.ts';
 
 export type MultipartForm = { fields: Map<string, string>; files: IncomingFile[] };
 
@@ -171,7 +172,7 @@ declare module 'fastify' {
  */
 export function multipartBody(rules: MultipartRules, uploads: UploadStorage) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const release = uploads.admit(request.farmerId);
+    const release = uploads.admit(request.farmerId, clientOf(request), request.raw.socket);
     const stopWatching = cutWhenStalled(request, uploads.stall);
     reply.raw.once('close', () => {
       stopWatching();

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { ApiError, badRequest, busy } from '../http/errors.ts';
@@ -17,13 +18,35 @@ const storedName = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif)$/;
 export type UploadLimits = {
   /** Uploads one farmer may have arriving at once. */
   perFarmer: number;
-  /** Uploads arriving at once over all farmers. */
+  /** Uploads arriving at once from one client (network address), whatever the farmers, when none of them is slow. */
+  perClient: number;
+  /** Uploads arriving at once over all farmers, when none of them is slow. */
   total: number;
   /** When an arriving upload has stalled and gives its place back. */
   stall: UploadStall;
+  /**
+   * When the places of the client, or all places, are taken, the slowest upload that has brought
+   * less than this many bytes a second since it was let in (and has been in for `graceMs`) gives its
+   * place to the new one: places go to uploads that move, not to whoever took them first.
+   */
+  fairBytesPerSecond: number;
+  graceMs: number;
+  now: () => number;
 };
 
-export const defaultUploadLimits: UploadLimits = { perFarmer: 2, total: 8, stall: defaultConfig.uploadStall };
+export const defaultUploadLimits: UploadLimits = {
+  perFarmer: 2,
+  perClient: 4,
+  total: 8,
+  stall: defaultConfig.uploadStall,
+  // 16 KB/s is 128 kbit/s: a 400 kbit/s photo upload is three times as fast, a trickle far slower.
+  fairBytesPerSecond: 16 * 1024,
+  graceMs: 2_000,
+  now: () => Date.now(),
+};
+
+/** An upload in flight, as its place is judged: whose, from where, and how its bytes come. */
+type Arriving = { farmerId: string; client: string; socket: Socket; admittedAt: number; bytesAtAdmission: number };
 
 /** Stored files moved out of reach: put back when what removes them fails, removed for good when it is done. */
 export type SetAside = { restore(): void; discard(): Promise<void> };
@@ -43,8 +66,33 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
   rmSync(asideDir, { recursive: true, force: true });
   mkdirSync(asideDir, { recursive: true, mode: 0o700 });
 
-  const arriving = new Map<string, number>();
-  let arrivingTotal = 0;
+  const arriving = new Set<Arriving>();
+  const count = (test: (upload: Arriving) => boolean) => [...arriving].filter(test).length;
+  /** The slowest upload among those `test` picks that is below the fair rate, if any. */
+  const slowest = (test: (upload: Arriving) => boolean): Arriving | undefined => {
+    const now = limits.now();
+    let found: Arriving | undefined;
+    let foundRate = limits.fairBytesPerSecond;
+    for (const upload of arriving) {
+      const elapsed = now - upload.admittedAt;
+      if (!test(upload) || elapsed < limits.graceMs) continue;
+      const rate = ((upload.socket.bytesRead - upload.bytesAtAdmission) * 1000) / Math.max(1, elapsed);
+      if (rate < foundRate) {
+        found = upload;
+        foundRate = rate;
+      }
+    }
+    return found;
+  };
+  /** Room among the uploads `test` picks (at most `limit`), made by cutting a slow one when needed. */
+  const makeRoom = (test: (upload: Arriving) => boolean, limit: number): boolean => {
+    if (count(test) < limit) return true;
+    const victim = slowest(test);
+    if (!victim) return false;
+    arriving.delete(victim);
+    victim.socket.destroy();
+    return true;
+  };
 
   return {
     dir,
@@ -55,20 +103,15 @@ export function createUploadStorage(dir: string, baseUrl: () => string, changes:
      * A place for one more upload in flight, or a refusal: each holds up to a form's worth of
      * files on disk while it arrives. The returned function gives the place back.
      */
-    admit(farmerId: string): () => void {
-      const own = arriving.get(farmerId) ?? 0;
-      if (own >= limits.perFarmer) throw new ApiError(429, 'upload_in_progress', 'Another upload of yours is still arriving: wait for it to finish');
-      if (arrivingTotal >= limits.total) throw busy();
-      arriving.set(farmerId, own + 1);
-      arrivingTotal += 1;
-      let released = false;
+    admit(farmerId: string, client: string, socket: Socket): () => void {
+      if (count((upload) => upload.farmerId === farmerId) >= limits.perFarmer) {
+        throw new ApiError(429, 'upload_in_progress', 'Another upload of yours is still arriving: wait for it to finish');
+      }
+      if (!makeRoom((upload) => upload.client === client, limits.perClient) || !makeRoom(() => true, limits.total)) throw busy();
+      const upload: Arriving = { farmerId, client, socket, admittedAt: limits.now(), bytesAtAdmission: socket.bytesRead };
+      arriving.add(upload);
       return () => {
-        if (released) return;
-        released = true;
-        arrivingTotal -= 1;
-        const left = (arriving.get(farmerId) ?? 1) - 1;
-        if (left > 0) arriving.set(farmerId, left);
-        else arriving.delete(farmerId);
+        arriving.delete(upload);
       };
     },
     /** Refuses the whole set when any file is not a picture, before anything is stored. */

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { describe, test } from 'node:test';
+
+import { defaultConfig } from '../options.ts';
+import { call, callFrom, fromPhone, signedInFarmer, startService, type Service } from './helpers.ts';
+
+const port = (service: Service) => Number(new URL(service.url).port);
+
+/** A connection from `from` that has sent `data` (written and flushed) and then holds on, sending nothing more. */
+function holding(service: Service, from: string, data: string | Buffer): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port: port(service), localAddress: from }, () => {
+      socket.write(data, () => resolve(socket));
+    });
+    socket.on('error', () => undefined);
+    socket.once('close', () => reject(new Error('closed before it had sent')));
+  });
+}
+
+/** Resolves when the service has closed the socket; fails the test if it is still open after `withinMs`. */
+function closed(socket: net.Socket, withinMs = 5_000): Promise<void> {
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+const trickledSignIn = (email: string) =>
+  `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"email":"${email}",`;
+
+describe('connections are kept by their progress', () => {
+  test('a hundred trickling bodies behind one address do not keep out a farmer behind it', async () => {
+    const service = await startService({ maxConnectionsPerClient: defaultConfig.maxConnectionsPerClient });
+    const sockets: net.Socket[] = [];
+    try {
+      const farmer = await signedInFarmer(service);
+      const places = defaultConfig.maxConnectionsPerClient;
+      let refused = 0;
+      let allRefused: () => void = () => undefined;
+      const refusedAll = new Promise<void>((resolve) => (allRefused = resolve));
+      for (let index = 0; index < 100; index += 1) {
+        const socket = net.connect({ host: '127.0.0.1', port: port(service), localAddress: '127.0.0.5' });
+        socket.on('error', () => undefined);
+        socket.once('close', () => {
+          refused += 1;
+          if (refused === 100 - places) allRefused();
+        });
+        socket.write(trickledSignIn('someone@example.com'));
+        sockets.push(socket);
+      }
+      // The first 64 take every place of 127.0.0.5; the rest find none, since nothing is slow yet.
+      await refusedAll;
+
+      // Past the grace, none of them has brought anything more: the farmer behind the same address gets in.
+      service.clock.advance(defaultConfig.connectionProgress.graceMs / 1000 + 1);
+      const signIn = await callFrom(service, '127.0.0.5', 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, fromPhone(farmer.phone));
+      assert.equal(signIn.status, 200);
+      // Room was made by closing one of the tricklers.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      assert.equal(sockets.filter((socket) => socket.destroyed || socket.closed).length, 100 - places + 1);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test('a JSON body that has not arrived within its deadline is cut', async () => {
+    const service = await startService({ timeouts: { jsonBodyMs: 200 } });
+    try {
+      const socket = await holding(service, '127.0.0.6', trickledSignIn('someone@example.com'));
+      await closed(socket);
+      // A body that comes whole is answered as ever.
+      assert.equal((await call(service, 'POST', '/auth/login', { json: { email: 'someone@example.com', password: 'not-a-password' } })).status, 400);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+const pngHead = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** An avatar upload from `from` that sends its headers, the photo's first bytes and `extra` bytes more, then holds on. */
+function heldUpload(service: Service, from: string, token: string, extra = 0): Promise<net.Socket> {
+  const boundary = 'held';
+  return holding(
+    service,
+    from,
+    Buffer.concat([
+      Buffer.from(
+        `PUT /users/avatar HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 4000000\r\n\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      pngHead,
+      Buffer.alloc(extra, 1),
+    ]),
+  );
+}
+
+const avatarForm = () => {
+  const form = new FormData();
+  form.append('avatar', new Blob([pngHead], { type: 'image/png' }), 'me.png');
+  return form;
+};
+
+describe('fair shares', () => {
+  test('uploads that trickle give their places to one that moves; one that moves keeps its place', async () => {
+    const service = await startService();
+    const sockets: net.Socket[] = [];
+    try {
+      const holders = await Promise.all(Array.from({ length: 4 }, () => signedInFarmer(service)));
+      // One upload moves (200 KB at once); seven trickle. Two addresses, two uploads per farmer.
+      sockets.push(await heldUpload(service, '127.0.0.30', holders[0].token, 200 * 1024));
+      for (const [index, holder] of holders.entries()) {
+        for (let upload = index === 0 ? 1 : 0; upload < 2; upload += 1) sockets.push(await heldUpload(service, index < 2 ? '127.0.0.30' : '127.0.0.31', holder.token));
+      }
+      const newcomer = await signedInFarmer(service);
+      // Every place is taken and nothing is slow yet: the newcomer is told the service is busy.
+      let answer = await call(service, 'PUT', '/users/avatar', { token: newcomer.token, form: avatarForm() });
+      for (let tries = 0; answer.status !== 503 && tries < 50; tries += 1) {
+        answer = await call(service, 'PUT', '/users/avatar', { token: newcomer.token, form: avatarForm() });
+      }
+      assert.equal(answer.status, 503);
+
+      service.clock.advance(10);
+      answer = await call(service, 'PUT', '/users/avatar', { token: newcomer.token, form: avatarForm() });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      // A trickling one was cut to make room; the one that moved is still arriving.
+      await Promise.race(sockets.slice(1).map((socket) => closed(socket)));
+      assert.equal(sockets[0].destroyed, false, 'the upload that moved lost its place');
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test("a flood of right passwords on one account waits behind itself, not in front of another farmer's sign-in", async () => {
+    const service = await startService();
+    try {
+      const flooded = await signedInFarmer(service);
+      const other = await signedInFarmer(service);
+      const flood = Array.from({ length: 100 }, () =>
+        callFrom(service, '127.0.0.40', 'POST', '/auth/login', { email: flooded.email, password: flooded.password }, fromPhone(flooded.phone)),
+      );
+      const own = await callFrom(service, '127.0.0.41', 'POST', '/auth/login', { email: other.email, password: other.password }, fromPhone(other.phone));
+      const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+      assert.equal(own.status, 200);
+      assert.ok(statuses.includes(503), 'the flood was never held');
+    } finally {
+      await service.close();
+    }
+  });
+});
