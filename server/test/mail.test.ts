@@ -36,12 +36,11 @@ function smtpServer(onMessage: (message: Received) => void): Promise<{ server: S
         const line = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
         const verb = line.slice(0, 4).toUpperCase();
-        if (verb === 'EHLO' || verb === 'HELO') reply('250 test.local');
-        else if (verb === 'MAIL') (current.from = line), reply('250 ok');
-        else if (verb === 'RCPT') current.to.push(line), reply('250 ok');
-        else if (verb === 'DATA') (inData = true), reply('354 go on');
-        else if (verb === 'QUIT') reply('221 bye'), socket.end();
-        else reply('250 ok');
+        if (verb === 'MAIL') current.from = line;
+        if (verb === 'RCPT') current.to.push(line);
+        if (verb === 'DATA') inData = true;
+        reply({ EHLO: '250 test.local', HELO: '250 test.local', DATA: '354 go on', QUIT: '221 bye' }[verb] ?? '250 ok');
+        if (verb === 'QUIT') socket.end();
       }
     });
   });
