@@ -30,6 +30,8 @@ export type RateLimits = {
   wrongCodesPerAccountDay: Limit;
   /** Wrong codes from one client, whatever the accounts (shared). */
   wrongCodesPerClient: Limit;
+  /** Wrong codes for one account from one client (shared): one address takes a part of the account's count, never all of it. */
+  wrongCodesPerAccountAndClient: Limit;
   /** Wrong codes of one trusted phone on the account. */
   wrongCodesPerTrustedPhoneHour: Limit;
   wrongCodesPerTrustedPhoneDay: Limit;
@@ -38,6 +40,10 @@ export type RateLimits = {
   codeMailsPerAccountDay: Limit;
   /** Code e-mails asked for by one client, whatever the addresses (shared). */
   codeMailsPerClient: Limit;
+  /** Code e-mails for one address from one client, and from one phone (shared): a part of the address's count, never all of it. */
+  codeMailsPerAccountAndClient: Limit;
+  codeMailsPerAccountAndClientDay: Limit;
+  codeMailsPerAccountAndPhone: Limit;
   /** Code e-mails asked for by one trusted phone of the account. */
   codeMailsPerTrustedPhoneHour: Limit;
   codeMailsPerTrustedPhoneDay: Limit;
@@ -55,14 +61,20 @@ export const defaultRateLimits: RateLimits = {
   wrongPasswordsPerAccountDay: { max: 20, windowSeconds: hours(24) },
   wrongPasswordsPerTrustedPhone: { max: 5, windowSeconds: minutes(15) },
   wrongPasswordsPerTrustedPhoneDay: { max: 20, windowSeconds: hours(24) },
-  wrongCodesPerAccountHour: { max: 5, windowSeconds: hours(1) },
+  // Ten a day bounds the odds of a guess (server/README.md); one address may take three of them.
+  wrongCodesPerAccountHour: { max: 10, windowSeconds: hours(1) },
   wrongCodesPerAccountDay: { max: 10, windowSeconds: hours(24) },
   wrongCodesPerClient: { max: 10, windowSeconds: hours(1) },
+  wrongCodesPerAccountAndClient: { max: 3, windowSeconds: hours(24) },
   wrongCodesPerTrustedPhoneHour: { max: 5, windowSeconds: hours(1) },
   wrongCodesPerTrustedPhoneDay: { max: 10, windowSeconds: hours(24) },
-  codeMailsPerAccountHour: { max: 5, windowSeconds: hours(1) },
-  codeMailsPerAccountDay: { max: 10, windowSeconds: hours(24) },
+  // The mailbox's own bound; one address or one phone may take a quarter of it.
+  codeMailsPerAccountHour: { max: 10, windowSeconds: hours(1) },
+  codeMailsPerAccountDay: { max: 20, windowSeconds: hours(24) },
   codeMailsPerClient: { max: 20, windowSeconds: hours(1) },
+  codeMailsPerAccountAndClient: { max: 3, windowSeconds: hours(1) },
+  codeMailsPerAccountAndClientDay: { max: 5, windowSeconds: hours(24) },
+  codeMailsPerAccountAndPhone: { max: 5, windowSeconds: hours(24) },
   codeMailsPerTrustedPhoneHour: { max: 5, windowSeconds: hours(1) },
   codeMailsPerTrustedPhoneDay: { max: 10, windowSeconds: hours(24) },
   wrongLenderKeysPerClient: { max: 10, windowSeconds: minutes(15) },

@@ -53,8 +53,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     if (typeof email === 'string' && hasLookAlikes(email)) throw badRequest('email_look_alike', lookAlikeText);
   });
 
-  async function sendCode(account: Account, purpose: 'verify' | 'reset'): Promise<void> {
-    const code = codes.issue(account.id, purpose);
+  async function sendCode(account: Account, purpose: 'verify' | 'reset', caller: Caller): Promise<void> {
+    const code = codes.issue(account.id, purpose, caller);
     const message =
       purpose === 'verify'
         ? verificationMail(account.email, account.fullName, code, config.codeTtlSeconds)
@@ -80,7 +80,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       }
       const account = accounts.findById(id) as Account;
       try {
-        await sendCode(account, 'verify');
+        await sendCode(account, 'verify', callerOf(request));
       } catch (error) {
         // Without its code the account could never be verified; let the farmer sign up again.
         accounts.remove(id);
@@ -101,7 +101,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       if (!account) throw badRequest('code_expired', codeMissingText);
       // Counted as a wrong code: tries on verified addresses would otherwise list them for free.
       if (account.verifiedAt) throw conflict('already_verified', 'Account is already verified, sign in');
-      requireAccepted(codes.check(account.id, 'verify', request.body.otp));
+      requireAccepted(codes.check(account.id, 'verify', caller, request.body.otp));
       attempt.refund();
       accounts.markVerified(account.id, now());
       mailboxProved(account, caller);
@@ -120,7 +120,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       // The answer is the same whether or not the address has an account waiting for a code.
       if (account && !account.verifiedAt) {
         try {
-          await sendCode(account, 'verify');
+          await sendCode(account, 'verify', callerOf(request));
         } catch (error) {
           request.log.error({ err: error }, 'verification mail failed');
           throw mailFailed();
@@ -155,7 +155,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       guesses.mail(request.body.email, callerOf(request), account?.id);
       if (account) {
         try {
-          await sendCode(account, 'reset');
+          await sendCode(account, 'reset', callerOf(request));
         } catch (error) {
           request.log.error({ err: error }, 'reset mail failed');
           throw mailFailed();
@@ -184,7 +184,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const account = accounts.findByEmail(request.body.email);
       const attempt = guesses.code(request.body.email, caller, account?.id);
       if (!account) throw badRequest('code_expired', codeMissingText);
-      requireAccepted(codes.check(account.id, 'reset', request.body.code));
+      requireAccepted(codes.check(account.id, 'reset', caller, request.body.code));
       attempt.refund();
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password, { account: emailKey(account.email), client: caller.client }));
       // The code came by e-mail, so it proves the address as well as a verification code would.

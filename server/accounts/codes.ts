@@ -1,61 +1,94 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
+import type { Caller } from './guessing.ts';
 
 export type CodePurpose = 'verify' | 'reset';
 
 /** After this many wrong entries the code is void and a new one must be asked for. */
 export const maxWrongTries = 5;
 
+/** Live codes of one account and purpose, one per phone that asked; a new one past that voids the oldest. */
+export const maxLiveCodes = 10;
+
 export type CodeCheck = 'accepted' | 'wrong' | 'exhausted' | 'missing';
 
 /**
- * One live code per account and purpose: asking for a new one voids the one before. A code has a
- * million values, so an unkeyed hash would give it back to anyone holding a copy of the database
- * within a second; keyed by the secret, the hash tells nothing without it.
+ * Who a code was sent for: the phone that asked (its install id), or, when it named none, its
+ * network address. Only digests are kept.
+ */
+const digest = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 22);
+const phoneKey = (phone: string) => digest(`phone:${phone}`);
+const clientKey = (client: string) => digest(`client:${client}`);
+const requesterOf = (caller: Caller) => (caller.phone ? phoneKey(caller.phone) : clientKey(caller.client));
+
+/**
+ * One live code per account, purpose and phone that asked for it: asking again voids that phone's
+ * code before, and nobody else's, so a stranger asking for codes of her address cannot void the one
+ * on its way to her. A code is taken from the phone it was sent for (or, sent for an address, from
+ * any call from that address). A code has a million values, so an unkeyed hash would give it back
+ * to anyone holding a copy of the database within a second; keyed by the secret, the hash tells
+ * nothing without it.
  */
 export function createCodeStore(db: Db, clock: Clock, ttlSeconds: number, secret: string) {
   const hashOf = (userId: string, purpose: CodePurpose, code: string) =>
     createHmac('sha256', secret).update(`${purpose}:${userId}:${code}`).digest();
 
   const upsert = db.prepare(
-    `INSERT INTO codes (user_id, purpose, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
+    `INSERT INTO codes (user_id, purpose, requester, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT (user_id, purpose, requester) DO UPDATE SET
+       code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
   );
-  const live = db.prepare<[string, CodePurpose, number], { code_hash: string; wrong_tries: number }>(
-    'SELECT code_hash, wrong_tries FROM codes WHERE user_id = ? AND purpose = ? AND expires_at > ?',
+  const keepNewest = db.prepare(
+    `DELETE FROM codes WHERE user_id = ? AND purpose = ? AND rowid NOT IN
+       (SELECT rowid FROM codes WHERE user_id = ? AND purpose = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
   );
-  const countWrong = db.prepare('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND purpose = ?');
-  const remove = db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?');
+  const live = db.prepare<[string, CodePurpose, string, string, number], { requester: string; code_hash: string; wrong_tries: number }>(
+    'SELECT requester, code_hash, wrong_tries FROM codes WHERE user_id = ? AND purpose = ? AND requester IN (?, ?) AND expires_at > ?',
+  );
+  const countWrong = db.prepare('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND purpose = ? AND requester = ?');
+  const removeOne = db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ? AND requester = ?');
+  const removeAll = db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?');
+
+  const issue = db.transaction((userId: string, purpose: CodePurpose, requester: string, hash: string) => {
+    upsert.run(userId, purpose, requester, hash, clock() + ttlSeconds * 1000);
+    keepNewest.run(userId, purpose, userId, purpose, maxLiveCodes);
+  });
 
   // The check and its bookkeeping run as one transaction so that two guesses sent together
   // cannot both be judged against the same count of wrong tries.
-  const check = db.transaction((userId: string, purpose: CodePurpose, code: string): CodeCheck => {
-    const row = live.get(userId, purpose, clock());
-    if (!row) return 'missing';
-    if (row.wrong_tries >= maxWrongTries) return 'exhausted';
-    const expected = Buffer.from(row.code_hash, 'hex');
-    if (timingSafeEqual(expected, hashOf(userId, purpose, code.trim()))) {
-      remove.run(userId, purpose);
+  const check = db.transaction((userId: string, purpose: CodePurpose, caller: Caller, code: string): CodeCheck => {
+    const own = caller.phone ? phoneKey(caller.phone) : clientKey(caller.client);
+    const rows = live.all(userId, purpose, own, clientKey(caller.client), clock());
+    if (rows.length === 0) return 'missing';
+    const open = rows.filter((row) => row.wrong_tries < maxWrongTries);
+    if (open.length === 0) return 'exhausted';
+    const given = hashOf(userId, purpose, code.trim());
+    const match = open.find((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), given));
+    if (match) {
+      // Every code of this purpose is spent once one of them is used.
+      removeAll.run(userId, purpose);
       return 'accepted';
     }
-    countWrong.run(userId, purpose);
-    return row.wrong_tries + 1 >= maxWrongTries ? 'exhausted' : 'wrong';
+    for (const row of open) countWrong.run(userId, purpose, row.requester);
+    return open.every((row) => row.wrong_tries + 1 >= maxWrongTries) ? 'exhausted' : 'wrong';
   });
 
   return {
-    /** The new six-digit code, in the clear only for the message that carries it. */
-    issue(userId: string, purpose: CodePurpose): string {
+    /** The new six-digit code for the caller, in the clear only for the message that carries it. */
+    issue(userId: string, purpose: CodePurpose, caller: Caller): string {
       const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-      upsert.run(userId, purpose, hashOf(userId, purpose, code).toString('hex'), clock() + ttlSeconds * 1000);
+      issue(userId, purpose, requesterOf(caller), hashOf(userId, purpose, code).toString('hex'));
       return code;
     },
-    check(userId: string, purpose: CodePurpose, code: string): CodeCheck {
-      return check(userId, purpose, code);
+    check(userId: string, purpose: CodePurpose, caller: Caller, code: string): CodeCheck {
+      return check(userId, purpose, caller, code);
     },
-    discard(userId: string, purpose: CodePurpose): void {
-      remove.run(userId, purpose);
+    /** Voids the caller's code, or, without a caller, every code of the purpose. */
+    discard(userId: string, purpose: CodePurpose, caller?: Caller): void {
+      if (caller) removeOne.run(userId, purpose, requesterOf(caller));
+      else removeAll.run(userId, purpose);
     },
   };
 }

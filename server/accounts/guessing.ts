@@ -102,9 +102,10 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       }
       return take(
         [
+          { limit: 'wrongCodesPerAccountAndClient', subject: pair(address, caller.client) },
+          { limit: 'wrongCodesPerClient', subject: caller.client },
           { limit: 'wrongCodesPerAccountHour', subject: address },
           { limit: 'wrongCodesPerAccountDay', subject: address },
-          { limit: 'wrongCodesPerClient', subject: caller.client },
         ],
         'too_many_wrong_codes',
       );
@@ -126,11 +127,16 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
         );
         return;
       }
+      // The address's own counts first: a flood from one client or one phone is held by its share
+      // of them long before it could spend the address's whole count.
       take(
         [
+          { limit: 'codeMailsPerAccountAndClient', subject: pair(address, caller.client) },
+          { limit: 'codeMailsPerAccountAndClientDay', subject: pair(address, caller.client) },
+          ...(caller.phone ? [{ limit: 'codeMailsPerAccountAndPhone' as const, subject: pair(address, `phone:${caller.phone}`) }] : []),
+          { limit: 'codeMailsPerClient', subject: caller.client },
           { limit: 'codeMailsPerAccountHour', subject: address },
           { limit: 'codeMailsPerAccountDay', subject: address },
-          { limit: 'codeMailsPerClient', subject: caller.client },
         ],
         'too_many_codes_asked',
       );

@@ -232,4 +232,19 @@ export const migrations: readonly Migration[] = [
   // The development outbox held every message, live codes included, in the file: it is kept in
   // memory now, and what the file held goes (overwritten, with secure_delete on).
   `DROP TABLE outbox;`,
+  // A code belongs to the phone (or, without an install id, the network address) it was sent for, so
+  // a stranger asking for codes of an address voids none but his own. Live codes are short-lived:
+  // they are dropped, not carried over, and asked for again.
+  `
+  DROP TABLE codes;
+  CREATE TABLE codes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    requester TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, purpose, requester)
+  );
+  `,
 ];

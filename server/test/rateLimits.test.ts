@@ -21,8 +21,8 @@ describe('counters that hold', () => {
     const service = await startService(real({ codeMailsPerClient: { max: 1_000_000, windowSeconds: 3600 } }));
     try {
       const farmer = await signedInFarmer(service);
-      // The sign-up sent one code mail; four more resets use the address's five.
-      for (let reset = 0; reset < 4; reset += 1) {
+      // The sign-up sent one code mail; two more resets use the address's three from this client.
+      for (let reset = 0; reset < 2; reset += 1) {
         assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
       }
       assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 429);
@@ -81,37 +81,34 @@ describe('guessing codes', () => {
   });
   after(() => service.close());
 
-  test('an account takes five wrong codes an hour and ten a day, over every reissued code and every client', async () => {
+  test('an account takes ten wrong codes a day, from every client and over every code, and one client three of them', async () => {
     const farmer = await signedInFarmer(service);
-    let client = 10;
-    const guess = async () => {
-      client += 1;
-      await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } });
-      const code = await lastCode(service, farmer.email);
-      const wrong = await callFrom(service, `127.0.1.${client}`, 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' });
-      return { wrong, code };
-    };
-    for (let hour = 0; hour < 2; hour += 1) {
-      for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await guess()).wrong.status, 400, `hour ${hour}, guess ${attempt + 1}`);
-      const { wrong, code } = await guess();
-      assert.equal(wrong.status, 429);
-      assert.match(wrong.body.message, /^Too many wrong codes, try again in/);
-      // The right code is refused too: a refusal must not tell right from wrong.
-      const right = await callFrom(service, '127.0.2.1', 'POST', '/auth/change-password', { email: farmer.email, code, password: 'taken-over-1' });
-      assert.equal(right.status, 429);
-      service.clock.advance(3601);
-    }
-    assert.equal((await guess()).wrong.status, 429, 'the day\'s ten are used up');
-    service.clock.advance(22 * 3600);
-    const nextDay = await guess();
-    assert.equal(nextDay.wrong.status, 400);
-    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code: nextDay.code, password: 'her-new-pass-1' } })).status, 200);
+    assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
+    const code = await lastCode(service, farmer.email);
+    const guess = async (from: string) =>
+      (await callFrom(service, from, 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' })).status;
+
+    const oneClient = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) oneClient.push(await guess('127.0.1.1'));
+    assert.deepEqual(oneClient, [400, 400, 400, 429]);
+    const others = [];
+    for (let attempt = 0; attempt < 8; attempt += 1) others.push(await guess(`127.0.1.${2 + Math.floor(attempt / 3)}`));
+    assert.deepEqual(others, [400, 400, 400, 400, 400, 400, 400, 429], 'the day\'s ten are used up');
+    const refused = await callFrom(service, '127.0.1.9', 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' });
+    assert.match(refused.body.message, /^Too many wrong codes, try again in/);
+    // The right code is refused too: a refusal must not tell right from wrong.
+    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code, password: 'taken-over-1' } })).status, 429);
+
+    service.clock.advance(24 * 3600 + 1);
+    assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
+    const nextDay = await lastCode(service, farmer.email);
+    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code: nextDay, password: 'her-new-pass-1' } })).status, 200);
   });
 
   test('verification codes and reset codes share the account\'s count', async () => {
     const { account } = await signUp(service);
     const code = await lastCode(service, account.email);
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
       const path = attempt % 2 === 0 ? '/auth/verify' : '/auth/change-password';
       const body = attempt % 2 === 0 ? { otp: wrongCode(code), email: account.email } : { code: wrongCode(code), email: account.email, password: 'taken-over-1' };
       assert.equal((await callFrom(service, `127.0.3.${attempt + 1}`, attempt % 2 === 0 ? 'PATCH' : 'POST', path, body)).status, 400);
@@ -235,17 +232,18 @@ describe('nobody locks a farmer out', () => {
       }
     }
     const newNetwork = '127.0.9.9';
-    // The shared counts are spent: a phone the account does not know is refused everywhere.
+    // The shared password counts are spent: a phone the account does not know cannot sign in with it.
     const unknown = fromPhone(newPhone());
     assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, unknown)).status, 429);
-    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/reset-password', { email: farmer.email }, unknown)).status, 429);
-
     const own = fromPhone(farmer.phone);
     assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/login', { email: farmer.email, password: farmer.password }, own)).status, 200);
-    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/reset-password', { email: farmer.email }, own)).status, 200);
+
+    // The strangers spent only their own shares of the codes: her new phone gets a code, uses it, and is trusted.
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/reset-password', { email: farmer.email }, unknown)).status, 200);
     const code = await lastCode(service, farmer.email);
-    const changed = await callFrom(service, newNetwork, 'POST', '/auth/change-password', { email: farmer.email, code, password: 'her-new-pass-1' }, own);
+    const changed = await callFrom(service, newNetwork, 'POST', '/auth/change-password', { email: farmer.email, code, password: 'her-new-pass-1' }, unknown);
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.equal((await callFrom(service, newNetwork, 'POST', '/auth/login', { email: farmer.email, password: 'her-new-pass-1' }, unknown)).status, 200);
   });
 
   test('a reset code used on a new phone makes it trusted', async () => {
