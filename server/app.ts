@@ -117,17 +117,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes } });
   // A JSON body must arrive whole within its deadline; a trickle is cut, not kept for the request
   // timeout. Uploads are judged by their progress instead (http/multipart.ts).
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.config.multipart) return;
-    const timer = setTimeout(() => {
-      request.log.warn({ url: request.routeOptions.url }, 'body too slow: connection cut');
-      request.raw.socket.destroy();
-    }, config.timeouts.jsonBodyMs);
-    timer.unref();
-    request.bodyDeadline = timer;
-    reply.raw.once('close', () => clearTimeout(timer));
+  // Callback hooks: they run on every request, reads included, and a promise each would cost more.
+  app.addHook('onRequest', (request, reply, done) => {
+    const { headers } = request;
+    const hasBody = headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined;
+    if (hasBody && !request.routeOptions.config.multipart) {
+      const timer = setTimeout(() => {
+        request.log.warn({ url: request.routeOptions.url }, 'body too slow: connection cut');
+        request.raw.socket.destroy();
+      }, config.timeouts.jsonBodyMs);
+      timer.unref();
+      request.bodyDeadline = timer;
+      reply.raw.once('close', () => clearTimeout(timer));
+    }
+    done();
   });
-  app.addHook('preValidation', async (request) => clearTimeout(request.bodyDeadline));
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.bodyDeadline) clearTimeout(request.bodyDeadline);
+    done();
+  });
   app.addHook('preValidation', async (request) => {
     if (request.isMultipart() && !request.routeOptions.config.multipart) {
       throw new ApiError(415, 'bad_body', 'Send this request as JSON');

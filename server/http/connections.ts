@@ -109,7 +109,9 @@ export function guardConnections(
     const arrived = () => {
       entry.answering = true;
     };
-    if (request.complete) arrived();
+    // A request without a body has arrived with its headers; one with a body, once the body has.
+    const hasBody = request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || request.complete) arrived();
     else request.once('end', arrived);
     response.once('finish', () => {
       entry.answering = false;

@@ -74,6 +74,15 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
        pickup = @pickup, breakdown = @breakdown, updated_at = @at WHERE id = @id`,
     ),
     disbursements: db.prepare<[string], DisbursementRow>('SELECT * FROM disbursements WHERE loan_id = ? ORDER BY seq'),
+    // A loan's report questions and photos in one read each, not one per disbursement.
+    questionsOfLoan: db.prepare<[string], { disbursement_id: string; id: string; question: string; answer: string | null }>(
+      `SELECT q.disbursement_id, q.id, q.question, q.answer FROM disbursement_questions q
+       JOIN disbursements d ON d.id = q.disbursement_id WHERE d.loan_id = ? ORDER BY q.disbursement_id, q.position`,
+    ),
+    reportImagesOfLoan: db.prepare<[string], { disbursement_id: string; file_name: string }>(
+      `SELECT i.disbursement_id, i.file_name FROM disbursement_images i
+       JOIN disbursements d ON d.id = i.disbursement_id WHERE d.loan_id = ? ORDER BY i.disbursement_id, i.position`,
+    ),
     disbursement: db.prepare<[string, string], DisbursementRow>('SELECT * FROM disbursements WHERE id = ? AND loan_id = ?'),
     insertDisbursement: db.prepare(
       'INSERT INTO disbursements (id, loan_id, title, amount, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -104,6 +113,34 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     reportedAt: row.reported_at,
   });
 
+  /** A loan's disbursements, each with its questions and photos in order, in three reads whatever their number. */
+  const disbursementsOf = (loanId: string): Disbursement[] => {
+    const rows = statements.disbursements.all(loanId);
+    if (rows.length === 0) return [];
+    const questions = new Map<string, Disbursement['questions']>();
+    for (const entry of statements.questionsOfLoan.all(loanId)) {
+      const list = questions.get(entry.disbursement_id) ?? [];
+      list.push({ id: entry.id, question: entry.question, answer: entry.answer });
+      questions.set(entry.disbursement_id, list);
+    }
+    const images = new Map<string, string[]>();
+    for (const entry of statements.reportImagesOfLoan.all(loanId)) {
+      const list = images.get(entry.disbursement_id) ?? [];
+      list.push(entry.file_name);
+      images.set(entry.disbursement_id, list);
+    }
+    return rows.map((row) => ({
+      id: row.id,
+      loanId: row.loan_id,
+      title: row.title,
+      amount: row.amount,
+      questions: questions.get(row.id) ?? [],
+      images: images.get(row.id) ?? [],
+      createdAt: row.created_at,
+      reportedAt: row.reported_at,
+    }));
+  };
+
   const loanOf = (row: LoanRow): Loan => ({
     id: row.id,
     userId: row.user_id,
@@ -127,7 +164,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     breakdown: row.breakdown ? (JSON.parse(row.breakdown) as BreakdownItem[]) : [],
     images: statements.loanImages.all(row.id).map((image) => image.file_name),
     questions: statements.loanQuestions.all(row.id),
-    disbursements: statements.disbursements.all(row.id).map(disbursementOf),
+    disbursements: disbursementsOf(row.id),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     anonymisedAt: row.anonymised_at,
