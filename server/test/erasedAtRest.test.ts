@@ -14,7 +14,7 @@ const filesOf = async (databasePath: string) => {
   return Buffer.concat(parts);
 };
 
-test("a deleted farmer's address, password hash and BVN are in none of the database's files", async () => {
+test("a deleted farmer's address, password hash and BVN are in none of the database's files", { timeout: 60_000 }, async () => {
   const dir = await mkdtemp(join(tmpdir(), 'lending-erased-'));
   const databasePath = join(dir, 'lending.sqlite');
   const service = await startService({ databasePath }, join(dir, 'uploads'));

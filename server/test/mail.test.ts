@@ -47,7 +47,7 @@ function smtpServer(onMessage: (message: Received) => void): Promise<{ server: S
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as { port: number }).port })));
 }
 
-test('with an SMTP server set, codes go out through it and nothing of them is kept', async () => {
+test('with an SMTP server set, codes go out through it and nothing of them is kept', { timeout: 60_000 }, async () => {
   const messages: Received[] = [];
   let arrived: () => void = () => undefined;
   const { server, port } = await smtpServer((message) => {
@@ -84,7 +84,7 @@ test('with an SMTP server set, codes go out through it and nothing of them is ke
   }
 });
 
-test('the development outbox keeps its messages in memory only, never in the database file', async () => {
+test('the development outbox keeps its messages in memory only, never in the database file', { timeout: 60_000 }, async () => {
   const dir = await mkdtemp(join(tmpdir(), 'lending-outbox-'));
   const databasePath = join(dir, 'lending.sqlite');
   const service = await startService({ databasePath }, join(dir, 'uploads'));

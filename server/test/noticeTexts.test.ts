@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { call, lender, signedInFarmer, startService } from './helpers.ts';
 
-test('notices come back exactly as the lender wrote them, newest first, whatever their characters', async () => {
+test('notices come back exactly as the lender wrote them, newest first, whatever their characters', { timeout: 60_000 }, async () => {
   const service = await startService();
   try {
     const farmer = await signedInFarmer(service);

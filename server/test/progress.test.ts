@@ -33,7 +33,7 @@ function closed(socket: net.Socket, withinMs = 5_000): Promise<void> {
 const trickledSignIn = (email: string) =>
   `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"email":"${email}",`;
 
-describe('connections are kept by their progress', () => {
+describe('connections are kept by their progress', { timeout: 60_000 }, () => {
   test('a hundred trickling bodies behind one address do not keep out a farmer behind it', async () => {
     const service = await startService({ maxConnectionsPerClient: defaultConfig.maxConnectionsPerClient });
     const sockets: net.Socket[] = [];
@@ -108,7 +108,7 @@ const avatarForm = () => {
   return form;
 };
 
-describe('fair shares', () => {
+describe('fair shares', { timeout: 60_000 }, () => {
   test('uploads that trickle give their places to one that moves; one that moves keeps its place', async () => {
     const service = await startService();
     const sockets: net.Socket[] = [];

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { call, callFrom, fromPhone, lender, newPhone, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
 
-describe('push registrations are per phone', () => {
+describe('push registrations are per phone', { timeout: 60_000 }, () => {
   let service: Service;
   before(async () => {
     service = await startService();

@@ -8,7 +8,7 @@ import { callFrom, fromPhone, lender, newPhone, signedInFarmer, startService, ty
 const codesTo = async (service: Service, email: string) =>
   ((await lender(service, 'GET', `/lender/outbox?to=${encodeURIComponent(email)}`)).body.data as { code: string }[]).map((message) => message.code);
 
-describe('a farmer who can read her mailbox gets in, whatever a stranger asks for', () => {
+describe('a farmer who can read her mailbox gets in, whatever a stranger asks for', { timeout: 60_000 }, () => {
   let service: Service;
   before(async () => {
     // The figures a service facing people runs with.

@@ -34,7 +34,7 @@ async function resetFrom(service: Service, from: string, email: string, phone: s
   assert.equal(changed.status, 200, JSON.stringify(changed.body));
 }
 
-describe('trust comes from proof alone', () => {
+describe('trust comes from proof alone', { timeout: 60_000 }, () => {
   let service: Service;
   before(async () => {
     service = await startService({ rateLimits: limits });
