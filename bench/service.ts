@@ -111,13 +111,27 @@ export async function benchService(work: string, log: (line: string) => void): P
       ],
     });
     log(`POST /auth/login for ${seconds} s over ${connections} connections ...`);
+    // Many farmers signing in, as a busy morning brings them: the hashing takes turns by account, so a
+    // flood on one account would measure its own 503s rather than the service.
+    let signer = 0;
     const signIns = await autocannon({
-      url: `${url}/auth/login`,
+      url,
       connections,
       duration: seconds,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ email: emailOf(4242), password }),
+      requests: [
+        {
+          method: 'POST',
+          path: '/auth/login',
+          setupRequest: (request) => {
+            signer = (signer + 1) % 500;
+            return {
+              ...request,
+              headers: { ...request.headers, 'content-type': 'application/json', accept: 'application/json' },
+              body: JSON.stringify({ email: emailOf(signer * 17), password }),
+            };
+          },
+        },
+      ],
     });
     const figures = (result: Awaited<ReturnType<typeof autocannon>>) => ({
       p50Ms: result.latency.p50,
