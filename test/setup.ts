@@ -197,7 +197,10 @@ function endInsideAct(endCallback: (result: { finished: boolean }) => void) {
 }
 (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
   (_animation: unknown, _node: unknown, _config: unknown, endCallback: (result: { finished: boolean }) => void) => {
-    setTimeout(() => endInsideAct(endCallback), 16);
+    const end = setTimeout(() => endInsideAct(endCallback), 16);
+    // The end of an animation whose screen is gone must not keep a finished worker alive: Jest gives
+    // a worker half a second to exit before it forces it out.
+    (end as { unref?: () => void }).unref?.();
   },
 );
 

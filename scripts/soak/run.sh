@@ -2,7 +2,8 @@
 # npm run test:soak [-- RUNS]: the Jest suite and the service suite RUNS times (default 5, or
 # SOAK_RUNS) while every core is kept busy by CPU hogs started here and always stopped on the way
 # out, on a failure or a Ctrl-C too. Prints each failure with its test's name and run number, and
-# exits non-zero on any failure. Settings:
+# exits non-zero on any failure. A Jest worker force-exited counts as a failure (a test left a timer
+# or a socket open; Jest forces out a worker that takes over half a second to exit). Settings:
 #   SOAK_HOGS   hogs to start (default: one per core)
 #   SOAK_NICE   the hogs' nice level (default 0: as greedy as the tests; raise it on a shared machine)
 #   SOAK_OUT    where each run's logs go (default soak-output/)
@@ -76,7 +77,7 @@ for run in $(seq 1 "$runs"); do
     [ -n "$line" ] && { echo "run $run: service: $line"; run_failures=$((run_failures + 1)); }
   done <<<"$service_lines"
 
-  service_count=$(grep -E '^ℹ (pass|fail) ' "$out/service-$run.log" | awk '{print $3, $2}' | paste -sd' ')
+  service_count=$(awk '$1 == "ℹ" && $2 == "pass" { pass = $3 } $1 == "ℹ" && $2 == "fail" { fail = $3 } END { if (pass != "") print pass " passed, " fail " failed" }' "$out/service-$run.log")
   echo "run $run of $runs: jest $(cat "$out/jest-$run.count"); service ${service_count:-?}; $run_failures failures; $((SECONDS - started)) s"
   failures=$((failures + run_failures))
   [ $run_failures -gt 0 ] && failed_runs=$((failed_runs + 1))
