@@ -26,6 +26,10 @@ function connect(service: Service, from = '127.0.0.1'): Promise<net.Socket> {
   });
 }
 
+/** How many connections the service holds open, as its own server counts them. */
+const connections = (service: Service) =>
+  new Promise<number>((resolve, reject) => service.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+
 test('an idle connection is closed, and so is one that never finishes its headers', async () => {
   // The idle and request timeouts are far past the wait's ceiling: only the headers timeout can close these.
   const service = await startService({ timeouts: { idleMs: 10 * 60_000, keepAliveMs: 200, headersMs: 400, requestMs: 30 * 60_000 } });
@@ -34,11 +38,16 @@ test('an idle connection is closed, and so is one that never finishes its header
     const idle = await connect(service);
     const slowHeaders = await connect(service);
     sockets.push(idle, slowHeaders);
-    slowHeaders.on('error', () => {});
+    // Both read what arrives, so that the service's close reaches them as the end of the stream.
+    for (const socket of sockets) socket.on('error', () => {}).resume();
     slowHeaders.write('GET /loans HTTP/1.1\r\nHost: x\r\n');
     const trickle = setInterval(() => slowHeaders.write('X-Filler: 1\r\n'), 100);
     try {
-      await Promise.all([closed(idle, 'the idle connection'), closed(slowHeaders, 'the connection that never finished its headers')]);
+      await Promise.all([closed(idle, 'the idle connection'), closed(slowHeaders, 'the connection that never finished its headers')]).catch(
+        async (error: Error) => {
+          throw new Error(`${error.message}; the service still holds ${await connections(service)} of them`);
+        },
+      );
     } finally {
       clearInterval(trickle);
     }
@@ -67,10 +76,9 @@ test('one client holds at most its share of connections, and every other client 
     await closed(other);
 
     // A place comes back when a connection closes.
-    const connections = () => new Promise<number>((resolve, reject) => service.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
-    await eventually(async () => (await connections()) === 3, 'the service holds the first client\'s three connections alone');
+    await eventually(async () => (await connections(service)) === 3, 'the service holds the first client\'s three connections alone');
     sockets[0].destroy();
-    await eventually(async () => (await connections()) === 2, 'the service saw the connection close');
+    await eventually(async () => (await connections(service)) === 2, 'the service saw the connection close');
     const again = await connect(service, '127.0.0.2');
     sockets.push(again);
     const reply = new Promise<string>((resolve) => again.once('data', (chunk: Buffer) => resolve(chunk.toString())));
