@@ -78,21 +78,23 @@ test('a request the service stored whose answer was cut: Continue again ends on 
 
   // The service handles the request, and the connection is cut before its answer; the look-up of
   // the loans that follows is cut too, so nothing tells the app the request was stored.
-  let cutLoans = true;
+  let posted = false;
+  let lookedUp = false;
   await page.route(`${apiUrl}/loans`, async (route) => {
-    if (!cutLoans) return route.fallback();
-    if (route.request().method() === 'POST') {
+    const method = route.request().method();
+    if (method === 'POST' && !posted) {
+      posted = true;
       await route.fetch();
       return route.abort('connectionreset');
     }
-    if (route.request().method() === 'GET') {
-      cutLoans = false;
+    if (method === 'GET' && posted && !lookedUp) {
+      lookedUp = true;
       return route.abort('connectionreset');
     }
     return route.fallback();
   });
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('No internet connection').waitFor();
+  await page.getByText('Something went wrong').waitFor();
   assert.equal((await loansOf(farmer.email)).length, 1);
   await page.unroute(`${apiUrl}/loans`);
 

@@ -43,5 +43,5 @@ export function errorStatus(error: unknown): { status?: number; message?: string
 export function isReportFiled(error: unknown): boolean {
   if (!isAxiosError(error) || error.response?.status !== 409) return false;
   const body = error.response.data as { code?: unknown } | undefined;
-  return body?.code === 'report-filed' || textAt(body, 'message') === 'A report has already been filed for this disbursement';
+  return body?.code === 'report_filed' || textAt(body, 'message') === 'A report has already been filed for this disbursement';
 }

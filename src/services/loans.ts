@@ -119,15 +119,18 @@ const isUnanswered = (error: unknown) => isAxiosError(error) && !error.response;
 const loansListOf = (body: Envelope<LoanRecord[]> | undefined): LoanRecord[] =>
   Array.isArray(body?.data) ? body.data.filter((loan): loan is LoanRecord => loan !== null && typeof loan === 'object') : [];
 
-/** The farmer's loans as this phone last read them, or as read now when it has none. */
+/**
+ * The farmer's loans just before a send, read afresh: a loan made meanwhile from elsewhere must not
+ * pass for this request's. When the read fails, the list this phone last read stands in.
+ */
 async function loanIdsBefore(client: QueryClient): Promise<Set<string> | undefined> {
-  const cached = client.getQueryData<Envelope<LoanRecord[]>>(queryKeys.loans(store.getState().user.id));
+  let list: Envelope<LoanRecord[]> | undefined;
   try {
-    const list = cached ?? (await fetchLoans());
-    return new Set(loansListOf(list).map((loan) => String(loan._id)));
+    list = await fetchLoans();
   } catch {
-    return undefined;
+    list = client.getQueryData<Envelope<LoanRecord[]>>(queryKeys.loans(store.getState().user.id));
   }
+  return list === undefined ? undefined : new Set(loansListOf(list).map((loan) => String(loan._id)));
 }
 
 /**

@@ -362,7 +362,8 @@ describe('a request whose answer is lost', () => {
     await act(async () => {
       await result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'first' });
     });
-    queryClient.setQueryData(queryKeys.loans(farmer.user?._id ?? ''), { data: await loansAtService(farmer.token) });
+    // The phone's last read is older than that loan (made from another phone, say).
+    queryClient.setQueryData(queryKeys.loans(farmer.user?._id ?? ''), { data: [] });
 
     service.cutAnswerNext('POST /loans');
     const error = await failureOf(() => result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'second' }));

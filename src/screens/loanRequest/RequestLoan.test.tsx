@@ -611,6 +611,7 @@ async function sessionEndsOnStepFour() {
   await choose(loanQuestions[4], 'No');
   service.answerNext('POST /loans', 401, { message: 'Token expired' });
   await press('Continue');
+  await waitFor(() => expect(service.received('POST /loans')).toHaveLength(1));
   return farmer;
 }
 
