@@ -24,6 +24,13 @@ export async function choose(page: Page, dropdown: string, option: string) {
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
+/** The choice a drop-down shows, as its button describes it to a screen reader. */
+export async function shownChoice(page: Page, dropdown: string): Promise<string> {
+  const button = page.getByRole('button', { name: dropdown, exact: true }).filter({ visible: true });
+  const shownId = await button.getAttribute('aria-describedby');
+  return shownId ? ((await button.locator(`[id="${shownId}"]`).textContent()) ?? '') : '';
+}
+
 export async function continueTo(page: Page, subtitle: string) {
   await page.getByRole('button', { name: 'Continue' }).click();
   await shownText(page, subtitle).waitFor();

@@ -9,7 +9,7 @@ import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, takePhoto } from '../support/photos.ts';
 import { createVerifiedFarmer, lender, lenderLoan, requestLoanDirectly, resetPasswordThroughApi, type Farmer } from '../support/service.ts';
-import { answerQuestions, continueTo, inLagos, loanAnswers, loanQuestions, walkToFarmImages } from '../support/wizard.ts';
+import { answerQuestions, continueTo, inLagos, loanAnswers, loanQuestions, shownChoice, walkToFarmImages } from '../support/wizard.ts';
 
 after(closeBrowser);
 
@@ -134,7 +134,7 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   await page.getByRole('button', { name: 'Request for Loan' }).click();
   await shownText(page, 'Finally, we need you to answer these questions').waitFor();
   for (const [index, question] of loanQuestions.entries()) {
-    assert.equal(await page.getByRole('button', { name: question, exact: true }).getAttribute('aria-valuetext'), loanAnswers[index], question);
+    assert.equal(await shownChoice(page, question), loanAnswers[index], question);
   }
   await screenshot(page, 'draft-after-sign-in');
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();

@@ -10,7 +10,7 @@ import { closeBrowser, launchBrowser } from '../support/browser.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
 import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly, type Farmer } from '../support/service.ts';
-import { choose, inLagos, loanAnswers, loanQuestions, walkToFarmImages } from '../support/wizard.ts';
+import { choose, inLagos, loanAnswers, loanQuestions, shownChoice, walkToFarmImages } from '../support/wizard.ts';
 
 const faults = ['refusal with its message', 'bare 5xx', 'HTML error page', 'malformed JSON', 'no answer (stalled)', '401'] as const;
 type Fault = (typeof faults)[number];
@@ -426,7 +426,7 @@ async function expectOnlyToast(page: Page, text: string) {
 async function expectKept(page: Page, kept: Kept) {
   for (const [label, text] of Object.entries(kept.fields ?? {})) assert.equal(await field(page, label).inputValue(), text, label);
   for (const [label, option] of Object.entries(kept.choices ?? {})) {
-    assert.equal(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-valuetext'), option, label);
+    assert.equal(await shownChoice(page, label), option, label);
   }
   if (kept.code !== undefined) assert.equal(await codeTyped(page), kept.code);
   // A read shows its outcome only after its last try.

@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
+import { ariaFaults } from '../support/axe.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl } from '../support/env.ts';
 import { signIn } from '../support/account.ts';
@@ -18,6 +19,7 @@ import {
   inLagos,
   loanAnswers,
   loanQuestions,
+  shownChoice,
   walkToFarmImages,
 } from '../support/wizard.ts';
 
@@ -181,7 +183,23 @@ test('a refused Continue marks the fields by their border alone, and a missing p
 
   // A state without the chosen area drops it; the drop-down asks again.
   await choose(page, 'State', 'Lagos State');
-  assert.equal(await page.getByRole('button', { name: 'LGA', exact: true }).getAttribute('aria-valuetext'), 'Select lga');
+  assert.equal(await shownChoice(page, 'LGA'), 'Select lga');
+  await context.close();
+});
+
+test('a drop-down tells a screen reader what it is, what it shows and what it offers, as axe-core checks it', async () => {
+  const { context, page } = await openAsNewFarmer();
+  await page.getByRole('button', { name: 'Request for Loan' }).click();
+  const purpose = page.getByRole('button', { name: 'Purpose', exact: true });
+  assert.equal(await shownChoice(page, 'Purpose'), 'Select purpose');
+  assert.deepEqual(await ariaFaults(page, ['[data-testid="Purpose-dropdown"]']), []);
+
+  await purpose.click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Chicken rearing', exact: true }).waitFor();
+  assert.deepEqual(await ariaFaults(page, ['[data-testid="option-panel"]']), []);
+  await page.getByRole('menuitem', { name: 'Chicken rearing', exact: true }).click();
+  assert.equal(await shownChoice(page, 'Purpose'), 'Chicken rearing');
+  assert.equal(await purpose.getAttribute('aria-haspopup'), 'menu');
   await context.close();
 });
 
@@ -216,7 +234,7 @@ test('a fifth photo is refused and the four held stay', async () => {
 
 async function questionsShown(page: Page) {
   const shown: string[] = [];
-  for (const question of loanQuestions) shown.push((await page.getByRole('button', { name: question, exact: true }).getAttribute('aria-valuetext')) ?? '');
+  for (const question of loanQuestions) shown.push(await shownChoice(page, question));
   return shown;
 }
 

@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '../i18n';
+import { choiceAnnouncement } from './choiceAnnouncement';
 import { FieldHelp } from './FieldHelp';
 import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
@@ -44,7 +45,6 @@ function OptionPanel({ title, options, currentValue, width, onPick }: OptionPane
               key={option.value}
               role="menuitem"
               aria-label={option.label}
-              aria-selected={chosen}
               onPress={() => onPick(option)}
               style={styles.row}
             >
@@ -73,6 +73,8 @@ function DropdownMenuBase({
   const { width } = useWindowDimensions();
   const valueText = value === undefined || value === null ? undefined : String(value);
   const current = useMemo(() => options.find((option) => String(option.value) === valueText), [options, valueText]);
+  const shownId = useId();
+  const shown = current ? current.label : placeholder;
 
   const open = () =>
     popup.open(
@@ -101,13 +103,13 @@ function DropdownMenuBase({
       <Pressable
         role="button"
         aria-label={label || placeholder}
-        aria-valuetext={current?.label ?? placeholder}
+        {...choiceAnnouncement(shownId, shown)}
         onPress={open}
         testID={`${label || placeholder}-dropdown`}
         style={[styles.box, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }]}
       >
-        <Text style={styles.boxText} numberOfLines={1}>
-          {current ? current.label : placeholder}
+        <Text nativeID={shownId} style={styles.boxText} numberOfLines={1}>
+          {shown}
         </Text>
         <Ionicons name="chevron-down" size={15} color={grayColor.neutral800} />
       </Pressable>
