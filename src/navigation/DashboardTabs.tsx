@@ -4,6 +4,8 @@ import { monoChrome, primaryColor } from '../components/palette';
 import { useT } from '../i18n';
 import { Home } from '../screens/home/Home';
 import { createAppTabs } from './appTabs';
+import { preloadWhenIdle } from './idlePreload';
+import { afterHomeDrawn } from './preloads';
 import type { AppTabsOptions } from './appTabs.types';
 import { dashboardRouteStack, type TabParamList } from './routes';
 import { dashboardScreens } from './screenLoaders';
@@ -43,6 +45,13 @@ const tabOptions: AppTabsOptions = {
 // counted again inside the bar's fixed height would squeeze its icons and cut off its labels.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
+// Once the home card is on screen, the screens it leads to are made ready while the farmer reads it.
+const preloadAfterHome = (status: string) => preloadWhenIdle(afterHomeDrawn(status));
+
+function HomeTab() {
+  return <Home onDrawn={preloadAfterHome} />;
+}
+
 export function DashboardTabs() {
   // Drawn again when the farmer picks another language, so that the labels follow it at once.
   const t = useT();
@@ -50,7 +59,7 @@ export function DashboardTabs() {
     <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions} safeAreaInsets={NO_INSETS}>
       <Tab.Screen
         name={dashboardRouteStack.Dashboard}
-        component={Home}
+        component={HomeTab}
         options={{
           tabBarLabel: t('navigation.homeTab'),
           tabBarIcon: ({ focused }) => <TabIcon focused={focused} active={activeHome} inactive={inactiveHome} />,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -9,7 +9,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
 import { t as translate, useT } from '../../i18n';
-import { preloadWhenIdle } from '../../navigation/idlePreload';
 import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack } from '../../navigation/routes';
 import { useResendOTP, useSignIn } from '../../services/auth';
@@ -17,7 +16,6 @@ import { errorStatus, errorText } from '../../services/errorText';
 import { forgetStoredCount } from '../../services/push/notificationCount';
 import { setUser, useAppDispatch, useAppStore } from '../../store';
 import { isAnotherPerson, type UserFields } from '../../store/userSlice';
-import { signedInStart } from './signInPreload';
 
 /** The service's answer for an account whose address has not been confirmed yet. */
 const NOT_VERIFIED = 'Account is not verified';
@@ -35,8 +33,6 @@ export function SignIn() {
   const passwordBox = useRef<TextInput>(null);
   const signIn = useSignIn();
   const resendOTP = useResendOTP();
-
-  useEffect(() => preloadWhenIdle(signedInStart), []);
 
   // The code screen needs a fresh code: the one sent at sign-up may have expired long ago.
   const sendNewCode = () => {

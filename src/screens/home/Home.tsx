@@ -5,8 +5,6 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Loader } from '../../components/Loader';
 import { ReadFailed } from '../../components/ReadFailed';
 import { useT } from '../../i18n';
-import { preloadWhenIdle } from '../../navigation/idlePreload';
-import { afterHomeDrawn } from '../../navigation/preloads';
 import { useGetLoans } from '../../services/loans';
 import { syncFcmToken } from '../../services/push/deviceSync';
 import { useAppSelector } from '../../store';
@@ -19,7 +17,12 @@ import { RefreshableScroll } from './RefreshableScroll';
 import { requestLocationPermission } from './requestLocationPermission';
 
 /** The Home tab: the current loan's state and the one card that belongs to it. */
-export function Home() {
+type HomeProps = {
+  /** Run once the card for `status` is on screen (the navigator makes the screens it leads to ready); answers its cancel. */
+  onDrawn?: (status: string) => () => void;
+};
+
+export function Home({ onDrawn }: HomeProps = {}) {
   const t = useT();
   const { loanState, isLoading, currentLoan, unread, isRetrying, refetch } = useGetLoans();
   const [refreshing, setRefreshing] = useState(false);
@@ -37,7 +40,7 @@ export function Home() {
   }, []);
 
   // Once the card is on screen, the screens it leads to are made ready while the farmer reads it.
-  useEffect(() => (isLoading ? undefined : preloadWhenIdle(afterHomeDrawn(loanState))), [isLoading, loanState]);
+  useEffect(() => (isLoading || !onDrawn ? undefined : onDrawn(loanState)), [isLoading, loanState, onDrawn]);
 
   // The same read as every other re-run: the cards stay on screen under the refresh indicator.
   const onRefresh = useCallback(() => {
