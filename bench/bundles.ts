@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { translatedLanguages } from '../src/i18n/languages.ts';
+
 export type FileSize = { file: string; raw: number; gzip: number };
 export type WebBundles = { entry: FileSize[]; entryRaw: number; entryGzip: number; lazy: FileSize[] };
 
@@ -90,7 +92,8 @@ function telltaleTexts(catalogue: string): string[] {
 export function checkCataloguesApart(dist: string): void {
   const catalogues = path.join(process.cwd(), 'src', 'i18n', 'catalogues');
   const scripts = scriptsOf(dist).map((file) => ({ file, bytes: readFileSync(file) }));
-  for (const name of readdirSync(catalogues).filter((entry) => entry.endsWith('.lang'))) {
+  // Every translated language of the language list, each in its catalogue file.
+  for (const name of translatedLanguages.map((language) => `${language}.lang`)) {
     const texts = telltaleTexts(path.join(catalogues, name));
     for (const { file, bytes } of scripts) {
       // Hermes keeps a text with letters beyond ASCII as UTF-16.

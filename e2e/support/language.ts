@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/en.ts';
+import type { ShownLanguage } from '../../src/i18n/languages.ts';
 import { pseudoText } from '../../src/i18n/pseudo.ts';
 import { regions } from '../../src/utils/regions.ts';
 import { coopPhoto } from './photos.ts';
@@ -11,8 +12,8 @@ import { loanAnswers, loanQuestions } from './wizard.ts';
 
 export { en, pseudoText };
 
-/** The languages a browser test can open the app in; 'pseudo' exists only in the test build. */
-export type TestLanguage = 'en' | 'ha' | 'yo' | 'ig' | 'pcm' | 'pseudo';
+/** The languages a browser test can open the app in: the language list's; 'pseudo' exists only in the test build. */
+export type TestLanguage = ShownLanguage;
 
 type Catalogue = Record<string, Record<string, string>>;
 

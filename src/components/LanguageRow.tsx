@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { chooseLanguage, languageNames, languages, t, useShownLanguage, useT, type Language, type ShownLanguage } from '../i18n';
+import { chooseLanguage, entryOf, languageNames, languages, t, useShownLanguage, useT, type Language, type ShownLanguage } from '../i18n';
 import { useOwnPopup } from './PopupHost';
 import { grayColor, monoChrome, primaryColor } from './palette';
 import { usePressGuard } from './usePressGuard';
@@ -24,8 +24,7 @@ function Tick() {
   return <View style={styles.tick} testID="language-check" />;
 }
 
-// The test build's language has no name of its own to show.
-const nameOf = (language: ShownLanguage): string => (language === 'pseudo' ? 'Pseudo' : languageNames[language]);
+const nameOf = (language: ShownLanguage): string => entryOf(language).name;
 
 type LanguageListProps = {
   shown: ShownLanguage;

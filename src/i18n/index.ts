@@ -1,3 +1,3 @@
 export { t, useT, useShownLanguage, useLanguageStarted, chooseLanguage, startLanguage, shownLanguage, subscribeToLanguage, type ShownLanguage, type Translate } from './texts';
-export { languageNames, languages, type Language } from './languages';
+export { entryOf, languageNames, languages, type Language } from './languages';
 export type { TextKey, TextValues } from './catalogue';

@@ -4,13 +4,12 @@ import { getLocales } from 'expo-localization';
 import { completeTexts, fill, lookUp, type TextKey, type Texts, type TextValues } from './catalogue';
 import { catalogueFiles } from './catalogueFiles';
 import { en } from './en';
-import { isLanguage, type Language } from './languages';
+import { entryOf, isLanguage, isListed, type Language, type ShownLanguage, type TranslatedLanguage } from './languages';
 import { pseudoTexts } from './pseudo';
 import { readCatalogue } from './readCatalogue';
 import { readStoredLanguage, storeLanguage } from './storedLanguage';
 
-/** The test build's extra language, every text longer and accented, to find cut texts at a glance. */
-export type ShownLanguage = Language | 'pseudo';
+export type { ShownLanguage };
 
 export type Translate = (key: TextKey, values?: TextValues) => string;
 
@@ -50,7 +49,9 @@ export function useShownLanguage(): ShownLanguage {
 async function textsFor(language: ShownLanguage): Promise<Texts> {
   const known = loaded.get(language);
   if (known) return known;
-  const texts = language === 'pseudo' ? pseudoTexts(english) : completeTexts(await readCatalogue(catalogueFiles[language as Exclude<Language, 'en'>]));
+  const source = entryOf(language).catalogue;
+  const texts =
+    source === 'english' ? english : source === 'pseudo' ? pseudoTexts(english) : completeTexts(await readCatalogue(catalogueFiles[language as TranslatedLanguage]));
   loaded.set(language, texts);
   return texts;
 }
@@ -61,7 +62,8 @@ function show(language: ShownLanguage, texts: Texts) {
   for (const listener of listeners) listener();
 }
 
-const isShownLanguage = (value: unknown): value is ShownLanguage => isLanguage(value) || (pseudoAllowed && value === 'pseudo');
+// A test build's language opens only where the build allows it.
+const isShownLanguage = (value: unknown): value is ShownLanguage => isListed(value) && (!entryOf(value).testOnly || pseudoAllowed);
 
 /**
  * Shows the app in `language` at once and keeps the choice on the phone. Fails, leaving the language

@@ -1,8 +1,17 @@
-import { t, type TextKey } from '../i18n';
+import { entryOf, shownLanguage, t, type TextKey } from '../i18n';
 
 // Made on first use, then kept: building an Intl format is costly, and the first screen shows no amount.
-let nairaFormat: Intl.NumberFormat | undefined;
-const naira = () => (nairaFormat ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'NGN', currencyDisplay: 'code' }));
+const nairaFormats = new Map<string, Intl.NumberFormat>();
+function naira(): Intl.NumberFormat {
+  // The figures of the language shown, as the language list declares them.
+  const locale = entryOf(shownLanguage()).numberLocale;
+  let format = nairaFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'NGN', currencyDisplay: 'code' });
+    nairaFormats.set(locale, format);
+  }
+  return format;
+}
 
 /**
  * Amounts arrive as numbers or as numeric text from the service; both give the same text.
@@ -99,9 +108,10 @@ function clockFormat(timeZone: string | undefined): Intl.DateTimeFormat {
 
 /** English says AM or PM; the farmers' languages name the part of the day, and "8:30 PM" is evening, not afternoon. */
 function partOfDay(hour: number): 'dates.morning' | 'dates.afternoon' | 'dates.evening' | 'dates.night' {
-  if (hour < 12) return 'dates.morning';
-  if (hour < 16) return 'dates.afternoon';
-  return hour < 19 ? 'dates.evening' : 'dates.night';
+  const { afternoon, evening, night } = entryOf(shownLanguage()).dayParts;
+  if (hour < afternoon) return 'dates.morning';
+  if (hour < evening) return 'dates.afternoon';
+  return hour < night ? 'dates.evening' : 'dates.night';
 }
 
 /**
