@@ -218,3 +218,28 @@ jest.mock('../src/i18n/readCatalogue', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-NG', languageCode: 'en', regionCode: 'NG' }]),
 }));
+
+// A toast is shown from a promise's callback or a timer (an answer arriving, the session-expired
+// delay) and hides itself on a timer of its own, often between a test's awaits or after the test has
+// ended, so its state changes land outside act() when the machine is slow. Those that start outside
+// any act() scope are drawn inside one; one inside a scope already is left to it.
+type ToastModule = typeof import('react-native-toast-message');
+jest.mock('react-native-toast-message', () => {
+  const toast = jest.requireActual<ToastModule>('react-native-toast-message');
+  const { outsideActInAct } = jest.requireActual<typeof import('./outsideAct')>('./outsideAct');
+  const { show, hide } = toast.default;
+  toast.default.show = (params) => outsideActInAct(() => show(params));
+  toast.default.hide = (params) => outsideActInAct(() => hide(params));
+  return toast;
+});
+type UseTimeout = (callback: () => void, delayMs?: number) => { startTimer(): void; clearTimer(): void; isActive: boolean };
+jest.mock('react-native-toast-message/lib/src/hooks/useTimeout', () => {
+  const { useTimeout } = jest.requireActual<{ useTimeout: UseTimeout }>('react-native-toast-message/lib/src/hooks/useTimeout');
+  const { useCallback } = jest.requireActual<typeof import('react')>('react');
+  const { outsideActInAct } = jest.requireActual<typeof import('./outsideAct')>('./outsideAct');
+  return {
+    // The same callback identity as the library's own, so the timer restarts exactly when it would.
+    useTimeout: (callback: () => void, delayMs?: number) =>
+      useTimeout(useCallback(() => outsideActInAct(callback), [callback]), delayMs),
+  };
+});
