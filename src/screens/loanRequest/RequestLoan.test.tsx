@@ -611,7 +611,9 @@ async function sessionEndsOnStepFour() {
   await choose(loanQuestions[4], 'No');
   service.answerNext('POST /loans', 401, { message: 'Token expired' });
   await press('Continue');
+  // The refusal has come back and the phone has signed out after it.
   await waitFor(() => expect(service.received('POST /loans')).toHaveLength(1));
+  await screen.findByText('Login to your account');
   return farmer;
 }
 
