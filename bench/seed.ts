@@ -75,8 +75,8 @@ export function serviceClient(apiUrl: string, lenderKey: string) {
       must(
         await asLender('PATCH', `/loans/${loanId}`, {
           status: 'approved',
-          interest: 0.1,
-          dueDate: new Date(Date.now() + 84 * 24 * 3600 * 1000).toISOString().slice(0, 10),
+          interest: 0.08,
+          dueDate: new Date(Date.now() + 112 * 24 * 3600 * 1000).toISOString().slice(0, 10),
           pickup: { store_name: 'Agro Hub Ikeja', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue, Ikeja' },
           breakdown: Array.from({ length: lines }, (_, index) => ({ item: `Item ${index + 1}: feed, drugs and tools`, quantity: 10 + index, unit_cost: 4500 })),
         }),

@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Install-Id', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Install-Id', 'Idempotency-Key', 'X-Offer-Terms'],
     // The web app says how long a refusal of too many attempts lasts, in the farmer's language.
     exposedHeaders: ['Retry-After'],
     // Every call with a token is preflighted; let the browser keep the answer (Chromium holds it for at most 2 h).

@@ -138,6 +138,10 @@ export type ServiceConfig = {
   /** Within how many days the lender answers a complaint. */
   lenderAnswerDays: number;
   corsOrigins: string[];
+  /** The lender's limits on an offer: full repayment may not fall within this many days of the offer. */
+  noRepaymentWithinDays: number;
+  /** Nor may the flat interest come to a yearly rate above this, in percent. */
+  maxYearlyRatePercent: number;
   /**
    * Addresses of the proxies in front of the service, whose X-Forwarded-For names the client; none
    * when clients connect directly, so that no client can name itself.
@@ -188,6 +192,9 @@ export const defaultConfig: ServiceConfig = {
   lenderHours: [{ from: 'mon', to: 'fri', opens: '08:00', closes: '17:00' }],
   lenderAnswerDays: 14,
   corsOrigins: defaultCorsOrigins,
+  // The app stores' figures for a lending app: no repayment in full within 60 days, at most 36 % a year.
+  noRepaymentWithinDays: 60,
+  maxYearlyRatePercent: 36,
   trustProxy: [],
   rateLimits: defaultRateLimits,
   maxUploadBytes: 10 * 1024 * 1024,

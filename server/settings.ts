@@ -161,6 +161,8 @@ export function settingsFromEnv(env: Env): ServerOptions {
     lenderAnswerDays: integer('LENDER_ANSWER_DAYS', 1, 90),
     corsOrigins,
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 1024, 100 * 1024 * 1024),
+    noRepaymentWithinDays: integer('NO_REPAYMENT_WITHIN_DAYS', 0, 3650),
+    maxYearlyRatePercent: integer('MAX_YEARLY_RATE_PERCENT', 0, 1000),
     logLevel: logLevel as LogLevel | undefined,
     trustProxy,
     smtp: smtpUrl !== undefined && mailFrom !== undefined && isSmtpUrl(smtpUrl) ? { url: smtpUrl, from: mailFrom } : undefined,

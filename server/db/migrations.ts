@@ -247,4 +247,28 @@ export const migrations: readonly Migration[] = [
     PRIMARY KEY (user_id, purpose, requester)
   );
   `,
+  // The amount the farmer asked for, kept apart from the amount the lender offers; when the offer as
+  // it stands was made; who made the last change of status (the farmer answering, or the lender) and
+  // when; and each answer to an offer with the terms the farmer read. A loan still pending has not
+  // been offered on, so its amount is still the one asked for.
+  `
+  ALTER TABLE loans ADD COLUMN asked_amount REAL;
+  ALTER TABLE loans ADD COLUMN offered_at TEXT;
+  ALTER TABLE loans ADD COLUMN status_by TEXT;
+  ALTER TABLE loans ADD COLUMN status_at TEXT;
+  UPDATE loans SET asked_amount = amount WHERE status = 'pending';
+
+  CREATE TABLE offer_answers (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    amount REAL,
+    interest REAL,
+    due_date TEXT,
+    terms_read INTEGER NOT NULL,
+    install_digest TEXT,
+    answered_at TEXT NOT NULL
+  );
+  CREATE INDEX offer_answers_loan ON offer_answers(loan_id, seq);
+  `,
 ];

@@ -80,7 +80,7 @@ function loanRequestForm(): FormData {
   const form = new FormData();
   const fields = {
     bvn: '22212345678',
-    amount: '250000',
+    amount: '300000',
     duration: '12',
     landmark: 'Behind the Ikeja bus stop',
     latitude: '6.6018',
@@ -116,9 +116,10 @@ async function ensureOffer(farmer: FarmerClient, lender: LenderClient, token: st
   const loanId = (created.body.data as { _id: string })._id;
   const approved = await lender.patch<LenderLoan>(`/lender/loans/${loanId}`, {
     status: 'approved',
+    // Less than the 300,000 asked for, so the offer shows the cut; 8 % over 16 weeks is 26.1 % a year.
     amount: 250000,
-    interest: 0.1,
-    dueDate: inWeeks(12),
+    interest: 0.08,
+    dueDate: inWeeks(16),
     pickup: {
       store_name: 'Ikeja Agro Supplies',
       contact_name: 'Musa Bello',
@@ -165,8 +166,8 @@ async function ensureAcceptedLoan(farmer: FarmerClient, lender: LenderClient, to
   await lender.patch<LenderLoan>(`/lender/loans/${loanId}`, {
     status: 'approved',
     amount: 180000,
-    interest: 0.125,
-    dueDate: inWeeks(16),
+    interest: 0.1,
+    dueDate: inWeeks(20),
     breakdown: [
       { item: 'Point-of-lay pullets', quantity: 100, unit_cost: 1200 },
       { item: 'Layer mash (25 kg bag)', quantity: 4, unit_cost: 12500 },

@@ -33,6 +33,8 @@ export const farmerRefusalCodes = {
   // Loans and reports
   loan_open: 'The farmer already has a loan that is pending, approved or accepted',
   loan_not_approved: 'Only an approved loan can be accepted or rejected',
+  offer_changed: 'The offer is no longer the one the phone showed: the lender changed it since',
+  offer_terms_invalid: 'The X-Offer-Terms header is not the offer\'s amount, interest and due date as JSON',
   loan_not_found: 'No such loan of this farmer',
   disbursement_not_found: 'No such disbursement on this loan',
   report_mismatch: 'The report does not repeat the disbursement\'s amount and questions',
@@ -66,6 +68,8 @@ export const lenderRefusalCodes = {
   terms_missing: 'An approved loan needs interest and dueDate',
   nothing_to_change: 'The change names no field',
   date_invalid: 'The due date is not a real date',
+  term_too_short: 'The due date falls within the lender\'s shortest term of the offer',
+  rate_too_high: 'The interest comes to a yearly rate above the lender\'s highest',
 } as const;
 
 export const refusalCodes = { ...farmerRefusalCodes, ...lenderRefusalCodes } as const;

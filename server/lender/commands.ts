@@ -7,7 +7,7 @@ export const usage = `Usage: npm run lender -- <command> [options]
 
   loans                                    every loan, oldest first
   show <loanId>                            one loan in full
-  approve <loanId> --interest 0.1 --due 2027-03-01 [--amount 50000]
+  approve <loanId> --interest 0.08 --due 2030-03-01 [--amount 50000]
   reject <loanId>                          refuse the request
   status <loanId> <status>                 pending, approved, accepted, rejected, paid-off, inactive, active, not-approved
   update <loanId> [--status S] [--amount N] [--interest F] [--due DATE]
@@ -83,9 +83,20 @@ export function describeChanges(before: LenderLoan, after: LenderLoan): string[]
     .map((field) => `  ${field}: ${shown(before[field])} → ${shown(after[field])}`);
 }
 
+/** The farmer's answer to the offer and the terms it was given on, as a lender reads it. */
+export function consentLine(consent: NonNullable<LenderLoan['consent']>): string {
+  const terms = `amount ${consent.amount}, interest ${consent.interest ?? '–'}, due ${consent.dueDate?.slice(0, 10) ?? '–'}`;
+  const read = consent.termsRead ? 'the terms the phone showed' : 'the offer as it stood (the phone sent no terms)';
+  const phone = consent.installDigest ? `, install ${consent.installDigest}` : '';
+  return `${consent.status} by the farmer at ${consent.answeredAt} on ${read}: ${terms}${phone}`;
+}
+
 function loanLine(loan: LenderLoan): string {
   const terms = loan.interest === null ? '' : `  interest ${loan.interest}  due ${loan.dueDate?.slice(0, 10) ?? '–'}`;
-  return `${loan._id}  ${loan.status.padEnd(12)}  ${String(loan.amount).padStart(10)}  ${loan.email ?? '–'}${terms}`;
+  const asked = typeof loan.askedAmount === 'number' && loan.askedAmount !== loan.amount ? `  (asked ${loan.askedAmount})` : '';
+  const line = `${loan._id}  ${loan.status.padEnd(12)}  ${String(loan.amount).padStart(10)}  ${loan.email ?? '–'}${terms}${asked}`;
+  const answered = loan.consent && loan.statusBy === 'farmer' ? `\n    ${consentLine(loan.consent)}` : '';
+  return line + answered;
 }
 
 export type Output = (line: string) => void;

@@ -2,7 +2,20 @@
 export type LenderLoan = {
   _id: string;
   status: string;
+  statusBy?: 'farmer' | 'lender' | null;
+  statusAt?: string | null;
   amount: number;
+  askedAmount?: number | null;
+  offeredAt?: string | null;
+  consent?: {
+    status: string;
+    amount: number;
+    interest: number | null;
+    dueDate: string | null;
+    termsRead: boolean;
+    installDigest: string | null;
+    answeredAt: string;
+  } | null;
   interest: number | null;
   dueDate: string | null;
   pickup?: Record<string, string>;

@@ -8,6 +8,7 @@ import { idParams } from '../loans/schemas.ts';
 import type { Loan, LoanChanges } from '../loans/types.ts';
 import type { Services } from '../services.ts';
 import { dueDateFrom } from './dueDate.ts';
+import { offerWithinLimits } from './limits.ts';
 import {
   loanChangesSchema,
   newDisbursementSchema,
@@ -38,7 +39,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     outcome.refund();
   });
 
-  const record = (loan: Loan) => lenderLoanRecord(loan, accounts.findById(loan.userId), uploads.urlOf);
+  const record = (loan: Loan) => lenderLoanRecord(loan, accounts.findById(loan.userId), uploads.urlOf, config.lenderName);
   const existingLoan = (loanId: string) => {
     const loan = loans.get(loanId);
     if (!loan) throw notFound('loan_not_found', 'Loan not found');
@@ -76,10 +77,21 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
       if (Object.keys(changes).length === 0) {
         throw badRequest('nothing_to_change', 'Name at least one of status, amount, interest, dueDate, pickup, breakdown');
       }
+      const now = new Date(config.now()).toISOString();
+      if (changes.status !== undefined && changes.status !== loan.status) {
+        changes.statusBy = 'lender';
+        changes.statusAt = now;
+      }
       const next = { ...loan, ...changes };
       // The farmer's offer screen states the interest and the due date; an offer without them cannot be answered.
       if (next.status === 'approved' && (next.interest === null || next.dueDate === null)) {
         throw badRequest('terms_missing', 'An approved loan needs interest and dueDate');
+      }
+      // An approval, or a change of an approved offer's terms, makes an offer anew: its term counts from now.
+      const termsChanged = next.amount !== loan.amount || next.interest !== loan.interest || next.dueDate !== loan.dueDate;
+      if (next.status === 'approved' && next.interest !== null && next.dueDate !== null && (loan.status !== 'approved' || termsChanged)) {
+        offerWithinLimits({ interest: next.interest, dueDate: next.dueDate, offeredAt: now }, config);
+        changes.offeredAt = now;
       }
       return { data: record(loans.update(loan.id, changes) as Loan) };
     },

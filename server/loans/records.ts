@@ -19,12 +19,20 @@ export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf) {
   };
 }
 
-/** What the farmer sees of a loan: everything the farmer sent but the BVN. */
-export function farmerLoanRecord(loan: Loan, urlOf: UrlOf) {
+/**
+ * What the farmer sees of a loan: everything the farmer sent but the BVN, the offer's terms, who
+ * made the last change of status and when, and the name of the lender the loan is repaid to.
+ */
+export function farmerLoanRecord(loan: Loan, urlOf: UrlOf, lenderName: string) {
   return {
     _id: loan.id,
     status: loan.status,
+    statusBy: loan.statusBy,
+    statusAt: loan.statusAt,
     amount: loan.amount,
+    askedAmount: loan.askedAmount,
+    offeredAt: loan.offeredAt,
+    lenderName,
     interest: loan.interest,
     dueDate: loan.dueDate,
     ...(loan.pickup ? { pickup: loan.pickup } : {}),
@@ -50,10 +58,12 @@ export type FarmerLoanRecord = ReturnType<typeof farmerLoanRecord>;
  * The lender judges the request by the BVN, so the lender's view carries it. A record whose farmer
  * deleted the account names nobody: no farmer, no address, no BVN.
  */
-export function lenderLoanRecord(loan: Loan, account: Account | undefined, urlOf: UrlOf) {
+export function lenderLoanRecord(loan: Loan, account: Account | undefined, urlOf: UrlOf, lenderName: string) {
   const farmer = account && !account.deletedAt ? account : undefined;
   return {
-    ...farmerLoanRecord(loan, urlOf),
+    ...farmerLoanRecord(loan, urlOf, lenderName),
+    // The farmer's last answer to an offer, with the terms it was given on.
+    consent: loan.consent,
     bvn: loan.anonymisedAt ? null : loan.bvn,
     farmer: farmer
       ? { _id: farmer.id, email: farmer.email, fullName: farmer.fullName, phone: farmer.phone }

@@ -21,6 +21,7 @@ import {
   type ReportBody,
   type StatusChangeBody,
 } from './schemas.ts';
+import { installDigestOf, offerTermsHeader, offerTermsOf } from './offerTerms.ts';
 import { openStatuses, type Disbursement, type Loan } from './types.ts';
 
 const loanNotFound = () => notFound('loan_not_found', 'Loan not found');
@@ -32,7 +33,7 @@ export const reportFiledText = 'A report has already been filed for this disburs
 export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { loans, uploads, config, tokens } = services;
   const keys = idempotentRoute(services.idempotency);
-  const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf);
+  const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf, config.lenderName);
 
   /** Another farmer's loan answers exactly as a loan that does not exist. */
   const ownLoan = (loanId: string, farmerId: string): Loan => {
@@ -121,8 +122,17 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const loan = ownLoan(request.params.loanId, request.farmerId);
-      if (!loans.answerOffer(loan.id, request.farmerId, request.body.status)) {
-        throw conflict('loan_not_approved', `Only an approved loan can be accepted or rejected; this loan is ${loan.status}`);
+      const terms = offerTermsOf(request.headers[offerTermsHeader]);
+      const outcome = loans.answerOffer(loan.id, request.farmerId, request.body.status, {
+        terms,
+        installDigest: installDigestOf(request.headers['x-install-id']),
+      });
+      if (outcome === 'termsChanged') {
+        throw conflict('offer_changed', 'The lender has changed this offer since you read it: read the new offer before you answer');
+      }
+      if (outcome === 'notAnswerable') {
+        const now = loans.get(loan.id) ?? loan;
+        throw conflict('loan_not_approved', `Only an approved loan can be accepted or rejected; this loan is ${now.status}`);
       }
       return { data: record(loans.get(loan.id) as Loan) };
     },

@@ -10,7 +10,10 @@ import {
   type LoanChanges,
   type LoanStatus,
   type NewLoan,
+  type OfferAnswer,
+  type OfferTerms,
   type Pickup,
+  type StatusBy,
 } from './types.ts';
 
 type LoanRow = {
@@ -33,7 +36,31 @@ type LoanRow = {
   created_at: string;
   updated_at: string;
   anonymised_at: string | null;
+  asked_amount: number | null;
+  offered_at: string | null;
+  status_by: StatusBy | null;
+  status_at: string | null;
 };
+
+type AnswerRow = {
+  status: 'accepted' | 'rejected';
+  amount: number;
+  interest: number | null;
+  due_date: string | null;
+  terms_read: number;
+  install_digest: string | null;
+  answered_at: string;
+};
+
+/** How a farmer's answer to an offer ended. */
+export type AnswerOutcome = 'answered' | 'notAnswerable' | 'termsChanged';
+
+const sameInstant = (a: string | null, b: string | null) => a !== null && b !== null && Date.parse(a) === Date.parse(b);
+
+/** Whether the terms a phone showed are the offer's terms as they stand. */
+export function termsMatch(loan: Pick<Loan, 'amount' | 'interest' | 'dueDate'>, terms: OfferTerms): boolean {
+  return terms.amount === loan.amount && terms.interest === loan.interest && sameInstant(terms.dueDate, loan.dueDate);
+}
 
 type DisbursementRow = {
   id: string;
@@ -57,8 +84,8 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       'SELECT * FROM loans WHERE user_id = ? AND status IN (?, ?, ?) ORDER BY seq LIMIT 1',
     ),
     insertLoan: db.prepare(
-      `INSERT INTO loans (id, user_id, status, bvn, amount, duration, purpose, state, lga, landmark, latitude, longitude, created_at, updated_at)
-       VALUES (@id, @userId, 'pending', @bvn, @amount, @duration, @purpose, @state, @lga, @landmark, @latitude, @longitude, @at, @at)`,
+      `INSERT INTO loans (id, user_id, status, bvn, amount, asked_amount, duration, purpose, state, lga, landmark, latitude, longitude, created_at, updated_at)
+       VALUES (@id, @userId, 'pending', @bvn, @amount, @amount, @duration, @purpose, @state, @lga, @landmark, @latitude, @longitude, @at, @at)`,
     ),
     insertLoanImage: db.prepare('INSERT INTO loan_images (loan_id, position, file_name) VALUES (?, ?, ?)'),
     insertLoanQuestion: db.prepare('INSERT INTO loan_questions (loan_id, position, question, answer) VALUES (?, ?, ?, ?)'),
@@ -67,11 +94,17 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       'SELECT question, answer FROM loan_questions WHERE loan_id = ? ORDER BY position',
     ),
     moveFromApproved: db.prepare(
-      "UPDATE loans SET status = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 'approved'",
+      "UPDATE loans SET status = ?, status_by = 'farmer', status_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 'approved'",
     ),
+    insertAnswer: db.prepare(
+      `INSERT INTO offer_answers (loan_id, status, amount, interest, due_date, terms_read, install_digest, answered_at)
+       VALUES (@loanId, @status, @amount, @interest, @dueDate, @termsRead, @installDigest, @at)`,
+    ),
+    lastAnswer: db.prepare<[string], AnswerRow>('SELECT * FROM offer_answers WHERE loan_id = ? ORDER BY seq DESC LIMIT 1'),
     update: db.prepare(
       `UPDATE loans SET status = @status, amount = @amount, interest = @interest, due_date = @dueDate,
-       pickup = @pickup, breakdown = @breakdown, updated_at = @at WHERE id = @id`,
+       pickup = @pickup, breakdown = @breakdown, offered_at = @offeredAt, status_by = @statusBy,
+       status_at = @statusAt, updated_at = @at WHERE id = @id`,
     ),
     disbursements: db.prepare<[string], DisbursementRow>('SELECT * FROM disbursements WHERE loan_id = ? ORDER BY seq'),
     // A loan's report questions and photos in one read each, not one per disbursement.
@@ -141,6 +174,19 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     }));
   };
 
+  const answerOf = (row: AnswerRow | undefined): OfferAnswer | null =>
+    row
+      ? {
+          status: row.status,
+          amount: row.amount,
+          interest: row.interest,
+          dueDate: row.due_date,
+          termsRead: row.terms_read === 1,
+          installDigest: row.install_digest,
+          answeredAt: row.answered_at,
+        }
+      : null;
+
   const loanOf = (row: LoanRow): Loan => ({
     id: row.id,
     userId: row.user_id,
@@ -151,6 +197,11 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       return row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn);
     },
     amount: row.amount,
+    askedAmount: row.asked_amount,
+    offeredAt: row.offered_at,
+    statusBy: row.status_by,
+    statusAt: row.status_at,
+    consent: answerOf(statements.lastAnswer.get(row.id)),
     interest: row.interest,
     dueDate: row.due_date,
     duration: row.duration,
@@ -200,10 +251,39 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       dueDate: next.dueDate,
       pickup: next.pickup ? JSON.stringify(next.pickup) : null,
       breakdown: next.breakdown.length > 0 ? JSON.stringify(next.breakdown) : null,
+      offeredAt: next.offeredAt,
+      statusBy: next.statusBy,
+      statusAt: next.statusAt,
       at: now(),
     });
     return get(id);
   });
+
+  /**
+   * The farmer's answer, taken only while the loan is this farmer's and awaits it, and, when the phone
+   * sent the terms it showed, only while they are the offer's: judged and stored in one transaction,
+   * so that a lender's change cannot slip between the two.
+   */
+  const answerOffer = db.transaction(
+    (id: string, userId: string, status: 'accepted' | 'rejected', read: { terms?: OfferTerms; installDigest?: string }): AnswerOutcome => {
+      const current = get(id);
+      if (!current || current.userId !== userId || current.status !== 'approved') return 'notAnswerable';
+      if (read.terms && !termsMatch(current, read.terms)) return 'termsChanged';
+      const at = now();
+      if (statements.moveFromApproved.run(status, at, at, id, userId).changes !== 1) return 'notAnswerable';
+      statements.insertAnswer.run({
+        loanId: id,
+        status,
+        amount: current.amount,
+        interest: current.interest,
+        dueDate: current.dueDate,
+        termsRead: read.terms ? 1 : 0,
+        installDigest: read.installDigest ?? null,
+        at,
+      });
+      return 'answered';
+    },
+  );
 
   const addDisbursement = db.transaction(
     (loanId: string, entry: { title: string; amount: number; questions: string[] }): Disbursement => {
@@ -238,10 +318,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
       return statements.all.all().map(loanOf);
     },
     create,
-    /** False when the loan is not this farmer's or no longer awaits the farmer's answer. */
-    answerOffer(id: string, userId: string, status: 'accepted' | 'rejected'): boolean {
-      return statements.moveFromApproved.run(status, now(), id, userId).changes === 1;
-    },
+    answerOffer,
     update,
     addDisbursement,
     disbursement(loanId: string, disbursementId: string): Disbursement | undefined {

@@ -24,12 +24,12 @@ describe('the lender command line', () => {
   const currentLoan = async () => (await call(service, 'GET', '/loans', { token: farmer.token })).body.data[0];
 
   test('approve sets the terms and prints what changed', async () => {
-    const printed = await run('approve', loanId, '--interest', '0.1', '--due', '2027-03-01');
+    const printed = await run('approve', loanId, '--interest', '0.1', '--due', '2030-03-01');
     assert.deepEqual(printed, [
       `Loan ${loanId} of ${farmer.email}:`,
       '  status: pending → approved',
       '  interest: – → 0.1',
-      '  dueDate: – → 2027-03-01T12:00:00.000Z',
+      '  dueDate: – → 2030-03-01T12:00:00.000Z',
     ]);
     const loan = await currentLoan();
     assert.deepEqual([loan.status, loan.interest], ['approved', 0.1]);
@@ -69,7 +69,7 @@ describe('the lender command line', () => {
   });
 
   test('mistakes are reported before anything is sent', async () => {
-    for (const argv of [['approve', loanId, '--interest', 'ten', '--due', '2027-03-01'], ['approve', loanId, '--due', '2027-03-01'], ['frobnicate'], ['breakdown', loanId, '--item', 'chicks:100']]) {
+    for (const argv of [['approve', loanId, '--interest', 'ten', '--due', '2030-03-01'], ['approve', loanId, '--due', '2030-03-01'], ['frobnicate'], ['breakdown', loanId, '--item', 'chicks:100']]) {
       await assert.rejects(run(...argv), UsageError, argv.join(' '));
     }
     await assert.rejects(run('status', 'no-such-loan', 'rejected'), UsageError);

@@ -50,7 +50,7 @@ async function farmerWithLoan(service: Service, status: string) {
   const avatar = await withAvatar(service, farmer);
   await call(service, 'PUT', '/devices', { token: farmer.token, json: { fcmToken: `fcm-${farmer.user._id}`, platform: 'android' } });
   const loan = await requestLoan(service, farmer, loanForm({}, [jpegPhoto(), pngPhoto()]));
-  await lender(service, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+  await lender(service, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
   await call(service, 'PATCH', `/loans/update-status/${loan._id}`, { token: farmer.token, json: { status: 'accepted' } });
   const added = await lender(service, 'POST', `/lender/loans/${loan._id}/disbursements`, {
     title: 'Pullets',

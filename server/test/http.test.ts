@@ -18,13 +18,13 @@ describe('the wire', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'PATCH',
-          'Access-Control-Request-Headers': 'authorization,content-type,accept,idempotency-key',
+          'Access-Control-Request-Headers': 'authorization,content-type,accept,idempotency-key,x-install-id,x-offer-terms',
         },
       });
     const allowed = await preflight('http://127.0.0.1:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     const headers = allowed.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
-    for (const header of ['authorization', 'content-type', 'accept', 'idempotency-key']) assert.ok(headers.includes(header), header);
+    for (const header of ['authorization', 'content-type', 'accept', 'idempotency-key', 'x-install-id', 'x-offer-terms']) assert.ok(headers.includes(header), header);
     assert.ok(allowed.headers.get('access-control-allow-methods')?.includes('PATCH'));
     // A browser may keep the permission instead of asking again before every call.
     assert.ok(Number(allowed.headers.get('access-control-max-age')) >= 600);

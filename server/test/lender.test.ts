@@ -36,7 +36,7 @@ describe("the lender's API", () => {
       status: 'approved',
       amount: 45000,
       interest: 0.15,
-      dueDate: '2027-03-01',
+      dueDate: '2030-03-01',
       pickup,
       breakdown: [
         { item: 'Day-old chicks', quantity: 100, unit_cost: 350 },
@@ -61,7 +61,7 @@ describe("the lender's API", () => {
         ],
       },
     );
-    assert.equal(new Date(offer.dueDate).toISOString().slice(0, 10), '2027-03-01');
+    assert.equal(new Date(offer.dueDate).toISOString().slice(0, 10), '2030-03-01');
 
     const all = await lender(service, 'GET', '/lender/loans');
     const listed = all.body.data.find((entry: { _id: string }) => entry._id === loan._id);

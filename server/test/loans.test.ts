@@ -19,7 +19,7 @@ import {
 } from './helpers.ts';
 
 const approve = (service: Service, loanId: string) =>
-  lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+  lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
 
 describe('loan requests', () => {
   let service: Service;
@@ -141,7 +141,7 @@ describe('loan requests', () => {
     const first = await requestLoan(service, farmer);
     for (const status of ['pending', 'approved', 'accepted'] as const) {
       if (status !== 'pending') {
-        await lender(service, 'PATCH', `/lender/loans/${first._id}`, { status, interest: 0.1, dueDate: '2027-03-01' });
+        await lender(service, 'PATCH', `/lender/loans/${first._id}`, { status, interest: 0.1, dueDate: '2030-03-01' });
       }
       const refused = await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm() });
       assert.equal(refused.status, 409, status);
@@ -177,7 +177,7 @@ describe('answering an offer', () => {
       const farmer = await signedInFarmer(service);
       const loan = await requestLoan(service, farmer);
       if (from !== 'pending') {
-        await lender(service, 'PATCH', `/lender/loans/${loan._id}`, { status: from, interest: 0.1, dueDate: '2027-03-01' });
+        await lender(service, 'PATCH', `/lender/loans/${loan._id}`, { status: from, interest: 0.1, dueDate: '2030-03-01' });
       }
       const answer = await call(service, 'PATCH', `/loans/update-status/${loan._id}`, { token: farmer.token, json: body });
       assert.equal(answer.status, status);

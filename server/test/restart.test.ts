@@ -16,7 +16,7 @@ test('accounts, sessions, loans, photos and notices survive a restart on a file 
     try {
       farmer = await signedInFarmer(first);
       const loan = await requestLoan(first, farmer, loanForm({}, [jpegPhoto()]));
-      await lender(first, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+      await lender(first, 'PATCH', `/lender/loans/${loan._id}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
       await lender(first, 'POST', '/lender/notifications', { email: farmer.email, title: 'Approved', body: 'Your loan is approved.' });
       before = (await call(first, 'GET', '/loans', { token: farmer.token })).body.data;
     } finally {

@@ -34,7 +34,7 @@ describe('demo seeding', () => {
     const withOffer = await signIn(first.accounts.withOffer);
     const [offer] = (await call(service, 'GET', '/loans', { token: withOffer.body.data.token })).body.data;
     assert.equal(offer.status, 'approved');
-    assert.equal(offer.interest, 0.1);
+    assert.deepEqual([offer.interest, offer.askedAmount, offer.amount], [0.08, 300000, 250000]);
     assert.ok(new Date(offer.dueDate).getTime() > Date.now());
     assert.deepEqual(Object.keys(offer.pickup).sort(), ['address', 'contact_name', 'contact_phone', 'lga', 'store_name']);
     assert.equal(offer.breakdown.reduce((sum: number, line: { total: number }) => sum + line.total, 0), offer.amount);

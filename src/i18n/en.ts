@@ -331,6 +331,8 @@ export const en = {
     invalid_request: 'Some of what you entered was not accepted: check it and try again',
     loan_open: 'You already have a loan that is pending, approved or accepted',
     loan_not_approved: 'Only an approved loan can be accepted or rejected',
+    offer_changed: 'The lender has changed this offer since you read it: read the new offer before you answer',
+    offer_terms_invalid: 'The terms sent with your answer could not be read: please try again',
     loan_not_found: 'Loan not found',
     disbursement_not_found: 'Disbursement not found',
     report_mismatch: 'This report does not match the disbursement: go back, open it again and retry',
