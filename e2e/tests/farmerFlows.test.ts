@@ -102,8 +102,6 @@ test('"Accept Loan" pressed while the rejection is on its way sends nothing: the
   });
 
   await page.getByRole('button', { name: 'Reject Loan' }).click();
-  await shownText(page, 'Reject this offer?').waitFor();
-  await page.getByRole('button', { name: 'Reject', exact: true }).click();
   await page.locator('[aria-label="Reject Loan"][aria-busy="true"]').waitFor();
   await page.getByRole('button', { name: 'Accept Loan' }).click();
   await page.getByRole('button', { name: 'Accept Loan' }).click();

@@ -115,13 +115,13 @@ test('an offer states its terms and pick-up details, a refusal shows the service
   await screenshot(page, 'offer-refused');
   await page.unrouteAll({ behavior: 'wait' });
 
+  // One press answers: the key facts above the buttons are what the farmer reads first.
   await page.getByRole('button', { name: 'Reject Loan' }).click();
-  await shownText(page, 'Reject this offer?').waitFor();
-  await screenshot(page, 'offer-reject-confirm');
-  await page.getByRole('button', { name: 'Reject', exact: true }).click();
   await expectToast(page, 'You rejected loan');
   await shownText(page, 'Your Loan of NGN\u00A0150,000.00 has been Rejected!').waitFor();
   await shownText(page, 'Rejected Loan').waitFor();
+  // Her own decline reads as hers.
+  await page.getByText(/^You declined this offer on [A-Z][a-z]+ \d{1,2}, \d{4}\.$/).waitFor();
   assert.equal((await lenderLoan(loanId)).status, 'rejected');
   await context.close();
 });

@@ -31,7 +31,7 @@ const newTexts = new Set<string>([
 ]);
 
 // Sections that came later, for what the screens never said before.
-const newSections = new Set<string>(['refusals', 'refusalWaits', 'complaints']);
+const newSections = new Set<string>(['refusals', 'refusalWaits', 'complaints', 'terms']);
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const templates = before.templates.map((parts) => new RegExp(`^${parts.map(escape).join('(.*)')}$`, 's'));

@@ -6,6 +6,8 @@ import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from
 import api, { API2 } from './api';
 import { checkEnvelope, loansAnswerOf } from './answers';
 import { idempotencyHeaders, newIdempotencyKey } from './idempotencyKey';
+import { isRecord } from './loanRecord';
+import { phoneHeaders } from './phoneHeaders';
 import { queryKeys } from './queryKeys';
 import type { Envelope, LoanRecord } from './types';
 import { useUploadShare } from './uploadProgress';
@@ -185,17 +187,42 @@ function offerKeyOf(loanId: string, status: LoanStatus): string {
   return key;
 }
 
-async function setStatus(loanId: string, status: LoanStatus) {
-  const headers = idempotencyHeaders(offerKeyOf(loanId, status));
+/** The terms of an offer as the card showed them, to travel beside the answer. */
+export type ShownTerms = { amount: number; interest: number; dueDate: string };
+
+/**
+ * The offer's amount, interest and due date as its record gave them, when the card could read all
+ * three; otherwise nothing, and the answer goes without them as an older app's would.
+ */
+export function shownTermsOf(loan: unknown): ShownTerms | null {
+  if (!isRecord(loan)) return null;
+  const { amount, interest, dueDate } = loan;
+  const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null);
+  const shownAmount = number(amount);
+  const shownInterest = number(interest);
+  if (shownAmount === null || shownInterest === null || typeof dueDate !== 'string' || Number.isNaN(Date.parse(dueDate))) return null;
+  return { amount: shownAmount, interest: shownInterest, dueDate };
+}
+
+export type OfferAnswerArgs = { loanId: string; terms: ShownTerms | null };
+
+// The body stays `{ status }`; the terms the farmer read go in a header, which a service that does
+// not know it ignores, and on which ours refuses an answer to an offer that changed since.
+async function setStatus({ loanId, terms }: OfferAnswerArgs, status: LoanStatus) {
+  const headers = {
+    ...idempotencyHeaders(offerKeyOf(loanId, status)),
+    ...(terms ? { 'X-Offer-Terms': JSON.stringify(terms) } : {}),
+    ...(await phoneHeaders()).headers,
+  };
   checkEnvelope((await api.patch(`/loans/update-status/${encodeURIComponent(loanId)}`, { status }, { headers })).data);
 }
 
 export function useAcceptLoan() {
-  return useLoanWrite((loanId: string) => setStatus(loanId, loanStatus.accepted));
+  return useLoanWrite((answer: OfferAnswerArgs) => setStatus(answer, loanStatus.accepted));
 }
 
 export function useRejectLoan() {
-  return useLoanWrite((loanId: string) => setStatus(loanId, loanStatus.rejected));
+  return useLoanWrite((answer: OfferAnswerArgs) => setStatus(answer, loanStatus.rejected));
 }
 
 export type UpdateDisbursementArgs = { loanId: string; disbursementId: string; formData: FormData; idempotencyKey: string };

@@ -106,8 +106,8 @@ const writes: WriteCase[] = [
   },
   { name: 'useUploadPhoto', run: useUploadPhoto, variables: image, route: 'PUT /users/avatar', member: 'message' },
   { name: 'useRequestLoan', run: useRequestLoan, variables: { formData: photoForm(), idempotencyKey: 'k1' }, route: 'POST /loans', member: 'dataError' },
-  { name: 'useAcceptLoan', run: useAcceptLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'accepted' }, member: 'dataError' },
-  { name: 'useRejectLoan', run: useRejectLoan, variables: 'L1', route: 'PATCH /loans/update-status/L1', body: { status: 'rejected' }, member: 'dataError' },
+  { name: 'useAcceptLoan', run: useAcceptLoan, variables: { loanId: 'L1', terms: null }, route: 'PATCH /loans/update-status/L1', body: { status: 'accepted' }, member: 'dataError' },
+  { name: 'useRejectLoan', run: useRejectLoan, variables: { loanId: 'L1', terms: null }, route: 'PATCH /loans/update-status/L1', body: { status: 'rejected' }, member: 'dataError' },
   {
     name: 'useUpdateDisbursement',
     run: useUpdateDisbursement,
@@ -132,8 +132,10 @@ describe('writes', () => {
     expect(service.received(route)).toHaveLength(1);
   });
 
-  test('every call that takes a password or a code, or sends one, names this install by one id; no other call does', async () => {
+  test('every call that takes a password or a code, or sends one, or answers an offer, names this install by one id; no other call does', async () => {
     const namingRoutes = [
+      // An answer to an offer is recorded with the phone it came from.
+      'PATCH /loans/update-status/L1',
       'POST /auth/login',
       'POST /auth/signup',
       'PATCH /auth/verify',

@@ -52,6 +52,15 @@ export type LoanRecord = {
   pickup?: PickupDetails;
   breakdown?: BreakdownItem[];
   disbursements?: DisbursementRecord[];
+  /** What the farmer asked for, when the service keeps it apart from the amount offered. */
+  askedAmount?: number | null;
+  /** When the offer as it stands was made. */
+  offeredAt?: string | null;
+  /** Who made the last change of status: the farmer answering an offer, or the lender. */
+  statusBy?: string | null;
+  statusAt?: string | null;
+  /** The lender the loan is repaid to. */
+  lenderName?: string;
   [member: string]: unknown;
 };
 

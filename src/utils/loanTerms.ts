@@ -37,6 +37,12 @@ function koboOf(amount: unknown): number | null {
   return roundHalfUp(naira * 100);
 }
 
+/** An amount in naira, to the kobo; nothing for one that is not a positive number. */
+export function nairaOf(amount: unknown): number | null {
+  const kobo = koboOf(amount);
+  return kobo === null ? null : kobo / 100;
+}
+
 /**
  * Whole calendar days from one instant's day to another's, the days taken in a zone `offsetMinutes`
  * ahead of UTC (a phone passes its own; the service counts in UTC). Nothing when either is unreadable.

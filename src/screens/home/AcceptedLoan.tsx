@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineList } from '../../components/LineList';
 
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
+import { RepaymentLines } from '../../components/RepaymentLines';
 import { grayColor, monoChrome } from '../../components/palette';
 import { useT } from '../../i18n';
 import { useDashboardGoTo } from '../../navigation/moves';
@@ -36,11 +37,12 @@ const DisbursementLine = memo(function DisbursementLine({ disbursement, onOpen }
 // A record may come without its `_id`; its place in the list keeps the lines apart.
 const lineKey = (disbursement: DisbursementRecord, index: number) => `${index}-${textOf(disbursement._id)}`;
 
-/** The accepted loan: its overview, and under "Report" one line per disbursement to report on (none before the first). */
+/** The accepted loan: its overview, what is repaid and when, and under "Report" one line per disbursement to report on (none before the first). */
 export function AcceptedLoan() {
   const t = useT();
   const goTo = useDashboardGoTo();
-  const disbursements = disbursementsOf(useCurrentLoan());
+  const loan = useCurrentLoan();
+  const disbursements = disbursementsOf(loan);
   // The whole record travels, so the report screen shows exactly what this line was drawn from.
   const onOpen = useCallback((disbursement: DisbursementRecord) => goTo('LoanDisbursements', disbursement), [goTo]);
   const renderLine = useCallback((disbursement: DisbursementRecord) => <DisbursementLine disbursement={disbursement} onOpen={onOpen} />, [onOpen]);
@@ -48,6 +50,7 @@ export function AcceptedLoan() {
   return (
     <View style={styles.card} testID="accepted-loan">
       <LoanOverviewCard />
+      <RepaymentLines loan={loan} />
       <Text role="heading" aria-level={2} style={styles.heading}>
         {t('home.reportHeading')}
       </Text>

@@ -31,12 +31,7 @@ async function showOffer(changes: Record<string, unknown> = offer) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** "Reject Loan" asks first; this answers the question with "Reject". */
-const reject = () => {
-  press('Reject Loan');
-  expect(screen.getByText('Reject this offer?')).toBeTruthy();
-  press('Reject');
-};
+const reject = () => press('Reject Loan');
 const busy = (name: string) => screen.queryByRole('button', { name, busy: true }) !== null;
 
 afterEach(async () => {
@@ -121,6 +116,8 @@ test.each([
   expect(await screen.findByText(toast)).toBeTruthy();
   const [sent] = service.received(`PATCH /loans/update-status/${loanId}`);
   expect(JSON.parse(sent.body.toString('utf8'))).toEqual({ status });
+  // The terms the card showed travel beside the body, which stays as it was.
+  expect(JSON.parse(String(sent.headers['x-offer-terms']))).toEqual({ amount: 150000, interest: 0.125, dueDate: offer.dueDate });
   await waitFor(() => expect(service.received('GET /loans')).toHaveLength(reads + 1));
   expect(screen.getByText('Your Loan of NGN\u00A0150,000.00 has been Approved!')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -163,7 +160,6 @@ test.each([
   expect(busy(other)).toBe(false);
   press(other);
   press(first);
-  expect(screen.queryByText('Reject this offer?')).toBeNull();
   await waitFor(() => expect(service.received(route)).toHaveLength(1));
 
   release();
@@ -171,15 +167,19 @@ test.each([
   expect(service.received(route).map((sent) => JSON.parse(sent.body.toString('utf8')))).toEqual([{ status }]);
 });
 
-test('"Reject Loan" asks first, and "Cancel" sends nothing and leaves the offer to answer', async () => {
+test('an offer the lender changed after the card was drawn is refused, stays on screen and is read again', async () => {
   const { loanId } = await showOffer();
+  await service.lender('PATCH', `/lender/loans/${loanId}`, { amount: 120000 });
+  const reads = service.received('GET /loans').length;
+  expectConsole('warn', /^The answer to the loan offer failed The lender has changed this offer/);
 
-  press('Reject Loan');
-  expect(screen.getByText('Reject this offer?')).toBeTruthy();
-  press('Cancel');
+  press('Accept Loan');
 
-  expect(screen.queryByText('Reject this offer?')).toBeNull();
-  expect(service.received(`PATCH /loans/update-status/${loanId}`)).toHaveLength(0);
+  expect(await screen.findByText('The lender has changed this offer since you read it: read the new offer before you answer')).toBeTruthy();
+  expect(screen.queryByText('You accepted loan successfully')).toBeNull();
+  // The list is read again, and the card shows the offer as it now stands, to answer again.
+  expect(await screen.findByText('Your Loan of NGN\u00A0120,000.00 has been Approved!')).toBeTruthy();
+  expect(service.received('GET /loans').length).toBeGreaterThan(reads);
   press('Accept Loan');
   expect(await screen.findByText('You accepted loan successfully')).toBeTruthy();
 });

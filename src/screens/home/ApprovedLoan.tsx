@@ -1,29 +1,31 @@
-import { useIsFetching } from '@tanstack/react-query';
+import { useIsFetching, useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import Ionicons from '../../components/Ionicons';
 import { LoanStateHeader } from '../../components/LoanStateHeader';
-import { useOwnPopup } from '../../components/PopupHost';
 import { PickupPanel } from '../../components/PickupPanel';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { accentColor, monoChrome, warningColor } from '../../components/palette';
 import { useT } from '../../i18n';
 import { errorText } from '../../services/errorText';
 import { pickupOf, textOf } from '../../services/loanRecord';
-import { useAcceptLoan, useRejectLoan } from '../../services/loans';
+import { shownTermsOf, useAcceptLoan, useRejectLoan } from '../../services/loans';
 import { queryKeys } from '../../services/queryKeys';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { interestPercent, longDateFormatter } from '../../utils/formatters';
 import { loanSentence } from './loanSentence';
+import { OfferFacts } from './OfferFacts';
 
 type Answer = 'accept' | 'reject';
 
 /**
- * The lender's offer, to accept or reject. Without a readable interest the line under the headline
- * stays empty, and without a readable due date there is no notice: the card never guesses a term.
+ * The lender's offer, to accept or reject, with its key facts above the buttons. Without a readable
+ * interest the line under the headline stays empty, and without a readable due date there is no
+ * notice: the card never guesses a term. Each button answers at once; what the farmer read before
+ * pressing travels with her answer, and an offer the lender changed since is refused and read again.
  */
 export function ApprovedLoan() {
   const t = useT();
@@ -43,7 +45,7 @@ export function ApprovedLoan() {
   // An offer takes one answer. While either request runs, neither button takes a press: a ref, unlike
   // the mutations' pending flags, also refuses the other button pressed in the same tick.
   const sending = useRef<Answer | null>(null);
-  const confirm = useOwnPopup();
+  const queryClient = useQueryClient();
   const closing = answered !== null && reading;
   const busy = acceptLoan.isPending || rejectLoan.isPending || closing;
 
@@ -51,7 +53,7 @@ export function ApprovedLoan() {
     if (sending.current !== null || busy) return;
     sending.current = answer;
     const mutation = answer === 'accept' ? acceptLoan : rejectLoan;
-    mutation.mutate(loanId, {
+    mutation.mutate({ loanId, terms: shownTermsOf(loan) }, {
       onSuccess: () => {
         setAnswered(answer);
         Toast.show({ type: 'success', text1: t(answer === 'accept' ? 'home.accepted' : 'home.rejected') });
@@ -59,6 +61,8 @@ export function ApprovedLoan() {
       onError: (error: unknown) => {
         console.warn('The answer to the loan offer failed', errorText(error, 'dataError'));
         Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
+        // The offer is no longer what the card shows (changed, or answered elsewhere): read it again.
+        if (isAxiosError(error) && error.response?.status === 409) void queryClient.invalidateQueries({ queryKey: queryKeys.allLoans });
       },
       onSettled: () => {
         sending.current = null;
@@ -66,21 +70,7 @@ export function ApprovedLoan() {
     });
   };
   const onAccept = () => send('accept');
-  // A rejection cannot be undone and its button sits beside "Accept Loan": it is asked once more.
-  const onReject = () => {
-    if (sending.current !== null || busy) return;
-    confirm.open(
-      <ConfirmDialog
-        title={t('home.rejectConfirmTitle')}
-        confirmText={t('home.rejectConfirm')}
-        onCancel={confirm.close}
-        onConfirm={() => {
-          confirm.close();
-          send('reject');
-        }}
-      />,
-    );
-  };
+  const onReject = () => send('reject');
 
   return (
     <View style={styles.card}>
@@ -91,6 +81,7 @@ export function ApprovedLoan() {
         subText={percent === null ? '' : t('home.interest', { percent })}
         infoText={dueDate ? t('home.paymentDue', { date: dueDate }) : undefined}
       />
+      <OfferFacts loan={loan} />
       <View style={styles.buttons}>
         <View style={styles.button}>
           <PrimaryButton
@@ -114,7 +105,7 @@ export function ApprovedLoan() {
 
 const styles = StyleSheet.create({
   card: { flex: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1 },
   pickup: { marginTop: 28 },
 });

@@ -6,10 +6,11 @@ import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
 import { LoanOverviewCard } from '../../components/LoanOverviewCard';
 import { PickupPanel } from '../../components/PickupPanel';
+import { RepaymentLines } from '../../components/RepaymentLines';
 import { grayColor } from '../../components/palette';
 import { useT } from '../../i18n';
 import { breakdownOf, pickupOf, type BreakdownLine } from '../../services/loanRecord';
-import type { PickupDetails } from '../../services/types';
+import type { LoanRecord, PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { BreakdownItem } from './BreakdownItem';
 
@@ -19,21 +20,22 @@ const renderLine: ListRenderItem<BreakdownLine> = ({ item: line }) => (
 
 const lineKey = (line: BreakdownLine, index: number) => `${index}-${line.item}`;
 
-type DetailsTopProps = { pickup?: PickupDetails | null };
+type DetailsTopProps = { loan?: LoanRecord | null; pickup?: PickupDetails | null };
 
-function DetailsTop({ pickup = null }: DetailsTopProps) {
+function DetailsTop({ loan = null, pickup = null }: DetailsTopProps) {
   const t = useT();
   return (
     <View>
       <Headers text={t('loan.detailsTitle')} />
       <LoanOverviewCard showDue />
+      <RepaymentLines loan={loan} />
       {pickup && <PickupPanel pickup={pickup} style={styles.pickup} />}
       <Text style={styles.heading}>{t('loan.breakdownHeading')}</Text>
     </View>
   );
 }
 
-/** The accepted loan's amount, what it is made of as the lender set it, and where to collect it; a long breakdown is drawn as it scrolls. */
+/** The accepted loan's amount, what is repaid and when, what it is made of as the lender set it, and where to collect it; a long breakdown is drawn as it scrolls. */
 export function LoanDetails() {
   const loan = useCurrentLoan();
   const breakdown = useMemo(() => breakdownOf(loan), [loan]);
@@ -45,7 +47,7 @@ export function LoanDetails() {
         data={breakdown}
         keyExtractor={lineKey}
         renderItem={renderLine}
-        ListHeaderComponent={<DetailsTop pickup={pickup} />}
+        ListHeaderComponent={<DetailsTop loan={loan} pickup={pickup} />}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         // Under the overview and the pick-up panel a phone shows only the first few lines; the rest

@@ -11,6 +11,7 @@ import { setCurrentLoan, setUser, store } from '../../store';
 import { CurrentLoanProvider } from '../../store/currentLoan';
 import { AcceptedLoan } from '../home/AcceptedLoan';
 import { ApprovedLoan } from '../home/ApprovedLoan';
+import { RejectedLoan } from '../home/RejectedLoan';
 import { PersonalDetails } from '../profile/PersonalDetails';
 import { Profile } from '../profile/Profile';
 import { LoanDetails } from './LoanDetails';
@@ -39,8 +40,13 @@ const question = partial({ _id: text, question: text, answer: maybe(fc.constantF
 const disbursement = partial({ _id: text, title: text, amount: number, questions: listOf(question), images: listOf(fc.constant('http://127.0.0.1:9/photo.png')) });
 const loan = partial({
   _id: text,
-  status: maybe(fc.constantFrom('approved', 'accepted')),
+  status: maybe(fc.constantFrom('approved', 'accepted', 'rejected')),
   amount: number,
+  askedAmount: number,
+  offeredAt: date,
+  statusBy: maybe(fc.constantFrom('farmer', 'lender')),
+  statusAt: date,
+  lenderName: text,
   interest: maybe(fc.double({ min: 0, max: 2, noNaN: true })),
   dueDate: date,
   pickup: maybe(partial({ store_name: text, contact_name: text, contact_phone: number, lga: text, address: text })),
@@ -112,6 +118,7 @@ const runs = { numRuns: 30 };
 test.each<[string, (record: LoanRecord) => ReactElement]>([
   ['the offer card', (record) => <CurrentLoanProvider loan={record}><ApprovedLoan /></CurrentLoanProvider>],
   ['the accepted-loan card', (record) => <CurrentLoanProvider loan={record}><AcceptedLoan /></CurrentLoanProvider>],
+  ['the rejected-loan card', (record) => <CurrentLoanProvider loan={record}><RejectedLoan /></CurrentLoanProvider>],
 ])('%s draws any loan record without a throw or a broken text', (_name, ui) => {
   fc.assert(
     fc.property(loan, (record) => {
