@@ -213,11 +213,6 @@ const operations: Operation[] = [
     contextOptions: inLagos,
     arrive: onOffer,
     control: { role: 'button', name: 'Reject Loan' },
-    // A rejection is asked once more before it is sent.
-    press: async (page) => {
-      await page.getByRole('button', { name: 'Reject Loan', exact: true }).click();
-      await page.getByRole('button', { name: 'Reject', exact: true }).click();
-    },
   },
   {
     name: 'disbursement report',
