@@ -141,7 +141,7 @@ test('an accepted loan without disbursements shows the heading "Report" with not
   await serviceLoan(service, farmer, { status: 'accepted', breakdown });
   renderApp();
   expect(await screen.findByText('Report')).toBeTruthy();
-  expect(screen.getByTestId('accepted-loan')).toHaveTextContent(/^NGN.150,000\.00View loan detailsReport$/);
+  expect(screen.getByTestId('accepted-loan')).toHaveTextContent(/^NGN.150,000\.00View loan detailsTotal to repayNGN.165,000\.00Due date[^]*Report$/);
   expect(within(screen.getByTestId('accepted-loan')).queryAllByRole('button')).toEqual([]);
 });
 
