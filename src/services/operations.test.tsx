@@ -313,8 +313,8 @@ test('every loan write and photo upload names a key; pressing an offer answer ag
   service.answerNext('PATCH /loans/update-status/L1', 409, { message: 'No' });
   const { result: accept } = renderHook(useAcceptLoan, { wrapper });
   const { result: reject } = renderHook(useRejectLoan, { wrapper });
-  await failureOf(() => accept.current.mutateAsync('L1'));
-  await failureOf(() => reject.current.mutateAsync('L1'));
+  await failureOf(() => accept.current.mutateAsync({ loanId: 'L1', terms: null }));
+  await failureOf(() => reject.current.mutateAsync({ loanId: 'L1', terms: null }));
   const [accepted, rejected] = service.received('PATCH /loans/update-status/L1').map((request) => request.headers['idempotency-key']);
   expect(accepted).not.toBe(rejected);
 });
