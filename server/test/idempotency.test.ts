@@ -110,7 +110,7 @@ describe('one report per disbursement', () => {
     service = await startService();
     farmer = await signedInFarmer(service);
     const loanId = (await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm() })).body.data._id;
-    await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+    await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
     await call(service, 'PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status: 'accepted' } });
     const added = await lender(service, 'POST', `/lender/loans/${loanId}/disbursements`, { title: 'First Distribution', amount: 150000, questions: ['Birds alive?'] });
     path = `/loans/${loanId}/lists/disbursements/${added.body.data.disbursements[0]._id}`;
@@ -158,7 +158,7 @@ describe('a repeated answer to an offer', () => {
     const service = await startService();
     const farmer = await signedInFarmer(service);
     const loanId = (await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm() })).body.data._id;
-    await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+    await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
     const answer = (status: string, key: string) =>
       call(service, 'PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status }, headers: keyed(key) });
 

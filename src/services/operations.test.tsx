@@ -382,7 +382,7 @@ describe('a request whose answer is lost', () => {
       await request.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'loan' });
     });
     const [{ _id: loanId }] = await loansAtService(farmer.token);
-    await service.lender('PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2027-03-01' });
+    await service.lender('PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
     await service.call('PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status: 'accepted' } });
     const added = await service.lender('POST', `/lender/loans/${loanId}/disbursements`, { title: 'First', amount: 1000, questions: [] });
     const disbursementId = (added.body as { data: { disbursements: { _id: string }[] } }).data.disbursements[0]._id;
