@@ -21,13 +21,14 @@ export function DraftOffer() {
         <Text style={styles.text}>{t('home.continueDraft')}</Text>
         <Ionicons name="chevron-forward" size={18} color={primaryColor.primaryBase} />
       </Pressable>
-      <TextLink text={t('home.discardDraft')} onPress={() => discardLoanRequestDraft(userId)} align="right" />
+      <TextLink text={t('home.discardDraft')} onPress={() => discardLoanRequestDraft(userId)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: accentColor.paleGreen },
-  open: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  // One row, so the card under it keeps its button on a small phone's first page.
+  panel: { marginTop: 12, paddingHorizontal: 12, borderRadius: 8, flexDirection: 'row', alignItems: 'center', backgroundColor: accentColor.paleGreen },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44, marginRight: 12 },
   text: { flex: 1, fontSize: 15, fontWeight: '600', color: grayColor.neutral900 },
 });
