@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import Ionicons, { type IconName } from '../../components/Ionicons';
@@ -52,7 +52,8 @@ export function Profile() {
         </Text>
       </View>
       <GeneralLayout>
-        <View style={styles.menu}>
+        {/* The rows beside the three entries outgrow a small phone's page in the longer languages: the menu scrolls. */}
+        <ScrollView contentContainerStyle={styles.menu}>
           <MenuRow label={t('profile.personalDetails')} icon="person-outline" onPress={() => goTo(dashboardRouteStack.PersonalDetails)} />
           <MenuRow label={t('profile.securityDetails')} icon="lock-closed-outline" onPress={() => goTo(dashboardRouteStack.SecurityDetails)} />
           <LanguageRow icon={<Ionicons name="language-outline" size={22} color={primaryColor.primaryBase} />} />
@@ -61,7 +62,7 @@ export function Profile() {
           {/* Signing out asks nothing and waits for nothing: the navigation follows the session to Sign In. */}
           <MenuRow label={t('profile.logOut')} icon="exit-outline" onPress={logOut} />
           <MenuRow label={t('profile.deleteAccount')} icon="trash-outline" warning onPress={() => goTo(dashboardRouteStack.DeleteAccount)} />
-        </View>
+        </ScrollView>
       </GeneralLayout>
     </View>
   );
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: primaryColor.primaryBase,
   },
   name: { marginTop: 12, fontSize: 22, fontWeight: '600', color: monoChrome.white, textAlign: 'center' },
-  menu: { paddingTop: 12 },
+  menu: { paddingTop: 12, paddingBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
