@@ -9,17 +9,9 @@ const state = consoleGuardState();
 // An error's formatted text carries its whole stack; the start names it.
 const MAX_SHOWN = 1500;
 
-// Known lines that no change of ours can stop, each by its exact text and with why.
-const tolerated = new Set<string>([
-  // The JS stack navigator reads a deprecated React Native module as it loads (until the phones'
-  // stacks move to the native stack).
-  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
-]);
-
 for (const level of ['error', 'warn'] as const satisfies readonly GuardedLevel[]) {
   const guarded = (...args: unknown[]) => {
     const text = format(...args);
-    if (tolerated.has(text)) return;
     const expected = state.expected.find((expectation) => expectation.level === level && expectation.matches(text));
     if (expected) {
       expected.calls.push(args);

@@ -13,7 +13,7 @@ import expoConfig from '../config/expo.json';
 import { linkedLibraries, mergeAndroidManifests, type MergeResult } from './androidManifestMerge';
 
 const root = path.resolve(__dirname, '..');
-const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', 'e2e-output', 'coverage', '.expo', '.data']);
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', 'e2e-output', 'coverage', '.expo', '.data', '.stryker-tmp', 'mutation-output', 'bench-output']);
 
 let work = '';
 let app = '';
@@ -238,5 +238,11 @@ describe.each(builds)('a build $name', (build) => {
     const mainActivity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('MainActivity.kt'));
     expect(mainActivity).toBeDefined();
     expect(readFileSync(path.join(javaDir, mainActivity ?? ''), 'utf8')).toMatch(/getMainComponentName\(\)[^=]*=\s*"zadaruzovuz"/);
+  });
+
+  test("Android's activity starts afresh after the system stopped it, so the native screens do not restore themselves without their stack", () => {
+    const javaDir = path.join(app, 'android', 'app', 'src', 'main', 'java');
+    const mainActivity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((file) => file.endsWith('MainActivity.kt'));
+    expect(readFileSync(path.join(javaDir, mainActivity ?? ''), 'utf8')).toMatch(/super\.onCreate\(null\)/);
   });
 });

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
@@ -12,6 +11,7 @@ import { createTestQueryClient, renderApp, renderWithProviders } from '../../tes
 import { chooseLanguage } from '../i18n';
 import { createSessionStore } from '../store';
 import { logOut, setUser } from '../store/userSlice';
+import { createAppStack, stackScreenOptions } from './appStack';
 import { useAuthGoTo } from './moves';
 import type { AuthParamList } from './routes';
 
@@ -120,7 +120,7 @@ test.each([
 });
 
 describe('moving to a route that is already in the stack', () => {
-  const Stack = createStackNavigator<AuthParamList>();
+  const Stack = createAppStack<AuthParamList>();
 
   function Step({ name, next }: { name: string; next: keyof AuthParamList }) {
     const goTo = useAuthGoTo();
@@ -133,7 +133,7 @@ describe('moving to a route that is already in the stack', () => {
 
   function TestStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
         <Stack.Screen name="Welcome">{() => <Step name="Welcome" next="SignUp" />}</Stack.Screen>
         <Stack.Screen name="SignUp">{() => <Step name="SignUp" next="SignIn" />}</Stack.Screen>
         <Stack.Screen name="SignIn">{() => <Step name="SignIn" next="Welcome" />}</Stack.Screen>

@@ -1,9 +1,9 @@
-import type { createStackNavigator, StackNavigationOptions } from '@react-navigation/stack';
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 /**
  * The stack that every signed-out and signed-in screen sits in. Screens see the stack navigator's own
  * navigation object (navigate, goBack, push, pop, replace) on every platform.
  */
-export type CreateAppStack = typeof createStackNavigator;
+export type CreateAppStack = typeof createNativeStackNavigator;
 
-export type AppStackOptions = StackNavigationOptions;
+export type AppStackOptions = NativeStackNavigationOptions;

@@ -11,19 +11,19 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps } from '@react-navigation/stack';
+import type { NativeStackNavigationEventMap, NativeStackNavigationOptions, NativeStackNavigatorProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStackOptions, CreateAppStack } from './appStack.types';
 
-function WebStack(props: StackNavigatorProps) {
+function WebStack(props: NativeStackNavigatorProps) {
   const { colors } = useTheme();
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
-    StackNavigationOptions,
-    StackNavigationEventMap
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
   >(StackRouter, props);
 
   return render(

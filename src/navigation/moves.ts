@@ -1,5 +1,5 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { AuthParamList, DashboardParamList } from './routes';
@@ -15,7 +15,7 @@ type GoTo<P extends ParamListBase> = <R extends keyof P & string>(...args: GoToA
  * instead of opening a second copy (React Navigation 7's `navigate` only does that with `pop`).
  */
 function useGoTo<P extends ParamListBase>(): GoTo<P> {
-  const navigation = useNavigation<StackNavigationProp<P>>();
+  const navigation = useNavigation<NativeStackNavigationProp<P>>();
   return useCallback<GoTo<P>>(
     (...[screen, params]) => {
       const navigate = navigation.navigate as (screen: string, params: unknown, options: { pop: boolean }) => void;
@@ -28,5 +28,5 @@ function useGoTo<P extends ParamListBase>(): GoTo<P> {
 export const useAuthGoTo = () => useGoTo<AuthParamList>();
 export const useDashboardGoTo = () => useGoTo<DashboardParamList>();
 
-export type AuthNavigation = StackNavigationProp<AuthParamList>;
-export type DashboardNavigation = StackNavigationProp<DashboardParamList>;
+export type AuthNavigation = NativeStackNavigationProp<AuthParamList>;
+export type DashboardNavigation = NativeStackNavigationProp<DashboardParamList>;

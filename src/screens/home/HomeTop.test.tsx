@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -24,7 +24,7 @@ test.each([
   // Before the status is known, or when the loans could not be read.
   ['', 'No Active Loan', '#F5F5F5'],
 ])('a loan status of %j shows the label %s on %s', async (status, text, color) => {
-  const Stack = createStackNavigator();
+  const Stack = createNativeStackNavigator();
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home">{() => <HomeTop status={status} />}</Stack.Screen>

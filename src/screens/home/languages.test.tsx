@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -113,7 +113,7 @@ test('answers typed into a report survive a change of language, and its checks s
     ],
     images: [],
   };
-  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  const Stack = createNativeStackNavigator<{ Report: DisbursementRecord }>();
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Report" component={LoanDisbursements} initialParams={record} />

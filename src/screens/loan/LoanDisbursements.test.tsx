@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
@@ -190,7 +190,7 @@ test('a disbursement without questions shows no fields, files the amount with th
 });
 
 describe('the answer list', () => {
-  const Stack = createStackNavigator<{ Report: DisbursementRecord }>();
+  const Stack = createNativeStackNavigator<{ Report: DisbursementRecord }>();
   const first = {
     _id: 'D1',
     title: 'Feeds',
@@ -330,7 +330,7 @@ test('a report the app was ended on comes back when its disbursement opens again
 
 describe('a record as the service may send it', () => {
   // A filed report goes back to Home.
-  const Stack = createStackNavigator<{ Report: DisbursementRecord; Home: undefined }>();
+  const Stack = createNativeStackNavigator<{ Report: DisbursementRecord; Home: undefined }>();
   const HomeStandIn = () => <Text>Home stand-in</Text>;
   const showReport = (record: Record<string, unknown>, loan: Record<string, unknown>) => {
     act(() => {

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType, ReactElement } from 'react';
@@ -96,7 +96,7 @@ function expectSound() {
 
 /** A screen on a stack of its own, as the signed-in stack shows it. */
 function onStack(Screen: ComponentType) {
-  const Stack = createStackNavigator();
+  const Stack = createNativeStackNavigator();
   return (
     <Stack.Navigator>
       <Stack.Screen name="Screen" component={Screen} />
@@ -171,7 +171,7 @@ test.each<[string, ComponentType]>([
 });
 
 test('the report screen draws any disbursement record, and Submit on it ends in a toast, never a throw', async () => {
-  const Stack = createStackNavigator<{ LoanDisbursements: DisbursementRecord }>();
+  const Stack = createNativeStackNavigator<{ LoanDisbursements: DisbursementRecord }>();
   await fc.assert(
     fc.asyncProperty(disbursement, loan, async (params, record) => {
       act(() => {
