@@ -66,10 +66,17 @@ describe('one-time codes', () => {
 
       const next = await purpose.issue(service);
       const nextCode = await lastCode(service, next);
-      for (let attempt = 1; attempt <= 5; attempt += 1) await purpose.use(service, next, otherThan(nextCode));
+      for (let attempt = 1; attempt <= 4; attempt += 1) await purpose.use(service, next, otherThan(nextCode));
+      // The fifth wrong try already says the code is void: the farmer asks for a new one, not a sixth guess.
+      assert.match((await purpose.use(service, next, otherThan(nextCode))).body.message, /Too many wrong codes/);
       const right = await purpose.use(service, next, nextCode);
       assert.equal(right.status, 400);
       assert.match(right.body.message, /Too many wrong codes/);
+    });
+
+    test(`a ${purpose.name} pasted with spaces around it is taken`, async () => {
+      const email = await purpose.issue(service);
+      assert.equal((await purpose.use(service, email, ` ${await lastCode(service, email)}\t`)).status, 200);
     });
   }
 
