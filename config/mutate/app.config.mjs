@@ -5,12 +5,19 @@ import { sharedConfig } from './shared.mjs';
 
 export default {
   ...sharedConfig('app'),
+  // The guarding lines only: the amount and the rate (not the dates), the offer card's logic (not its
+  // styles), the wizard's send and the body it builds.
   mutate: [
-    'src/utils/formatters.ts',
+    'src/utils/formatters.ts:1-18',
+    'src/utils/formatters.ts:50-59',
     'src/i18n/catalogue.ts',
-    'src/screens/home/ApprovedLoan.tsx',
-    'src/screens/loanRequest/RequestLoan.tsx',
+    'src/screens/home/ApprovedLoan.tsx:28-83',
+    'src/screens/loanRequest/RequestLoan.tsx:101-121',
+    'src/services/loanRequestBody.ts:21-37',
   ],
+  // A mutant in code that runs once as a module loads would need the whole suite for each; those few
+  // are read by hand.
+  ignoreStatic: true,
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
@@ -21,6 +28,7 @@ export default {
         '<rootDir>/src/i18n/*.test.ts',
         '<rootDir>/src/screens/home/ApprovedLoan.test.tsx',
         '<rootDir>/src/screens/loanRequest/RequestLoan.test.tsx',
+        '<rootDir>/src/services/multipartBodies.test.ts',
       ],
     },
     enableFindRelatedTests: true,
