@@ -10,7 +10,7 @@ export const groups = {
     tests: ['codes', 'passwords', 'accounts', 'sessions'],
   },
   secrets: { mutate: ['server/secrets.ts'], tests: ['secrets', 'atRest', 'settings'] },
-  limits: { mutate: ['server/http/rateLimits.ts'], tests: ['rateLimits'] },
+  limits: { mutate: ['server/http/rateLimits.ts'], tests: ['rateCounters', 'rateLimits'] },
   connections: { mutate: ['server/http/connections.ts'], tests: ['connections'] },
   accounts: {
     mutate: ['server/accounts/guessing.ts', 'server/accounts/trustedPhones.ts', 'server/accounts/tokens.ts', 'server/accounts/deletion.ts'],
