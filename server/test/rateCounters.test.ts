@@ -9,12 +9,12 @@ import { createBvnCipher, newSecrets } from '../secrets.ts';
 function counters() {
   const db = openDatabase(':memory:', { bvnCipher: createBvnCipher(newSecrets().bvnKey) });
   const clock = { now: Date.parse('2026-01-05T08:00:00Z') };
-  const limits = { ...defaultRateLimits, codeEmailsPerAccount: { max: 3, windowSeconds: 600 } };
+  const limits = { ...defaultRateLimits, codeMailsPerAccountHour: { max: 3, windowSeconds: 600 } };
   const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM rate_counters').get() as { n: number }).n;
   return { db, clock, rows, counters: createRateCounters(db, () => clock.now, limits) };
 }
 
-const count = (subject: string) => [{ limit: 'codeEmailsPerAccount' as const, subject }];
+const count = (subject: string) => [{ limit: 'codeMailsPerAccountHour' as const, subject }];
 
 describe('rate counters', () => {
   test('a reservation given back twice gives back one event, not another attempt\'s', () => {
