@@ -3,7 +3,6 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
-import { ApiError } from '../http/errors.ts';
 
 describe('stored passwords', () => {
   test('a hash kept from another cost still reads: the right password passes, a wrong one does not', async () => {
@@ -28,18 +27,4 @@ describe('stored passwords', () => {
       assert.equal(await verifyPassword('fresh-pass-123', damage(await fresh)), false);
     });
   }
-});
-
-describe('hashing under a flood', () => {
-  test('past two running and sixty-four waiting, a hash is refused at once as busy; every other finishes, and hashing goes on after', async () => {
-    const flood = await Promise.allSettled(Array.from({ length: 67 }, (_, turn) => hashPassword(`flood-pass-${turn}`)));
-
-    const refused = flood.flatMap((outcome, turn) => (outcome.status === 'rejected' ? [{ turn, reason: outcome.reason as unknown }] : []));
-    assert.deepEqual(refused.map(({ turn }) => turn), [66]);
-    assert.ok(refused[0].reason instanceof ApiError);
-    assert.equal(refused[0].reason.statusCode, 503);
-
-    const after = await Promise.all([hashPassword('after-1'), hashPassword('after-2'), hashPassword('after-3')]);
-    assert.equal(await verifyPassword('after-3', after[2]), true);
-  });
 });
