@@ -2,11 +2,10 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { expectHomeTab, shownText, signIn } from '../support/account.ts';
 import { closeBrowser, launchBrowser, screenshot } from '../support/browser.ts';
 import { webUrl } from '../support/env.ts';
+import { drawnPhotos } from '../support/photos.ts';
 import { createVerifiedFarmer, lender } from '../support/service.ts';
 import { answerQuestions, walkToFarmImages } from '../support/wizard.ts';
 
@@ -20,61 +19,13 @@ const PHOTO_HEIGHT = 960;
 const CAMERA_QUALITY = 0.5;
 
 
-/**
- * A phone camera's photo, JPEG at the camera's quality, drawn with sky, ground, birds and sensor noise so
- * that it compresses like a photo rather than a flat picture. Made in a page of its own.
- */
-async function phonePhotos(page: Page, count: number): Promise<Buffer[]> {
-  // Handed over as text: the test runner's compiler would otherwise add helpers the page does not have.
-  const draw = `async ({ width, height, count, quality }) => {
-    const photos = [];
-    for (let seed = 1; seed <= count; seed += 1) {
-      let state = seed * 9973;
-      const random = () => (state = (state * 16807) % 2147483647) / 2147483647;
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      const sky = context.createLinearGradient(0, 0, 0, height / 2);
-      sky.addColorStop(0, 'hsl(' + (200 + seed * 5) + ', 60%, 70%)');
-      sky.addColorStop(1, '#e8f0f4');
-      context.fillStyle = sky;
-      context.fillRect(0, 0, width, height / 2);
-      context.fillStyle = 'hsl(' + (30 + seed * 4) + ', 40%, 45%)';
-      context.fillRect(0, height / 2, width, height / 2);
-      for (let bird = 0; bird < 400; bird += 1) {
-        context.fillStyle = 'hsl(' + (30 + random() * 20) + ', ' + (20 + random() * 40) + '%, ' + (50 + random() * 45) + '%)';
-        context.beginPath();
-        context.ellipse(random() * width, height / 2 + (random() * height) / 2, 20 + random() * 40, 15 + random() * 30, random() * Math.PI, 0, Math.PI * 2);
-        context.fill();
-      }
-      const pixels = context.getImageData(0, 0, width, height);
-      for (let i = 0; i < pixels.data.length; i += 4) {
-        const grain = (random() - 0.5) * 24;
-        pixels.data[i] += grain;
-        pixels.data[i + 1] += grain;
-        pixels.data[i + 2] += grain;
-      }
-      context.putImageData(pixels, 0, 0);
-      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      photos.push(btoa(text));
-    }
-    return photos;
-  }`;
-  const encoded = (await page.evaluate(`(${draw})(${JSON.stringify({ width: PHOTO_WIDTH, height: PHOTO_HEIGHT, count, quality: CAMERA_QUALITY })})`)) as string[];
-  return encoded.map((base64) => Buffer.from(base64, 'base64'));
-}
-
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
 
 test('on a 400 kbps / 300 ms link, sign-in reaches the home tab and a request with four phone photos goes through, its share sent on the way', async () => {
   const farmer = await createVerifiedFarmer('slowlink');
   const browser = await launchBrowser();
   const maker = await browser.newPage();
-  const photos = await phonePhotos(maker, 4);
+  const photos = await drawnPhotos(maker, 4, { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, quality: CAMERA_QUALITY });
   await maker.close();
   const taken = photos.reduce((sum, photo) => sum + photo.length, 0);
 
