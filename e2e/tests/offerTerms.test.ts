@@ -6,6 +6,7 @@ import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { expectNothingCut } from '../support/cutText.ts';
 import { expectReachable } from '../support/layout.ts';
 import { createVerifiedFarmer, lender, lenderLoan, requestLoanDirectly } from '../support/service.ts';
+import { inLagos } from '../support/wizard.ts';
 
 after(closeBrowser);
 
@@ -30,8 +31,9 @@ test('on a 360 x 640 phone the offer sets out its whole cost, the answer carries
   });
   const dueShown = new Date(`${due}T12:00:00.000Z`).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
 
-  // Days are counted in the phone's zone; UTC keeps the service's and the phone's days the same.
-  const { context, page } = await openApp({ viewport: { width: 360, height: 640 }, timezoneId: 'UTC' });
+  // Days are counted in the phone's zone; UTC keeps the service's and the phone's days the same. The
+  // farm's position is granted, as on a farmer's phone, so no refusal's toast lies over the offer.
+  const { context, page } = await openApp({ ...inLagos, viewport: { width: 360, height: 640 }, timezoneId: 'UTC' });
   await signIn(page, farmer);
   await shownText(page, `Your Loan of ${NGN}120,000.00 has been Approved!`).waitFor();
   for (const text of [
