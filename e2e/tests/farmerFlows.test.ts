@@ -127,6 +127,10 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   const farmer = await resetPasswordThroughApi(first, 'Harvest-2031');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectScreen(page, 'Login to your account');
+  // The upload's 401 starts a sign-out 1500 ms after its toast, which nothing cancels; a person signs
+  // in after it has run, and after the toast has left the page.
+  await expectToast(page, 'Session expired, please login again');
+  await page.waitForFunction(() => [...document.querySelectorAll('[role="alert"]')].every((toast) => toast.getBoundingClientRect().top >= window.innerHeight));
   await signIn(page, farmer);
 
   await page.getByRole('button', { name: 'Request for Loan' }).click();
