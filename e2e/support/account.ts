@@ -28,6 +28,11 @@ export async function expectToast(page: Page, text: string) {
   await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
 }
 
+/** Until every toast has left the page: a toast lies over the controls beneath it, as on a phone. */
+export async function expectToastsGone(page: Page) {
+  await page.waitForFunction(() => [...document.querySelectorAll('[role="alert"]')].every((toast) => toast.getBoundingClientRect().top >= window.innerHeight));
+}
+
 /** The tab bar of the signed-in screens, with the Home tab chosen. */
 export async function expectHomeTab(page: Page) {
   await page.getByRole('tab', { name: /Home/, selected: true }).waitFor();

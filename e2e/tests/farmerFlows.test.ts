@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { expectHomeTab, expectScreen, expectToast, field, openSignIn, shownText, signIn } from '../support/account.ts';
+import { expectHomeTab, expectScreen, expectToast, expectToastsGone, field, openSignIn, shownText, signIn } from '../support/account.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, takePhoto } from '../support/photos.ts';
@@ -130,7 +130,7 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   // The upload's 401 starts a sign-out 1500 ms after its toast, which nothing cancels; a person signs
   // in after it has run, and after the toast has left the page.
   await expectToast(page, 'Session expired, please login again');
-  await page.waitForFunction(() => [...document.querySelectorAll('[role="alert"]')].every((toast) => toast.getBoundingClientRect().top >= window.innerHeight));
+  await expectToastsGone(page);
   await signIn(page, farmer);
 
   await page.getByRole('button', { name: 'Request for Loan' }).click();

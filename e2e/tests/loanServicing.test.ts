@@ -221,7 +221,9 @@ test('on a 360 x 640 phone the report\'s Submit is on screen and the whole repor
   const { context, page } = await openAs(farmer, { ...inLagos, viewport: { width: 360, height: 640 } });
   await acceptOffer(page);
   await addDisbursement(loanId, { title: 'First Distribution of feed', amount: 40000, questions: reportQuestions });
-  await pullDown(page, 'Report');
+  // What is checked here is the report's page; the home tab reads the loan again as the app opens anew.
+  await page.reload();
+  await shownText(page, 'Report').waitFor();
 
   await fileReport(page, 'First Distribution of feed', ['150', 'Grower mash']);
   const submit = await page.getByRole('button', { name: 'Submit' }).boundingBox();
