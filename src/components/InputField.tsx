@@ -18,7 +18,10 @@ type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboard
   /** The text box itself, for a form that moves the focus on from the keyboard. */
   inputRef?: Ref<TextInput>;
   isTextArea?: boolean;
-  /** Hides what is typed, with an eye that shows it; the label plays no part, as it changes with the language. */
+  /**
+   * Hides what is typed, with an eye that shows it. The English label "Password" does so too; in the
+   * other languages the label reads otherwise, so a password field always says so.
+   */
   isPassword?: boolean;
   /** A plain explanation of the field, behind a "?" beside its label. */
   help?: string;
@@ -41,6 +44,7 @@ export const InputField = memo(function InputField({
 }: InputFieldProps) {
   const t = useT();
   const [revealed, setRevealed] = useState(false);
+  const hidesText = isPassword || label === 'Password';
 
   return (
     <View style={styles.field}>
@@ -63,14 +67,14 @@ export const InputField = memo(function InputField({
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           editable={!disabled}
-          secureTextEntry={isPassword && !revealed}
+          secureTextEntry={hidesText && !revealed}
           autoCorrect={false}
           multiline={isTextArea}
           textAlignVertical={isTextArea ? 'top' : 'center'}
           style={[styles.input, isTextArea && styles.textAreaInput]}
           {...textBoxSettings}
         />
-        {isPassword && (
+        {hidesText && (
           <Pressable
             role="button"
             aria-label={revealed ? t('common.hidePassword') : t('common.showPassword')}

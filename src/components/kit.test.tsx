@@ -93,11 +93,12 @@ describe('PrimaryButton', () => {
 });
 
 describe('InputField', () => {
-  // Only the prop makes a password field: a label is in the farmer's language and may read anything.
+  // The prop makes a password field in every language; the English label "Password" alone does too.
   test.each([
     ['Password', true, true],
     ['Ọ̀rọ̀ aṣínà', true, true],
-    ['Password', false, false],
+    ['Ọ̀rọ̀ aṣínà', false, false],
+    ['Password', false, true],
     ['New Password', false, false],
     ['New Password', true, true],
     ['Email Address', false, false],

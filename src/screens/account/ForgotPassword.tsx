@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { EmailField } from '../../components/AccountField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
@@ -42,17 +42,7 @@ export function ForgotPassword() {
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text={t('account.forgotPassword')} subText={t('account.forgotText')} />
-        <InputField
-          label={t('account.emailLabel')}
-          placeholder={t('account.emailPlaceholder')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
-          error={attempted && !email ? t('account.emailRequired') : ''}
-        />
+        <EmailField value={email} onChangeText={setEmail} onGo={onGo} error={attempted && !email ? t('account.emailRequired') : ''} />
         <PrimaryButton text={t('account.verifyEmail')} loading={resetPassword.isPending} onPress={onVerifyEmail} />
         <TextLink prompt={t('account.haveAccountLower')} text={t('account.signIn')} onPress={() => goTo(onboardingRouteStack.SignIn)} />
       </ScrollView>

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { CodeField, PasswordField } from '../../components/AccountField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { t as translate, useT } from '../../i18n';
@@ -14,8 +14,6 @@ import { useAuthGoTo } from '../../navigation/moves';
 import { onboardingRouteStack, type AuthParamList } from '../../navigation/routes';
 import { useChangePassword } from '../../services/auth';
 import { errorText } from '../../services/errorText';
-
-const PASSWORD_PLACEHOLDER = '• • • • • • • •';
 
 export function ResetPassword() {
   const goTo = useAuthGoTo();
@@ -59,40 +57,13 @@ export function ResetPassword() {
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text={t('account.resetPassword')} subText={t('account.resetText')} />
-        <InputField
-          label={t('account.enterCode')}
-          placeholder={t('account.codePlaceholder')}
-          autoCapitalize="none"
-          value={code}
-          onChangeText={setCode}
-          error={marked(code, t('account.codeRequired'))}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordBox.current?.focus()}
-        />
-        <InputField
-          label={t('account.newPasswordLabel')}
-          placeholder={PASSWORD_PLACEHOLDER}
-          isPassword
-          autoCapitalize="none"
-          value={password}
-          onChangeText={setPassword}
-          inputRef={passwordBox}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationBox.current?.focus()}
+        <CodeField value={code} onChangeText={setCode} next={passwordBox} error={marked(code, t('account.codeRequired'))} />
+        <PasswordField
+          label={t('account.newPasswordLabel')} value={password} onChangeText={setPassword} inputRef={passwordBox} next={confirmationBox}
           error={marked(password, t('account.newPasswordRequired'))}
         />
-        <InputField
-          label={t('account.confirmPasswordLabel')}
-          placeholder={PASSWORD_PLACEHOLDER}
-          isPassword
-          autoCapitalize="none"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          inputRef={confirmationBox}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
+        <PasswordField
+          label={t('account.confirmPasswordLabel')} value={confirmation} onChangeText={setConfirmation} inputRef={confirmationBox} onGo={onGo}
           error={marked(confirmation, t('account.confirmPasswordRequired'))}
         />
         <PrimaryButton text={t('account.resetPassword')} bottomSticky loading={changePassword.isPending} onPress={onReset} />

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { EmailField, PasswordField } from '../../components/AccountField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { TextLink } from '../../components/TextLink';
@@ -89,28 +89,10 @@ export function SignIn() {
     <GeneralLayout>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text={t('account.signInTitle')} subText={t('account.personalDetails')} />
-        <InputField
-          label={t('account.emailLabel')}
-          placeholder={t('account.emailPlaceholder')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordBox.current?.focus()}
-          error={attempted && !email ? t('account.emailRequired') : ''}
-        />
-        <InputField
-          label={t('account.passwordLabel')}
+        <EmailField value={email} onChangeText={setEmail} next={passwordBox} error={attempted && !email ? t('account.emailRequired') : ''} />
+        <PasswordField
           placeholder={t('account.passwordPlaceholder')}
-          isPassword
-          autoCapitalize="none"
-          value={password}
-          onChangeText={setPassword}
-          inputRef={passwordBox}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
+          value={password} onChangeText={setPassword} inputRef={passwordBox} onGo={onGo}
           error={attempted && !password ? t('account.passwordRequired') : ''}
         />
         <TextLink text={t('account.forgotPassword')} align="right" style={styles.forgot} onPress={() => goTo(onboardingRouteStack.ForgotPassword)} />

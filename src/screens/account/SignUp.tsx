@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { AccountField, EmailField, PasswordField } from '../../components/AccountField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
 import { usePressGuard } from '../../components/usePressGuard';
@@ -57,53 +57,18 @@ export function SignUp() {
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text={t('account.signUpTitle')} subText={t('account.personalDetails')} loader loaderWidth={50} />
-        <InputField
-          label={t('account.fullNameLabel')}
-          placeholder={t('account.fullNamePlaceholder')}
-          value={fullName}
-          onChangeText={setFullName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailBox.current?.focus()}
+        <AccountField
+          label={t('account.fullNameLabel')} placeholder={t('account.fullNamePlaceholder')}
+          value={fullName} onChangeText={setFullName} next={emailBox}
           error={marked(!fullName, t('account.fullNameRequired'))}
         />
-        <InputField
-          label={t('account.emailLabel')}
-          placeholder={t('account.emailPlaceholder')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
-          inputRef={emailBox}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneBox.current?.focus()}
-          error={marked(!email, t('account.emailRequired'))}
-        />
-        <InputField
-          label={t('account.phoneLabel')}
-          placeholder="+234"
-          keyboardType="phone-pad"
-          value={phone}
-          onChangeText={setPhone}
-          inputRef={phoneBox}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordBox.current?.focus()}
+        <EmailField value={email} onChangeText={setEmail} inputRef={emailBox} next={phoneBox} error={marked(!email, t('account.emailRequired'))} />
+        <AccountField
+          label={t('account.phoneLabel')} placeholder="+234" keyboardType="phone-pad"
+          value={phone} onChangeText={setPhone} inputRef={phoneBox} next={passwordBox}
           error={marked(phoneTooShort, phone === '' ? t('account.phoneRequired') : t('account.phoneTooShort', { count: SHORTEST_PHONE }))}
         />
-        <InputField
-          label={t('account.passwordLabel')}
-          placeholder="• • • • • • • •"
-          isPassword
-          autoCapitalize="none"
-          value={password}
-          onChangeText={setPassword}
-          inputRef={passwordBox}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
-          error={marked(!password, t('account.passwordRequired'))}
-        />
+        <PasswordField value={password} onChangeText={setPassword} inputRef={passwordBox} onGo={onGo} error={marked(!password, t('account.passwordRequired'))} />
         <PrimaryButton text={t('account.continue')} bottomSticky loading={signUp.isPending} onPress={onContinue} />
         <PrivacyPolicyLink prompt={t('account.acceptPolicy')} />
         <TextLink prompt={t('account.haveAccount')} text={t('account.signIn')} onPress={() => goTo(onboardingRouteStack.SignIn)} />

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { PasswordField } from '../../components/AccountField';
 import { grayColor, primaryColor, warningColor } from '../../components/palette';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrivacyPolicyLink } from '../../components/PrivacyPolicyLink';
@@ -69,15 +69,8 @@ export function DeleteAccount() {
         <Section title="profile.keptTitle" lines={kept} />
         <Text style={styles.warning}>{t('profile.unpaidLoan')}</Text>
         <PrivacyPolicyLink prompt={t('profile.privacyPrompt')} style={styles.link} />
-        <InputField
-          label={t('profile.passwordLabel')}
-          placeholder={t('profile.passwordPlaceholder')}
-          isPassword
-          autoCapitalize="none"
-          value={password}
-          onChangeText={setPassword}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
+        <PasswordField
+          label={t('profile.passwordLabel')} placeholder={t('profile.passwordPlaceholder')} value={password} onChangeText={setPassword} onGo={onGo}
           error={attempted && password === '' ? t('profile.passwordRequired') : ''}
         />
         <PrimaryButton

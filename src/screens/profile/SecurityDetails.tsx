@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { BackButtonHeader } from '../../components/BackButtonHeader';
 import { GeneralLayout } from '../../components/GeneralLayout';
 import { Headers } from '../../components/Headers';
-import { InputField } from '../../components/InputField';
+import { PasswordField } from '../../components/AccountField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { usePressGuard } from '../../components/usePressGuard';
 import { t as textNow, useT } from '../../i18n';
@@ -48,39 +48,17 @@ export function SecurityDetails() {
     <GeneralLayout childrenNoPadding={<BackButtonHeader />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Headers text={t('profile.securityDetails')} maxHeader />
-        <InputField
-          label={t('profile.oldPasswordLabel')}
-          placeholder={t('profile.oldPasswordPlaceholder')}
-          isPassword
-          autoCapitalize="none"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => newBox.current?.focus()}
+        <PasswordField
+          label={t('profile.oldPasswordLabel')} placeholder={t('profile.oldPasswordPlaceholder')}
+          value={oldPassword} onChangeText={setOldPassword} next={newBox}
         />
-        <InputField
-          label={t('profile.newPasswordLabel')}
-          placeholder={t('profile.newPasswordPlaceholder')}
-          isPassword
-          autoCapitalize="none"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          inputRef={newBox}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationBox.current?.focus()}
+        <PasswordField
+          label={t('profile.newPasswordLabel')} placeholder={t('profile.newPasswordPlaceholder')}
+          value={newPassword} onChangeText={setNewPassword} inputRef={newBox} next={confirmationBox}
         />
-        <InputField
-          label={t('profile.confirmPasswordLabel')}
-          placeholder={t('profile.confirmPasswordPlaceholder')}
-          isPassword
-          autoCapitalize="none"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          inputRef={confirmationBox}
-          returnKeyType="go"
-          onSubmitEditing={onGo}
+        <PasswordField
+          label={t('profile.confirmPasswordLabel')} placeholder={t('profile.confirmPasswordPlaceholder')}
+          value={confirmation} onChangeText={setConfirmation} inputRef={confirmationBox} onGo={onGo}
         />
         {allTyped && <PrimaryButton text={t('profile.updatePassword')} bottomSticky loading={updatePassword.isPending} onPress={onUpdate} />}
       </ScrollView>
