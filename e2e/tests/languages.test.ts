@@ -7,6 +7,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectScreen } from '../support/account.ts';
+import { ariaFaults } from '../support/axe.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
 import { catalogue, en, inLanguage, keepLanguage, requestLoanIn, shownAs, speaker, type Say } from '../support/language.ts';
 import { createVerifiedFarmer, lender } from '../support/service.ts';
@@ -31,12 +32,14 @@ async function expectSignInIn(page: Page, say: Say) {
 
 const languageRow = (page: Page) => page.getByTestId('language-row').filter({ visible: true });
 
-test('Yorùbá chosen on Welcome is what Sign In speaks, and stays after a reload', async () => {
+test('Yorùbá chosen on Welcome, from a list a screen reader is told as axe-core expects, is what Sign In speaks, and stays after a reload', async () => {
   const { context, page } = await openApp();
   const say = speaker('yo');
   await expectScreen(page, 'Welcome to Harvo');
 
   await languageRow(page).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Yorùbá', exact: true }).waitFor();
+  assert.deepEqual(await ariaFaults(page, ['[data-testid="language-row"]', '[data-testid="language-list"]']), []);
   await page.getByRole('menuitem', { name: 'Yorùbá', exact: true }).click();
   await languageRow(page).getByText(yoruba.language.row, { exact: true }).waitFor();
   await languageRow(page).getByText('Yorùbá', { exact: true }).waitFor();

@@ -1,14 +1,16 @@
 import { memo, useId, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '../i18n';
+import { ChoicePanel, type OptionRecord } from './ChoicePanel';
 import { choiceAnnouncement } from './choiceAnnouncement';
-import { FieldHelp } from './FieldHelp';
+import { FieldLabel } from './FieldLabel';
+import { boxBorder, fieldLook } from './fieldLook';
 import Ionicons from './Ionicons';
 import { useOwnPopup } from './PopupHost';
-import { grayColor, monoChrome, primaryColor, warningColor } from './palette';
+import { grayColor, primaryColor } from './palette';
 
-export type OptionRecord = { label: string; value: string };
+export type { OptionRecord };
 
 type DropdownMenuProps = {
   label?: string;
@@ -25,38 +27,6 @@ type DropdownMenuProps = {
 
 const NO_OPTIONS: OptionRecord[] = [];
 const doNothing = () => {};
-
-type OptionPanelProps = {
-  title: string;
-  options: OptionRecord[];
-  currentValue: string | undefined;
-  width: number;
-  onPick: (option: OptionRecord) => void;
-};
-
-function OptionPanel({ title, options, currentValue, width, onPick }: OptionPanelProps) {
-  return (
-    <View style={[styles.panel, { width }]} role="menu" aria-label={title} testID="option-panel">
-      <ScrollView>
-        {options.map((option) => {
-          const chosen = option.value === currentValue;
-          return (
-            <Pressable
-              key={option.value}
-              role="menuitem"
-              aria-label={option.label}
-              onPress={() => onPick(option)}
-              style={styles.row}
-            >
-              <Text style={styles.rowText}>{option.label}</Text>
-              {chosen && <Ionicons name="checkmark" size={20} color={primaryColor.primaryBase} testID="option-check" />}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
 
 function DropdownMenuBase({
   label = '',
@@ -78,10 +48,11 @@ function DropdownMenuBase({
 
   const open = () =>
     popup.open(
-      <OptionPanel
+      <ChoicePanel
         title={label || placeholder}
         options={options}
-        currentValue={current?.value}
+        chosen={current?.value}
+        mark={<Ionicons name="checkmark" size={20} color={primaryColor.primaryBase} testID="option-check" />}
         width={width * 0.9}
         onPick={(option) => {
           popup.close();
@@ -91,22 +62,15 @@ function DropdownMenuBase({
     );
 
   return (
-    <View style={styles.field}>
-      {!!label && (
-        <View style={styles.labelRow}>
-          <Text style={styles.label} testID="dropdown-label">
-            {label}
-          </Text>
-          {!!help && <FieldHelp field={label} text={help} />}
-        </View>
-      )}
+    <View style={fieldLook.field}>
+      <FieldLabel label={label} help={help} testID="dropdown-label" />
       <Pressable
         role="button"
         aria-label={label || placeholder}
         {...choiceAnnouncement(shownId, shown)}
         onPress={open}
         testID={`${label || placeholder}-dropdown`}
-        style={[styles.box, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }]}
+        style={[fieldLook.box, styles.box, boxBorder(error)]}
       >
         <Text nativeID={shownId} style={styles.boxText} numberOfLines={1}>
           {shown}
@@ -123,37 +87,7 @@ export const DropdownMenu = memo(DropdownMenuBase);
 DropdownMenu.displayName = 'DropdownMenu';
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { flexShrink: 1, fontSize: 13, color: grayColor.neutral800 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    backgroundColor: monoChrome.white,
-  },
+  // A little taller than a text field's box.
+  box: { minHeight: 52 },
   boxText: { flex: 1, fontSize: 15, fontWeight: '500', color: grayColor.neutral800 },
-  panel: {
-    maxHeight: 400,
-    borderRadius: 8,
-    backgroundColor: monoChrome.white,
-    paddingVertical: 6,
-    elevation: 6,
-    shadowColor: monoChrome.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  rowText: { flex: 1, fontSize: 15, fontWeight: '600', color: grayColor.neutral800 },
 });

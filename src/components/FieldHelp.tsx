@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useT } from '../i18n';
 import { useOwnPopup } from './PopupHost';
+import { PopupPanel } from './PopupPanel';
 import { PrimaryButton } from './PrimaryButton';
 import { grayColor, monoChrome, primaryColor } from './palette';
 
@@ -26,11 +27,11 @@ export const FieldHelp = memo(function FieldHelp({ field, text }: FieldHelpProps
 
   const onOpen = () =>
     popup.open(
-      <View style={[styles.panel, { width: Math.min(width * 0.9, 360) }]} role="dialog" aria-label={title} aria-modal>
+      <PopupPanel width={Math.min(width * 0.9, 360)} style={styles.panel} role="dialog" aria-label={title} aria-modal>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
         <PrimaryButton text={t('help.close')} onPress={popup.close} />
-      </View>,
+      </PopupPanel>,
     );
 
   return (
@@ -55,17 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markText: { fontSize: 13, fontWeight: '700', color: monoChrome.white, lineHeight: 16 },
-  panel: {
-    borderRadius: 8,
-    backgroundColor: monoChrome.white,
-    padding: 20,
-    gap: 16,
-    elevation: 6,
-    shadowColor: monoChrome.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  panel: { padding: 20, gap: 16 },
   title: { fontSize: 17, fontWeight: '600', color: grayColor.neutral900 },
   text: { fontSize: 15, lineHeight: 22, color: grayColor.neutral800 },
 });

@@ -1,10 +1,11 @@
 import { memo, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useT } from '../i18n';
-import { FieldHelp } from './FieldHelp';
+import { FieldLabel } from './FieldLabel';
+import { boxBorder, fieldLook } from './fieldLook';
 import Ionicons from './Ionicons';
-import { grayColor, monoChrome, warningColor } from './palette';
+import { grayColor, monoChrome } from './palette';
 
 type InputFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'editable'> & {
   label: string;
@@ -47,15 +48,10 @@ export const InputField = memo(function InputField({
   const hidesText = isPassword || label === 'Password';
 
   return (
-    <View style={styles.field}>
-      <View style={styles.labelRow}>
-        <Text style={styles.label} testID="input-label">
-          {label}
-        </Text>
-        {!!help && <FieldHelp field={label} text={help} />}
-      </View>
+    <View style={fieldLook.field}>
+      <FieldLabel label={label} help={help} keepLine testID="input-label" />
       <View
-        style={[styles.box, isTextArea && styles.textArea, { borderColor: error ? warningColor.warning5 : grayColor.neutral100 }, disabled && styles.disabled]}
+        style={[fieldLook.box, styles.box, isTextArea && styles.textArea, boxBorder(error), disabled && styles.disabled]}
         testID={`${label}-box`}
       >
         <TextInput
@@ -90,18 +86,7 @@ export const InputField = memo(function InputField({
 });
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { flexShrink: 1, fontSize: 13, color: grayColor.neutral800, minHeight: 16 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    backgroundColor: monoChrome.white,
-  },
+  box: { minHeight: 48 },
   textArea: { alignItems: 'flex-start', minHeight: 120, paddingVertical: 10 },
   disabled: { opacity: 0.5 },
   input: { flex: 1, fontSize: 15, color: monoChrome.black, paddingVertical: 10 },

@@ -68,12 +68,13 @@ test('a language whose catalogue cannot be read leaves the screen as it was, wit
 test('the list names the five languages each in itself, marks the one shown, and the back key closes it before leaving Welcome', async () => {
   const { user } = await openWelcome();
 
-  await user.press(row());
+  await user.press(screen.getByRole('button', { name: 'Language: English' }));
 
   const items = within(screen.getByTestId('language-list')).getAllByRole('menuitem');
   expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['English', 'Hausa', 'Yorùbá', 'Igbo', 'Naijá']);
   expect(items.map((item) => within(item).queryByTestId('language-check') !== null)).toEqual([true, false, false, false, false]);
-  expect(items[0]).toBeSelected();
+  // A menu item has no selected state (a browser refuses one on it): the row's own name tells the language shown.
+  expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([undefined, undefined, undefined, undefined, undefined]);
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
@@ -93,8 +94,8 @@ test('choosing Hausa shows every text of Welcome in Hausa at once, and keeps the
   await waitFor(() => expectRow(hausa.language.row, 'Hausa'));
   for (const { section, key } of shown) expect(screen.getAllByText(hausa[section][key]).length).toBeGreaterThan(0);
   expect(await AsyncStorage.getItem('language')).toBe('ha');
-  await user.press(row());
-  expect(within(screen.getByTestId('language-list')).getByRole('menuitem', { name: 'Hausa' })).toBeSelected();
+  await user.press(screen.getByRole('button', { name: `${hausa.language.row}: Hausa` }));
+  expect(within(screen.getByRole('menuitem', { name: 'Hausa' })).getByTestId('language-check')).toBeOnTheScreen();
 });
 
 describe('the language the app opens in', () => {

@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { chooseLanguage, entryOf, languageNames, languages, t, useShownLanguage, useT, type Language, type ShownLanguage } from '../i18n';
+import { ChoicePanel, type OptionRecord } from './ChoicePanel';
+import { menuRowLook } from './menuRowLook';
 import { useOwnPopup } from './PopupHost';
-import { grayColor, monoChrome, primaryColor } from './palette';
+import { grayColor, primaryColor } from './palette';
 import { usePressGuard } from './usePressGuard';
 
 type LanguageRowProps = {
@@ -26,38 +28,8 @@ function Tick() {
 
 const nameOf = (language: ShownLanguage): string => entryOf(language).name;
 
-type LanguageListProps = {
-  shown: ShownLanguage;
-  width: number;
-  onPick: (language: Language) => void;
-};
-
-function LanguageList({ shown, width, onPick }: LanguageListProps) {
-  const title = t('language.listTitle');
-  return (
-    <View style={[styles.panel, { width }]} role="menu" aria-label={title} testID="language-list">
-      <Text style={styles.panelTitle}>{title}</Text>
-      <ScrollView>
-        {languages.map((language) => {
-          const chosen = language === shown;
-          return (
-            <Pressable
-              key={language}
-              role="menuitem"
-              aria-label={languageNames[language]}
-              aria-selected={chosen}
-              onPress={() => onPick(language)}
-              style={styles.option}
-            >
-              <Text style={[styles.optionText, chosen && styles.chosenText]}>{languageNames[language]}</Text>
-              {chosen && <Tick />}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
+// Each language named in itself, in the list's order.
+const languageOptions: readonly OptionRecord<Language>[] = languages.map((language) => ({ label: languageNames[language], value: language }));
 
 /**
  * "Language" and the language shown; pressing it lists the five, each named in itself. A choice is
@@ -84,7 +56,18 @@ export function LanguageRow({ look = 'menu', icon }: LanguageRowProps) {
   };
 
   const open = usePressGuard(() => {
-    popup.open(<LanguageList shown={shown} width={Math.min(width * 0.9, 360)} onPick={(language) => void pick(language)} />);
+    popup.open(
+      <ChoicePanel
+        title={t('language.listTitle')}
+        showTitle
+        options={languageOptions}
+        chosen={shown}
+        mark={<Tick />}
+        width={Math.min(width * 0.9, 360)}
+        onPick={(option) => void pick(option.value)}
+        testID="language-list"
+      />,
+    );
   }, busy);
 
   const label = translate('language.row');
@@ -99,10 +82,10 @@ export function LanguageRow({ look = 'menu', icon }: LanguageRowProps) {
       disabled={busy}
       onPress={open}
       testID="language-row"
-      style={compact ? styles.compactRow : styles.menuRow}
+      style={compact ? styles.compactRow : menuRowLook.row}
     >
       {icon}
-      <Text style={compact ? styles.compactLabel : styles.menuLabel}>{label}</Text>
+      <Text style={compact ? styles.compactLabel : menuRowLook.label}>{label}</Text>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -112,15 +95,6 @@ export function LanguageRow({ look = 'menu', icon }: LanguageRowProps) {
 }
 
 const styles = StyleSheet.create({
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: grayColor.gray0,
-  },
-  menuLabel: { flex: 1, fontSize: 16, color: grayColor.neutral600 },
   // A touch area of at least 44 points, drawn rather than slopped so that it holds on the web too.
   compactRow: {
     flexDirection: 'row',
@@ -132,28 +106,6 @@ const styles = StyleSheet.create({
   },
   compactLabel: { flexShrink: 1, fontSize: 14, color: grayColor.neutral800 },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: primaryColor.primaryBase },
-  panel: {
-    maxHeight: 420,
-    borderRadius: 8,
-    backgroundColor: monoChrome.white,
-    paddingVertical: 6,
-    elevation: 6,
-    shadowColor: monoChrome.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  panelTitle: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 17, fontWeight: '600', color: grayColor.neutral900 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  optionText: { flex: 1, fontSize: 16, color: grayColor.neutral800 },
-  chosenText: { fontWeight: '600', color: primaryColor.primaryBase },
   chevron: {
     width: 8,
     height: 8,

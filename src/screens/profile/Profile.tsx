@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { GeneralLayout } from '../../components/GeneralLayout';
 import Ionicons, { type IconName } from '../../components/Ionicons';
 import { LanguageRow } from '../../components/LanguageRow';
+import { menuRowLook } from '../../components/menuRowLook';
 import { grayColor, monoChrome, primaryColor, warningColor } from '../../components/palette';
 import { openPrivacyPolicy } from '../../components/PrivacyPolicyLink';
 import { useT } from '../../i18n';
@@ -26,9 +27,9 @@ type MenuRowProps = {
 function MenuRow({ label, icon, onPress, external = false, warning = false }: MenuRowProps) {
   const tint = warning ? warningColor.warning0 : primaryColor.primaryBase;
   return (
-    <Pressable role={external ? 'link' : 'button'} aria-label={label} onPress={onPress} style={styles.row}>
+    <Pressable role={external ? 'link' : 'button'} aria-label={label} onPress={onPress} style={menuRowLook.row}>
       <Ionicons name={icon} size={22} color={tint} />
-      <Text style={[styles.rowLabel, warning && styles.warningLabel]}>{label}</Text>
+      <Text style={[menuRowLook.label, warning && styles.warningLabel]}>{label}</Text>
       <Ionicons name={external ? 'open-outline' : 'chevron-forward'} size={18} color={grayColor.neutral300} />
     </Pressable>
   );
@@ -78,14 +79,5 @@ const styles = StyleSheet.create({
   },
   name: { marginTop: 12, fontSize: 22, fontWeight: '600', color: monoChrome.white, textAlign: 'center' },
   menu: { paddingTop: 12, paddingBottom: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: grayColor.gray0,
-  },
-  rowLabel: { flex: 1, fontSize: 16, color: grayColor.neutral600 },
   warningLabel: { color: warningColor.warning0 },
 });
