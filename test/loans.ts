@@ -23,6 +23,9 @@ const requestValues = {
   questions: [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}`, answer: 'yes' })),
 };
 
+/** Where a lender's offer says the goods are collected. */
+export const pickup = { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue' };
+
 /** Signs the farmer in on the app's store, requests a loan through the app's own body, then has the lender apply `changes`. */
 export async function serviceLoan(service: LocalService, farmer: LocalFarmer, changes: Record<string, unknown> = {}) {
   store.dispatch(setUser({ _id: farmer.user?._id, accessToken: farmer.token, isLoggedIn: true }));

@@ -6,10 +6,9 @@
  *   const { farmer, user } = await openProfileTab(service);
  *   await user.press(screen.getByRole('button', { name: 'Personal Details' }));
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { logOut, setCurrentLoan, setUser, store } from '../src/store';
+import { setUser, store } from '../src/store';
 import type { UserFields } from '../src/store/userSlice';
 import type { LocalFarmer, LocalService } from './localService';
 import { renderApp } from './renderApp';
@@ -49,13 +48,4 @@ export async function openEntry(user: ReturnType<typeof userEvent.setup>, entry:
   await waitFor(() => expect(screen.getByRole('heading', { name: entry })).toBeOnTheScreen());
 }
 
-/** Leaves the device as nobody has used it: signed out, no id, no photo, no loan. */
-export async function forgetSession() {
-  cleanup();
-  act(() => {
-    store.dispatch(logOut());
-    store.dispatch(setUser({ _id: '', avatar: '', fullName: '' }));
-    store.dispatch(setCurrentLoan(null));
-  });
-  await AsyncStorage.clear();
-}
+export { forgetSession } from './renderApp';

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -9,7 +10,7 @@ import { Provider } from 'react-redux';
 import { toastConfig } from '../src/app/toastConfig';
 import { PopupHost } from '../src/components/PopupHost';
 import { Navigation } from '../src/navigation/Navigation';
-import { store as appStore, type AppStore } from '../src/store';
+import { logOut, setCurrentLoan, setUser, store as appStore, type AppStore } from '../src/store';
 
 /** The app's cache settings, without waiting between retries. */
 export function createTestQueryClient() {
@@ -67,4 +68,15 @@ export function renderWithProviders(
     </Providers>,
   );
   return { ...utils, store, queryClient };
+}
+
+/** Leaves the device as nobody has used it: signed out, no id, no photo, no loan. */
+export async function forgetSession() {
+  cleanup();
+  act(() => {
+    appStore.dispatch(logOut());
+    appStore.dispatch(setUser({ _id: '', avatar: '', fullName: '' }));
+    appStore.dispatch(setCurrentLoan(null));
+  });
+  await AsyncStorage.clear();
 }

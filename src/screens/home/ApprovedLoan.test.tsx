@@ -1,23 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { expectConsole } from '../../../test/expectConsole';
-import { serviceLoan } from '../../../test/loans';
+import { pickup, serviceLoan } from '../../../test/loans';
 import { withLocalService } from '../../../test/localService';
-import { renderApp } from '../../../test/renderApp';
-import { logOut, setCurrentLoan, store } from '../../store';
+import { forgetSession, renderApp } from '../../../test/renderApp';
 
 const service = withLocalService();
 
-const pickup = {
-  store_name: 'Ikeja Agro Supplies',
-  contact_name: 'Musa Bello',
-  contact_phone: '08031234567',
-  lga: 'Ikeja',
-  address: '12 Allen Avenue',
-};
 // Noon UTC: the same calendar day wherever the test machine's clock is set.
 const offer = { status: 'approved', amount: 150000, interest: 0.125, dueDate: '2030-06-07T12:00:00.000Z', pickup };
 
@@ -34,14 +25,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const reject = () => press('Reject Loan');
 const busy = (name: string) => screen.queryByRole('button', { name, busy: true }) !== null;
 
-afterEach(async () => {
-  cleanup();
-  act(() => {
-    store.dispatch(logOut());
-    store.dispatch(setCurrentLoan(null));
-  });
-  await AsyncStorage.clear();
-});
+afterEach(forgetSession);
 
 test('the offer states the amount, the interest to the nearest whole per cent, the due date and the pick-up details', async () => {
   await showOffer();

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { withHostFetch } from '../../../test/hostFetch';
 import { pngDataUri } from '../../../test/images';
-import { addDisbursement, serviceLoan } from '../../../test/loans';
+import { addDisbursement, pickup, serviceLoan } from '../../../test/loans';
 import { withLocalService, type LocalFarmer } from '../../../test/localService';
-import { renderApp, renderWithProviders } from '../../../test/renderApp';
+import { forgetSession, renderApp, renderWithProviders } from '../../../test/renderApp';
 import type { DisbursementRecord, LoanRecord } from '../../services/types';
 import { logOut, setCurrentLoan, setUser, store } from '../../store';
 import { forgetDraftsInMemory } from '../../store/drafts';
@@ -30,7 +30,6 @@ const breakdown = [
   { item: 'Feeder', quantity: 1, unit_cost: 20000, total: 20000 },
 ];
 
-const pickup = { store_name: 'Ikeja Agro Supplies', contact_name: 'Musa Bello', contact_phone: '08031234567', lga: 'Ikeja', address: '12 Allen Avenue' };
 
 let farmer: LocalFarmer;
 let loanId: string;
@@ -57,14 +56,20 @@ const takePhoto = async (fileName: string) => {
 };
 const storedLoan = async () => (await service.call('GET', '/loans', { token: farmer.token })).body.data[0];
 
-afterEach(async () => {
-  cleanup();
-  act(() => {
-    store.dispatch(logOut());
-    store.dispatch(setCurrentLoan(null));
-  });
-  await AsyncStorage.clear();
-});
+/** The Feeds report of the accepted loan with both questions answered and two photos, ready to submit; answers its path. */
+async function fillFeedsReport(answers: [string, string]) {
+  await showAcceptedLoan();
+  await press('Feeds');
+  await screen.findByText('Capture at least two images for this report');
+  type(questions[0], answers[0]);
+  type(questions[1], answers[1]);
+  await takePhoto('coop.png');
+  await takePhoto('feeders.png');
+  const [disbursement] = (await storedLoan()).disbursements;
+  return `/loans/${loanId}/lists/disbursements/${disbursement._id}`;
+}
+
+afterEach(forgetSession);
 
 test('the accepted loan lists its disbursements, and its details show the breakdown with the lender\'s totals unchanged', async () => {
   await showAcceptedLoan();
@@ -146,15 +151,8 @@ test('an accepted loan without disbursements shows the heading "Report" with not
 });
 
 test('a refused report shows the service\'s message and keeps every answer and photo', async () => {
-  await showAcceptedLoan();
-  await press('Feeds');
-  await screen.findByText('Capture at least two images for this report');
-  type(questions[0], '280');
-  type(questions[1], 'Starter feed');
-  await takePhoto('coop.png');
-  await takePhoto('feeders.png');
-  const [disbursement] = (await storedLoan()).disbursements;
-  service.answerNext(`PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`, 413, { message: 'Photos are too large', data: { error: 'other' } });
+  const path = await fillFeedsReport(['280', 'Starter feed']);
+  service.answerNext(`PATCH ${path}`, 413, { message: 'Photos are too large', data: { error: 'other' } });
 
   await press('Submit');
 
@@ -236,15 +234,7 @@ describe('the answer list', () => {
 });
 
 test('a report whose session ends comes back with its answers and photos to the same farmer after signing in', async () => {
-  await showAcceptedLoan();
-  await press('Feeds');
-  await screen.findByText('Capture at least two images for this report');
-  type(questions[0], '280');
-  type(questions[1], 'Starter feed');
-  await takePhoto('coop.png');
-  await takePhoto('feeders.png');
-  const [disbursement] = (await storedLoan()).disbursements;
-  const route = `PATCH /loans/${loanId}/lists/disbursements/${disbursement._id}`;
+  const route = `PATCH ${await fillFeedsReport(['280', 'Starter feed'])}`;
   service.answerNext(route, 401, { message: 'Token expired' });
   const shown = jest.spyOn(Toast, 'show');
   await press('Submit');
@@ -270,15 +260,7 @@ test('a report whose session ends comes back with its answers and photos to the 
 });
 
 test('a report filed meanwhile from another phone is refused with its message, keeps the first, and the loan is read again', async () => {
-  await showAcceptedLoan();
-  await press('Feeds');
-  await screen.findByText('Capture at least two images for this report');
-  type(questions[0], '270');
-  type(questions[1], 'Grower feed');
-  await takePhoto('coop.png');
-  await takePhoto('feeders.png');
-  const [disbursement] = (await storedLoan()).disbursements;
-  const path = `/loans/${loanId}/lists/disbursements/${disbursement._id}`;
+  const path = await fillFeedsReport(['270', 'Grower feed']);
   const first = new FormData();
   first.append('amount', '75000');
   ['280', 'Starter feed'].forEach((answer, index) => {
