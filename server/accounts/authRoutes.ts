@@ -8,7 +8,7 @@ import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts'
 import { callerOf, type Caller } from './guessing.ts';
 import { resetMail, verificationMail } from './messages.ts';
 import { hashPassword } from './passwords.ts';
-import { codeSchema, emailSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
+import { codeSchema, emailSchema, resetCodeSchema, givenPasswordSchema, newPasswordSchema, nonBlank } from './schemas.ts';
 import { emailKey, hasLookAlikes, lookAlikeText, type Account } from './store.ts';
 import { sessionKeyOf } from './tokens.ts';
 import { userRecord } from './userRecord.ts';
@@ -178,14 +178,15 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
 
   app.post<{ Body: ChangePasswordBody }>(
     '/auth/change-password',
-    { schema: { body: objectOf({ email: emailSchema, code: codeSchema, password: newPasswordSchema }) } },
+    { schema: { body: objectOf({ email: emailSchema, code: resetCodeSchema, password: newPasswordSchema }) } },
     async (request) => {
       const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
-      const attempt = guesses.code(request.body.email, caller, account?.id);
+      // Judged by the code's own tries alone, not by any count that strangers share: a reset code is
+      // long enough that its five tries are no guesser's chance, and it is taken only from the phone it
+      // was sent for, so no number of other phones or addresses can hold her reset back.
       if (!account) throw badRequest('code_expired', codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', caller, request.body.code));
-      attempt.refund();
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password, { account: emailKey(account.email), client: caller.client }));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());

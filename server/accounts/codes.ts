@@ -12,6 +12,16 @@ export const maxWrongTries = 5;
 /** Live codes of one account and purpose, one per phone that asked; a new one past that voids the oldest. */
 export const maxLiveCodes = 10;
 
+/**
+ * A verification code fills the app's six boxes and is guessed under the account's shared count of
+ * wrong codes. A reset code is typed in a field of any length, so it is long enough to be judged by
+ * its own tries alone: nobody's wrong codes elsewhere can hold a farmer's reset back.
+ */
+export const codeDigits: Record<CodePurpose, number> = { verify: 6, reset: 10 };
+
+/** The code as typed, without the blanks or dashes a mail's grouping or a paste may bring. */
+const typed = (code: string) => code.replace(/[\s-]/g, '');
+
 export type CodeCheck = 'accepted' | 'wrong' | 'exhausted' | 'missing';
 
 /**
@@ -59,26 +69,27 @@ export function createCodeStore(db: Db, clock: Clock, ttlSeconds: number, secret
   // The check and its bookkeeping run as one transaction so that two guesses sent together
   // cannot both be judged against the same count of wrong tries.
   const check = db.transaction((userId: string, purpose: CodePurpose, caller: Caller, code: string): CodeCheck => {
-    const own = caller.phone ? phoneKey(caller.phone) : clientKey(caller.client);
+    const own = requesterOf(caller);
     const rows = live.all(userId, purpose, own, clientKey(caller.client), clock());
-    if (rows.length === 0) return 'missing';
-    const open = rows.filter((row) => row.wrong_tries < maxWrongTries);
-    if (open.length === 0) return 'exhausted';
-    const given = hashOf(userId, purpose, code.trim());
-    const match = open.find((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), given));
-    if (match) {
+    // One code per guess: the phone's own, or, when it has none, the one sent for its address. A guess
+    // judged against two codes would find either, and double its chance.
+    const row = rows.find((candidate) => candidate.requester === own) ?? rows[0];
+    if (!row) return 'missing';
+    if (row.wrong_tries >= maxWrongTries) return 'exhausted';
+    if (timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashOf(userId, purpose, typed(code)))) {
       // Every code of this purpose is spent once one of them is used.
       removeAll.run(userId, purpose);
       return 'accepted';
     }
-    for (const row of open) countWrong.run(userId, purpose, row.requester);
-    return open.every((row) => row.wrong_tries + 1 >= maxWrongTries) ? 'exhausted' : 'wrong';
+    countWrong.run(userId, purpose, row.requester);
+    return row.wrong_tries + 1 >= maxWrongTries ? 'exhausted' : 'wrong';
   });
 
   return {
-    /** The new six-digit code for the caller, in the clear only for the message that carries it. */
+    /** The caller's new code, in the clear only for the message that carries it. */
     issue(userId: string, purpose: CodePurpose, caller: Caller): string {
-      const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+      const digits = codeDigits[purpose];
+      const code = randomInt(0, 10 ** digits).toString().padStart(digits, '0');
       issue(userId, purpose, requesterOf(caller), hashOf(userId, purpose, code).toString('hex'));
       return code;
     },

@@ -87,7 +87,10 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       guards.succeeded(email, caller, account.id, account.verifiedAt !== null);
       return true;
     },
-    /** Before a code is checked, whichever code of the account it is. */
+    /**
+     * Before a verification code is checked. (A reset code is long enough to be judged by its own
+     * tries alone: see the code store.)
+     */
     code(email: string, caller: Caller, userId: string | undefined): Reservation {
       const address = emailKey(email);
       const phone = trustedSubject(address, caller, userId);

@@ -26,6 +26,9 @@ export const givenPasswordSchema = { type: 'string', minLength: 1, maxLength: 10
 
 export const codeSchema = { type: 'string', pattern: '^\\s*[0-9]{6}\\s*$' } as const;
 
+/** A reset code is typed in a field of any length: whatever its form, the code store judges it. */
+export const resetCodeSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
 export const nonBlank = (maxLength: number) => ({ type: 'string', pattern: '\\S', format: 'single-line', maxLength }) as const;
 
 /** A text of several lines, such as a notice or a report's answer. */

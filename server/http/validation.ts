@@ -10,7 +10,6 @@ import type { RefusalCode } from './refusals.ts';
 const patternTexts: Record<string, string> = {
   bvn: 'bvn must be 11 digits',
   otp: 'otp must be the 6-digit code',
-  code: 'code must be the 6-digit code',
   email: 'email must be an e-mail address',
   phone: 'phone must be a Nigerian phone number',
   dueDate: 'dueDate must be a date such as 2027-03-01, or a date and time',
@@ -81,7 +80,6 @@ export function validationText(error: FastifySchemaValidationError): string {
 const patternCodes: Record<string, RefusalCode> = {
   bvn: 'bvn_invalid',
   otp: 'code_invalid',
-  code: 'code_invalid',
   email: 'email_invalid',
   phone: 'phone_invalid',
   dueDate: 'date_invalid',

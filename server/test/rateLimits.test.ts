@@ -81,12 +81,10 @@ describe('guessing codes', () => {
   });
   after(() => service.close());
 
-  test('an account takes ten wrong codes a day, from every client and over every code, and one client three of them', async () => {
-    const farmer = await signedInFarmer(service);
-    assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
-    const code = await lastCode(service, farmer.email);
-    const guess = async (from: string) =>
-      (await callFrom(service, from, 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' })).status;
+  test('an account takes ten wrong verification codes a day, from every client, and one client three of them', async () => {
+    const { account } = await signUp(service);
+    const code = await lastCode(service, account.email);
+    const guess = async (from: string) => (await callFrom(service, from, 'PATCH', '/auth/verify', { email: account.email, otp: wrongCode(code) })).status;
 
     const oneClient = [];
     for (let attempt = 0; attempt < 4; attempt += 1) oneClient.push(await guess('127.0.1.1'));
@@ -94,26 +92,15 @@ describe('guessing codes', () => {
     const others = [];
     for (let attempt = 0; attempt < 8; attempt += 1) others.push(await guess(`127.0.1.${2 + Math.floor(attempt / 3)}`));
     assert.deepEqual(others, [400, 400, 400, 400, 400, 400, 400, 429], 'the day\'s ten are used up');
-    const refused = await callFrom(service, '127.0.1.9', 'POST', '/auth/change-password', { email: farmer.email, code: wrongCode(code), password: 'taken-over-1' });
+    const refused = await callFrom(service, '127.0.1.9', 'PATCH', '/auth/verify', { email: account.email, otp: wrongCode(code) });
     assert.match(refused.body.message, /^Too many wrong codes, try again in/);
     // The right code is refused too: a refusal must not tell right from wrong.
-    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code, password: 'taken-over-1' } })).status, 429);
+    assert.equal((await call(service, 'PATCH', '/auth/verify', { json: { email: account.email, otp: code } })).status, 429);
 
     service.clock.advance(24 * 3600 + 1);
-    assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
-    const nextDay = await lastCode(service, farmer.email);
-    assert.equal((await call(service, 'POST', '/auth/change-password', { json: { email: farmer.email, code: nextDay, password: 'her-new-pass-1' } })).status, 200);
-  });
-
-  test('verification codes and reset codes share the account\'s count', async () => {
-    const { account } = await signUp(service);
-    const code = await lastCode(service, account.email);
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      const path = attempt % 2 === 0 ? '/auth/verify' : '/auth/change-password';
-      const body = attempt % 2 === 0 ? { otp: wrongCode(code), email: account.email } : { code: wrongCode(code), email: account.email, password: 'taken-over-1' };
-      assert.equal((await callFrom(service, `127.0.3.${attempt + 1}`, attempt % 2 === 0 ? 'PATCH' : 'POST', path, body)).status, 400);
-    }
-    assert.equal((await call(service, 'PATCH', '/auth/verify', { json: { otp: code, email: account.email } })).status, 429);
+    assert.equal((await call(service, 'POST', '/auth/resend-otp', { json: { email: account.email } })).status, 200);
+    const nextDay = await lastCode(service, account.email);
+    assert.equal((await call(service, 'PATCH', '/auth/verify', { json: { email: account.email, otp: nextDay } })).status, 200);
   });
 });
 
