@@ -8,11 +8,11 @@ export default {
   // The guarding lines only: the amount and the rate (not the dates), the offer card's logic (not its
   // styles), the wizard's send and the body it builds.
   mutate: [
-    'src/utils/formatters.ts:1-18',
-    'src/utils/formatters.ts:50-59',
+    'src/utils/formatters.ts:1-27',
+    'src/utils/formatters.ts:52-66',
     'src/i18n/catalogue.ts',
-    'src/screens/home/ApprovedLoan.tsx:28-83',
-    'src/screens/loanRequest/RequestLoan.tsx:101-121',
+    'src/screens/home/ApprovedLoan.tsx:30-83',
+    'src/screens/loanRequest/RequestLoan.tsx:137-170',
     'src/services/loanRequestBody.ts:21-37',
   ],
   // A mutant in code that runs once as a module loads would need the whole suite for each; those few

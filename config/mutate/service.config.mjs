@@ -7,11 +7,15 @@ import { sharedConfig } from './shared.mjs';
 export const groups = {
   codes: {
     mutate: ['server/accounts/codes.ts', 'server/accounts/passwords.ts'],
-    tests: ['codes', 'passwords', 'accounts', 'sessions'],
+    tests: ['codes', 'passwords', 'accounts', 'sessions', 'rateLimits', 'connections', 'progress'],
   },
   secrets: { mutate: ['server/secrets.ts'], tests: ['secrets', 'atRest', 'settings'] },
   limits: { mutate: ['server/http/rateLimits.ts'], tests: ['rateCounters', 'rateLimits'] },
-  connections: { mutate: ['server/http/connections.ts'], tests: ['connections'] },
+  // The connections' places, and the upload places with the cut of a stalled upload.
+  connections: {
+    mutate: ['server/http/connections.ts', 'server/uploads/storage.ts:69-116', 'server/http/multipart.ts:167-207'],
+    tests: ['connections', 'progress', 'uploadMemory', 'uploads'],
+  },
   accounts: {
     mutate: ['server/accounts/guessing.ts', 'server/accounts/trustedPhones.ts', 'server/accounts/tokens.ts', 'server/accounts/deletion.ts'],
     tests: ['accounts', 'sessions', 'deletion', 'signOut', 'trust'],
