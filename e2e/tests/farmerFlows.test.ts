@@ -126,10 +126,10 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   // The farmer's password is changed on another phone: every earlier token now answers 401.
   const farmer = await resetPasswordThroughApi(first, 'Harvest-2031');
   await page.getByRole('button', { name: 'Continue' }).click();
+  // The loans read just before the send is refused: the phone signs out at once and sends nothing,
+  // and the wizard shows the service's refusal. A person signs in once the toast has left the page.
   await expectScreen(page, 'Login to your account');
-  // The upload's 401 starts a sign-out 1500 ms after its toast, which nothing cancels; a person signs
-  // in after it has run, and after the toast has left the page.
-  await expectToast(page, 'Session expired, please login again');
+  await expectToast(page, 'Session expired, please sign in again');
   await expectToastsGone(page);
   await signIn(page, farmer);
 

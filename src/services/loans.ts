@@ -123,13 +123,17 @@ const loansListOf = (body: Envelope<LoanRecord[]> | undefined): LoanRecord[] =>
 
 /**
  * The farmer's loans just before a send, read afresh: a loan made meanwhile from elsewhere must not
- * pass for this request's. When the read fails, the list this phone last read stands in.
+ * pass for this request's. When the read fails, the list this phone last read stands in; when it is
+ * refused for the session, that failure is the send's: the session is over (the JSON client has
+ * signed out), and a request sent after it would go without a token, and its refusal's delayed
+ * sign-out would end whichever session the phone holds by then.
  */
 async function loanIdsBefore(client: QueryClient): Promise<Set<string> | undefined> {
   let list: Envelope<LoanRecord[]> | undefined;
   try {
     list = await fetchLoans();
-  } catch {
+  } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 401) throw error;
     list = client.getQueryData<Envelope<LoanRecord[]>>(queryKeys.loans(store.getState().user.id));
   }
   return list === undefined ? undefined : new Set(loansListOf(list).map((loan) => String(loan._id)));

@@ -6,9 +6,10 @@ import { Provider } from 'react-redux';
 
 import { withHostFetch } from '../../test/hostFetch';
 import { pngDataUri } from '../../test/images';
-import { withLocalService } from '../../test/localService';
+import { withLocalService, type LocalFarmer } from '../../test/localService';
 import { createTestQueryClient } from '../../test/renderApp';
 import { logOut, setUser, store } from '../store';
+import { SESSION_EXPIRED_DELAY_MS } from './api';
 import { useChangePassword, useResendOTP, useResetPassword, useSignIn, useSignUp, useVerify } from './auth';
 import { errorText, type ErrorMember } from './errorText';
 import { readRestoredLoans, useAcceptLoan, useGetLoans, useRejectLoan, useRequestLoan, useUpdateDisbursement } from './loans';
@@ -52,6 +53,13 @@ const photoForm = () => {
   form.append('amount', '1');
   return form;
 };
+
+// The writes' tables run for one farmer signed in at the service, as the screens that call them are:
+// a loan request first reads the loans, which a phone without a live session is refused.
+let farmerOfFile: LocalFarmer;
+beforeAll(async () => {
+  farmerOfFile = await service.createFarmer();
+});
 
 beforeEach(() => {
   queryClient = createTestQueryClient();
@@ -118,6 +126,8 @@ const writes: WriteCase[] = [
 ];
 
 describe('writes', () => {
+  beforeEach(() => signInAs(farmerOfFile));
+
   test.each(writes)('$name sends its body to $route, and its refusal reads the text of "$member"', async ({ run, variables, route, body, member }) => {
     service.answerNext(route, 400, { message: 'text of message', data: { error: 'text of data.error' } });
     const { result } = renderHook(run, { wrapper });
@@ -247,6 +257,8 @@ describe('writes', () => {
 });
 
 describe('loan writes and the loans read', () => {
+  beforeEach(() => signInAs(farmerOfFile));
+
   const loanWrites = writes.filter(({ name }) => ['useRequestLoan', 'useAcceptLoan', 'useRejectLoan', 'useUpdateDisbursement'].includes(name));
   const cached: QueryKey[] = [queryKeys.loans('u1'), queryKeys.loans('u2'), queryKeys.notifications('u1')];
   const staleness = () => cached.map((key) => queryClient.getQueryState(key)?.isInvalidated);
@@ -297,6 +309,7 @@ const loanRequestForm = () => {
 };
 
 test('every loan write and photo upload names a key; pressing an offer answer again repeats its key, the other answer has its own', async () => {
+  await signInAs(farmerOfFile);
   const keyed = writes.filter(({ name }) => ['useRequestLoan', 'useAcceptLoan', 'useRejectLoan', 'useUpdateDisbursement', 'useUploadPhoto'].includes(name));
   for (const { run, variables, route } of keyed) {
     service.answerNext(route, 409, { message: 'No' });
@@ -401,6 +414,29 @@ describe('a request whose answer is lost', () => {
     });
     expect(service.received(route).map((entry) => entry.answer?.status)).toEqual([undefined, 200]);
   });
+});
+
+test('a loan request whose session has already ended sends nothing, and the farmer who signs in next on the phone stays signed in', async () => {
+  const [first, next] = [await service.createFarmer(), await service.createFarmer()];
+  await signInAs(first);
+  // Her session ends at the service (signed out from elsewhere, say); the phone still holds her token.
+  await service.call('POST', '/auth/logout', { token: first.token });
+  const { result } = renderHook(useRequestLoan, { wrapper });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const error = await failureOf(() => result.current.mutateAsync({ formData: loanRequestForm(), idempotencyKey: 'after-the-end' }));
+
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    await signInAs(next);
+    act(() => {
+      jest.advanceTimersByTime(SESSION_EXPIRED_DELAY_MS * 2);
+    });
+    expect(store.getState().user).toMatchObject({ isLoggedIn: true, accessToken: next.token });
+    expect(service.received('POST /loans')).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('reads', () => {

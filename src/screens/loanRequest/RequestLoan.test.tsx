@@ -637,6 +637,27 @@ test('a wizard whose session ends on step 4 comes back whole to the same farmer,
   expect(sent).toEqual(refused);
 });
 
+test('a request whose session had already ended sends nothing and signs her out; her wizard comes back whole', async () => {
+  const farmer = await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  await press('Continue');
+  await answerAll();
+  // Signed out from elsewhere: the phone still holds the token the service has let go.
+  await service.call('POST', '/auth/logout', { token: farmer.token });
+  const shown = jest.spyOn(Toast, 'show');
+  await press('Continue');
+
+  await screen.findByText('Login to your account');
+  expect(shown.mock.calls.map(([toast]) => toast?.text1)).toEqual(['Session expired, please sign in again']);
+  shown.mockRestore();
+  expect(service.received('POST /loans')).toEqual([]);
+  await signInAgain(farmer);
+  fireEvent.press(await screen.findByRole('button', { name: 'Request for Loan' }));
+  await screen.findByText('Finally, we need you to answer these questions');
+  expect(loanQuestions.map(shownChoice)).toEqual(['Yes', '3', 'ducks', 'Aspergillosis', 'No']);
+});
+
 test('a kept wizard is never shown to another farmer, and a chosen sign-out drops it', async () => {
   const farmer = await sessionEndsOnStepFour();
   const other = await service.createFarmer();
