@@ -126,10 +126,10 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   // The farmer's password is changed on another phone: every earlier token now answers 401.
   const farmer = await resetPasswordThroughApi(first, 'Harvest-2031');
   await page.getByRole('button', { name: 'Continue' }).click();
-  // The loans read just before the send is refused: the phone signs out at once and sends nothing,
-  // and the wizard shows the service's refusal. A person signs in once the toast has left the page.
+  // The loans read just before the send is refused: the phone signs out at once, says why and sends
+  // nothing. A person signs in once the toast has left the page.
   await expectScreen(page, 'Login to your account');
-  await expectToast(page, 'Session expired, please sign in again');
+  await expectToast(page, 'Session expired, please login again');
   await expectToastsGone(page);
   await signIn(page, farmer);
 

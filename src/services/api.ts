@@ -54,6 +54,11 @@ api.interceptors.response.use(undefined, (error: AxiosError) => {
   return Promise.reject(error);
 });
 
+/** Tells the farmer that her session has ended, in the language now shown. */
+export function tellSessionExpired(): void {
+  Toast.show({ type: 'error', text1: sessionExpiredText() });
+}
+
 /**
  * Multipart uploads. A 401 first tells the user, then signs out 1500 ms later, so the screen
  * the upload came from stays visible under the message for a moment (and shows its own failure
@@ -62,7 +67,7 @@ api.interceptors.response.use(undefined, (error: AxiosError) => {
 export const API2 = createClient(MULTIPART_HEADERS);
 API2.interceptors.response.use(undefined, (error: AxiosError) => {
   if (isUnauthorized(error)) {
-    Toast.show({ type: 'error', text1: sessionExpiredText() });
+    tellSessionExpired();
     setTimeout(() => store.dispatch(logOut()), SESSION_EXPIRED_DELAY_MS);
   }
   return Promise.reject(error);

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { useEffect } from 'react';
 
 import { persistor, setCurrentLoan, store, useAppDispatch, useAppSelector } from '../store';
-import api, { API2 } from './api';
+import api, { API2, tellSessionExpired } from './api';
 import { checkEnvelope, loansAnswerOf } from './answers';
 import { idempotencyHeaders, newIdempotencyKey } from './idempotencyKey';
 import { isRecord } from './loanRecord';
@@ -43,6 +43,8 @@ export function currentLoanOf(body: Envelope<LoanRecord[]> | undefined): LoanRec
  * An answer this young is the loans as they are: a home tab drawn just after a read that started
  * before it (see `readRestoredLoans`) does not ask again as it mounts. Focus, the connection's
  * return, pull-to-refresh and the writes' invalidations read again whatever the answer's age.
+ * The age is read from `Date.now`, the clock the query cache stamps its answers with, so a test that
+ * sets that clock moves an answer across the window.
  */
 const FRESH_ON_MOUNT_MS = 5_000;
 const readOnMount = (query: Query<Envelope<LoanRecord[]>, Error, Envelope<LoanRecord[]>, readonly unknown[]>) =>
@@ -124,16 +126,20 @@ const loansListOf = (body: Envelope<LoanRecord[]> | undefined): LoanRecord[] =>
 /**
  * The farmer's loans just before a send, read afresh: a loan made meanwhile from elsewhere must not
  * pass for this request's. When the read fails, the list this phone last read stands in; when it is
- * refused for the session, that failure is the send's: the session is over (the JSON client has
- * signed out), and a request sent after it would go without a token, and its refusal's delayed
- * sign-out would end whichever session the phone holds by then.
+ * refused for the session, nothing is sent: a request sent after it would go without a token (the
+ * JSON client has signed out), and its refusal's delayed sign-out would end whichever session the
+ * phone holds by then.
  */
 async function loanIdsBefore(client: QueryClient): Promise<Set<string> | undefined> {
   let list: Envelope<LoanRecord[]> | undefined;
   try {
     list = await fetchLoans();
   } catch (error) {
-    if (isAxiosError(error) && error.response?.status === 401) throw error;
+    if (isAxiosError(error) && error.response?.status === 401) {
+      // She pressed send and the screens went: she is told why, as an upload's refusal would tell her.
+      if (!store.getState().user.isLoggedIn) tellSessionExpired();
+      throw error;
+    }
     list = client.getQueryData<Envelope<LoanRecord[]>>(queryKeys.loans(store.getState().user.id));
   }
   return list === undefined ? undefined : new Set(loansListOf(list).map((loan) => String(loan._id)));

@@ -649,7 +649,7 @@ test('a request whose session had already ended sends nothing and signs her out;
   await press('Continue');
 
   await screen.findByText('Login to your account');
-  expect(shown.mock.calls.map(([toast]) => toast?.text1)).toEqual(['Session expired, please sign in again']);
+  expect(shown.mock.calls.map(([toast]) => toast?.text1)).toEqual(['Session expired, please login again']);
   shown.mockRestore();
   expect(service.received('POST /loans')).toEqual([]);
   await signInAgain(farmer);

@@ -159,7 +159,10 @@ export function RequestLoan() {
         Toast.show({ type: 'success', text1: t('loanRequest.submitted') });
         goTo('Home', { screen: 'Dashboard' });
       },
-      onError: (error) => Toast.show({ type: 'error', text1: errorText(error, 'dataError') }),
+      onError: (error) => {
+        // A session found ended has been told of already, and the account screens are on their way.
+        if (appStore.getState().user.isLoggedIn) Toast.show({ type: 'error', text1: errorText(error, 'dataError') });
+      },
       onSettled: () => setSending(false),
     });
   };
