@@ -491,6 +491,8 @@ describe('reads', () => {
 
     const second = renderHook(useGetNotifications, { wrapper });
     await waitFor(() => expect(service.received(route)).toHaveLength(2));
+    // Answered, not only arrived: a return of focus while a read is under way waits for that read.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
@@ -518,18 +520,30 @@ describe('reads', () => {
     expect(queryClient.getQueryData(['getUserLoans', farmer.user?._id])).toEqual({ data: [] });
   });
 
-  test('a restored session\'s loans are read before the home tab draws, which takes that answer without asking again', async () => {
-    const farmer = await signedInFarmer();
-    readRestoredLoans(queryClient);
-    await waitFor(() => expect(queryClient.getQueryData(queryKeys.loans(farmer.user?._id ?? ''))).toEqual({ data: [] }));
+  // Only the clock's reading is faked: the service and the clients keep their real timers.
+  const timersButTheDate = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 
-    const { result } = renderHook(useGetLoans, { wrapper });
+  test.each([
+    ['at once', 0, 1],
+    ['5 s later', 5_000, 1],
+    ['more than 5 s later', 5_001, 2],
+  ])("a restored session's loans are read before the home tab draws; a tab drawn %s takes that answer, or asks again", async (_when, later, reads) => {
+    jest.useFakeTimers({ doNotFake: [...timersButTheDate] });
+    try {
+      const farmer = await signedInFarmer();
+      readRestoredLoans(queryClient);
+      await waitFor(() => expect(queryClient.getQueryData(queryKeys.loans(farmer.user?._id ?? ''))).toEqual({ data: [] }));
+      jest.setSystemTime(Date.now() + later);
 
-    expect(result.current.isLoading).toBe(false);
-    expect(result.current.loanState).toBe('inactive');
-    await act(async () => {});
-    expect(queryClient.isFetching()).toBe(0);
-    expect(service.received('GET /loans')).toHaveLength(1);
+      const { result } = renderHook(useGetLoans, { wrapper });
+
+      expect(result.current.isLoading).toBe(false);
+      expect(result.current.loanState).toBe('inactive');
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+      expect(service.received('GET /loans')).toHaveLength(reads);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a restored session whose early read fails shows the failure, after the same three tries', async () => {

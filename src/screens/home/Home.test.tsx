@@ -224,9 +224,11 @@ describe('a failed read is not "no loan"', () => {
       store.dispatch(setCurrentLoan({ _id: 'L1', status: 'pending', amount: 150000 }));
     });
     for (let i = 0; i < 3; i += 1) service.dropNext('GET /loans');
-    renderApp();
+    const { queryClient } = renderApp();
 
     await waitFor(() => expect(service.received('GET /loans')).toHaveLength(3));
+    // The third try has failed at the phone too: a return of focus during a try waits for it.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(await screen.findByText('Your Loan is being processed')).toBeTruthy();
     expect(labelText()).toBe('Pending Loan');
     expect(store.getState().loan.currentLoan?._id).toBe('L1');
