@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { monoChrome, primaryColor } from '../components/palette';
@@ -11,6 +12,7 @@ import { dashboardRouteStack, type TabParamList } from './routes';
 import { dashboardScreens } from './screenLoaders';
 
 const Tab = createAppTabs<TabParamList>();
+type TabListeners = NonNullable<ComponentProps<typeof Tab.Navigator>['screenListeners']>;
 
 const activeHome = require('../assets/icons/activeHome.png') as ImageSourcePropType;
 const inactiveHome = require('../assets/icons/inactiveHome.png') as ImageSourcePropType;
@@ -45,6 +47,12 @@ const tabOptions: AppTabsOptions = {
 // counted again inside the bar's fixed height would squeeze its icons and cut off its labels.
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
+// A tab held a moment before it is let go is chosen all the same, as on the phones' own tab bars: the
+// navigator takes a hold for a long press, which would otherwise cancel the press and do nothing.
+const chooseHeldTab: TabListeners = ({ navigation, route }) => ({
+  tabLongPress: () => navigation.navigate(route.name),
+});
+
 // Once the home card is on screen, the screens it leads to are made ready while the farmer reads it.
 const preloadAfterHome = (status: string) => preloadWhenIdle(afterHomeDrawn(status));
 
@@ -56,7 +64,12 @@ export function DashboardTabs() {
   // Drawn again when the farmer picks another language, so that the labels follow it at once.
   const t = useT();
   return (
-    <Tab.Navigator initialRouteName={dashboardRouteStack.Dashboard} screenOptions={tabOptions} safeAreaInsets={NO_INSETS}>
+    <Tab.Navigator
+      initialRouteName={dashboardRouteStack.Dashboard}
+      screenOptions={tabOptions}
+      screenListeners={chooseHeldTab}
+      safeAreaInsets={NO_INSETS}
+    >
       <Tab.Screen
         name={dashboardRouteStack.Dashboard}
         component={HomeTab}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -81,6 +81,23 @@ test('the tab labels follow the language at once, and the chosen tab stays chose
     await act(() => chooseLanguage('en'));
   }
   expect(screen.getByRole('button', { name: /^Profile, tab/, selected: true })).toBeTruthy();
+});
+
+test('a tab held a moment before it is let go is chosen all the same', async () => {
+  const store = await storeRestoredFrom({ id: 'u1', isLoggedIn: true, hasLoggedIn: true, accessToken: 'tok' });
+  renderApp({ store, queryClient: createTestQueryClient() });
+  const profileTab = await screen.findByRole('button', { name: /^Profile, tab/ });
+  // The hold runs on a fake clock: a second, well past the moment a press counts as long.
+  jest.useFakeTimers();
+  try {
+    // The hold's moments pass inside act(): what the long press sets off is drawn as it happens.
+    const user = userEvent.setup({ advanceTimers: (ms) => act(() => jest.advanceTimersByTime(ms)) });
+    await user.longPress(profileTab, { duration: 1_000 });
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Profile, tab/, selected: true })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the chosen tab\'s label is in the brand green and the other in the pale tint', async () => {
