@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Mailer } from '../mail/mailer.ts';
-import { call, lastCode, signedInFarmer, signUp, startService, type Service } from './helpers.ts';
+import { call, lastCode, signedInFarmer, signUp, startService, suiteService } from './helpers.ts';
 
 describe('accounts', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   test('sign-up, verification and sign-in answer what the app reads', async () => {
     const { account, answer } = await signUp(service, { email: '  Chinedu.Eze@Example.COM ', phone: '+234 803 555 0101' });

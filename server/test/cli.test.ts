@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { createLenderClient } from '../lender/client.ts';
 import { parseCommandLine, runCommand, UsageError } from '../lender/commands.ts';
-import { call, lenderKey, requestLoan, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, lenderKey, requestLoan, suiteService, suiteFarmer } from './helpers.ts';
 
 describe('the lender command line', () => {
-  let service: Service;
-  let farmer: Farmer;
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
   let loanId: string;
   before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
     loanId = (await requestLoan(service, farmer))._id;
   });
-  after(() => service.close());
 
   const run = async (...argv: string[]) => {
     const lines: string[] = [];

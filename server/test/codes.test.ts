@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, lastCode, signedInFarmer, signUp, startService, type Answer, type Service } from './helpers.ts';
+import { call, lastCode, signedInFarmer, signUp, suiteService, type Answer, type Service } from './helpers.ts';
 
 const codeTtlSeconds = 600;
 
@@ -35,11 +35,7 @@ const purposes: Purpose[] = [
 const otherThan = (code: string) => ((Number(code) + 1) % 1_000_000).toString().padStart(6, '0');
 
 describe('one-time codes', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ codeTtlSeconds });
-  });
-  after(() => service.close());
+  const service = suiteService({ codeTtlSeconds });
 
   for (const purpose of purposes) {
     test(`a ${purpose.name} works until it expires`, async () => {

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { openDatabase } from '../db/database.ts';
 import { createNoticeStore } from '../notifications/store.ts';
 import { createBvnCipher, newSecrets } from '../secrets.ts';
-import { call, lender, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, lender, suiteService, suiteFarmer, type Service } from './helpers.ts';
 
 const noticesPath = '/notifications/user/get-my-notifications';
 
@@ -27,17 +27,14 @@ function rawGet(service: Service, path: string, token: string, acceptEncoding?: 
 const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (bytes: Buffer) => bytes };
 
 describe('compressed answers', () => {
-  let service: Service;
-  let farmer: Farmer;
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
   before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
     for (let index = 0; index < 30; index += 1) {
       const body = `Your disbursement number ${index} is ready for pick-up at the agro store on Allen Avenue.`;
       await lender(service, 'POST', '/lender/notifications', { email: farmer.email, title: `Notice ${index}`, body });
     }
   });
-  after(() => service.close());
 
   for (const [acceptEncoding, expected] of [
     ['br, gzip, deflate', 'br'],

@@ -18,6 +18,7 @@ import {
   signedInFarmer,
   signUp,
   startService,
+  suiteService,
   type Farmer,
   type Service,
 } from './helpers.ts';
@@ -72,11 +73,7 @@ async function farmerWithLoan(service: Service, status: string) {
 }
 
 describe('account deletion', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   test('erases the personal fields, photos, sessions and push registrations, and keeps the repaid loan anonymised', async () => {
     const bystander = await farmerWithLoan(service, 'paid-off');
@@ -205,11 +202,7 @@ describe('account deletion', () => {
 });
 
 describe('account deletion under the limits on guessing', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ rateLimits: defaultRateLimits });
-  });
-  after(() => service.close());
+  const service = suiteService({ rateLimits: defaultRateLimits });
 
   test('wrong passwords count with the sign-in ones, and past the limit even the right one is refused', async () => {
     const farmer = await signedInFarmer(service);

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import type { userRecord } from '../accounts/userRecord.ts';
 import { buildServer, type ServerOptions } from '../app.ts';
@@ -60,6 +61,32 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
     },
   };
 }
+
+/**
+ * A stand-in for a value made in a `before` hook of the suite it is called in, and let go of by
+ * `undo` after the suite's last test: every member read goes to the value once it is made, so a
+ * suite names it as it would a value of its own.
+ */
+function madeBefore<T extends object>(what: string, make: () => Promise<T>, undo?: (made: T) => Promise<void>): T {
+  let made: T | undefined;
+  before(async () => {
+    made = await make();
+  });
+  if (undo) after(async () => made && (await undo(made)));
+  return new Proxy({} as T, {
+    get(_stand, member) {
+      if (made === undefined) throw new Error(`${what} is read before the suite has started`);
+      return Reflect.get(made, member, made);
+    },
+  });
+}
+
+/** The suite's own service: started before its first test, closed after its last. */
+export const suiteService = (overrides: ServerOptions = {}): Service =>
+  madeBefore("the suite's service", () => startService(overrides), (service) => service.close());
+
+/** A farmer of the suite's service, signed up, verified and signed in before its first test. */
+export const suiteFarmer = (service: Service): Farmer => madeBefore("the suite's farmer", () => signedInFarmer(service));
 
 /**
  * The ceiling of every wait in these tests: far past any limit a test sets small, so a busy machine

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { isRefusalCode } from '../http/refusals.ts';
-import { call, fromPhone, lastCode, loanFields, loanForm, newPhone, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+import { call, fromPhone, lastCode, loanFields, loanForm, newPhone, requestLoan, signUp, startService, suiteService, suiteFarmer } from './helpers.ts';
 
 describe('the wire', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ corsOrigins: ['http://127.0.0.1:8081'] });
-  });
-  after(() => service.close());
+  const service = suiteService({ corsOrigins: ['http://127.0.0.1:8081'] });
 
   test('the web app\'s origin may send the app\'s headers; another origin gets no permission', async () => {
     const preflight = (origin: string) =>
@@ -60,13 +56,8 @@ describe('the wire', () => {
 });
 
 describe('bodies are judged as sent', () => {
-  let service: Service;
-  let farmer: Farmer;
-  before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
-  });
-  after(() => service.close());
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
 
   const raw = (method: string, path: string, type: string | null, body: string, token?: string) =>
     fetch(service.url + path, {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import Fastify from 'fastify';
 
@@ -17,18 +17,15 @@ import {
   secrets,
   signedInFarmer,
   startService,
+  suiteService,
+  suiteFarmer,
   type Farmer,
-  type Service,
 } from './helpers.ts';
 
 const keyed = (key: string) => ({ 'Idempotency-Key': `"${key}"` });
 
 describe('a repeated loan request', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   const send = (farmer: Farmer, key: string, form: FormData) =>
     call(service, 'POST', '/loans', { token: farmer.token, form, headers: keyed(key) });
@@ -103,19 +100,16 @@ describe('a repeated loan request', () => {
 });
 
 describe('one report per disbursement', () => {
-  let service: Service;
-  let farmer: Farmer;
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
   let path: string;
   before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
     const loanId = (await call(service, 'POST', '/loans', { token: farmer.token, form: loanForm() })).body.data._id;
     await lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
     await call(service, 'PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status: 'accepted' } });
     const added = await lender(service, 'POST', `/lender/loans/${loanId}/disbursements`, { title: 'First Distribution', amount: 150000, questions: ['Birds alive?'] });
     path = `/loans/${loanId}/lists/disbursements/${added.body.data.disbursements[0]._id}`;
   });
-  after(() => service.close());
 
   const reportForm = (answer: string) => {
     const form = new FormData();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, lender, lenderKey, loanFields, requestLoan, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+import { call, lender, lenderKey, loanFields, requestLoan, signedInFarmer, signUp, startService, suiteService, suiteFarmer } from './helpers.ts';
 
 const pickup = {
   store_name: 'Agro Hub Ikeja',
@@ -12,13 +12,8 @@ const pickup = {
 };
 
 describe("the lender's API", () => {
-  let service: Service;
-  let farmer: Farmer;
-  before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
-  });
-  after(() => service.close());
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
 
   test('answers 401 without the lender key or with a wrong one', async () => {
     for (const headers of [{}, { 'X-Lender-Key': `${lenderKey}x` }, { 'X-Lender-Key': '' }] as Record<string, string>[]) {

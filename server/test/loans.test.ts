@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import {
   call,
@@ -13,8 +13,8 @@ import {
   pngPhoto,
   requestLoan,
   signedInFarmer,
-  startService,
-  type Farmer,
+  suiteService,
+  suiteFarmer,
   type Service,
 } from './helpers.ts';
 
@@ -22,11 +22,7 @@ const approve = (service: Service, loanId: string) =>
   lender(service, 'PATCH', `/lender/loans/${loanId}`, { status: 'approved', interest: 0.1, dueDate: '2030-03-01' });
 
 describe('loan requests', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   test('a request with three photos and five answers is stored as sent, without giving the BVN back', async () => {
     const farmer = await signedInFarmer(service);
@@ -158,11 +154,7 @@ describe('loan requests', () => {
 });
 
 describe('answering an offer', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   const cases: [from: string, body: unknown, status: number, after: string][] = [
     ['approved', { status: 'accepted' }, 200, 'accepted'],
@@ -189,15 +181,12 @@ describe('answering an offer', () => {
 });
 
 describe('one farmer and another farmer\'s loan', () => {
-  let service: Service;
-  let owner: Farmer;
-  let other: Farmer;
+  const service = suiteService();
+  const owner = suiteFarmer(service);
+  const other = suiteFarmer(service);
   let loan: { _id: string };
   let disbursementId: string;
   before(async () => {
-    service = await startService();
-    owner = await signedInFarmer(service);
-    other = await signedInFarmer(service);
     loan = await requestLoan(service, owner);
     await approve(service, loan._id);
     const withDisbursement = await lender(service, 'POST', `/lender/loans/${loan._id}/disbursements`, {
@@ -207,7 +196,6 @@ describe('one farmer and another farmer\'s loan', () => {
     });
     disbursementId = withDisbursement.body.data.disbursements[0]._id;
   });
-  after(() => service.close());
 
   test('the other farmer neither sees it nor changes it: 404 as for a loan that does not exist', async () => {
     assert.deepEqual((await call(service, 'GET', '/loans', { token: other.token })).body.data, []);
@@ -237,13 +225,11 @@ describe('one farmer and another farmer\'s loan', () => {
 });
 
 describe('disbursement reports', () => {
-  let service: Service;
-  let farmer: Farmer;
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
   let loanId: string;
   let disbursement: { _id: string; amount: number; questions: { _id: string; question: string; answer: unknown }[] };
   before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
     loanId = (await requestLoan(service, farmer))._id;
     await approve(service, loanId);
     await call(service, 'PATCH', `/loans/update-status/${loanId}`, { token: farmer.token, json: { status: 'accepted' } });
@@ -254,7 +240,6 @@ describe('disbursement reports', () => {
     });
     disbursement = added.body.data.disbursements[0];
   });
-  after(() => service.close());
 
   function reportForm(changes: { amount?: string; answers?: [string, string][]; photos?: number } = {}): FormData {
     const form = new FormData();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 
 import { createLenderClient } from '../lender/client.ts';
 import { parseCommandLine, runCommand } from '../lender/commands.ts';
 import { settingsFromEnv, SettingsError } from '../settings.ts';
-import { call, fromPhone, lender, lenderKey, loanForm, requestLoan, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, fromPhone, lender, lenderKey, loanForm, requestLoan, signedInFarmer, startService, suiteService, type Farmer, type Service } from './helpers.ts';
 
 // The offer is made at this moment; dates given alone are kept as noon UTC.
 const offeredAt = '2026-03-01T09:30:00.000Z';
@@ -13,14 +13,12 @@ const termsHeader = (terms: { amount: unknown; interest: unknown; dueDate: unkno
 const shown = { amount: 120000, interest: 0.08, dueDate: '2026-06-21T12:00:00.000Z' };
 
 describe('answers to an offer', () => {
-  let service: Service;
+  const service = suiteService();
   let farmer: Farmer;
   let loanId: string;
   before(async () => {
-    service = await startService();
     farmer = await signedInFarmer(service);
   });
-  after(() => service.close());
 
   beforeEach(async () => {
     service.clock.now = Date.parse(offeredAt);
@@ -124,12 +122,10 @@ describe('the lender\'s limits on an offer', () => {
   };
 
   describe('by default', () => {
-    let service: Service;
+    const service = suiteService();
     before(async () => {
-      service = await startService();
       service.clock.now = Date.parse(offeredAt);
     });
-    after(() => service.close());
 
     for (const [name, changes, status, reason] of [
       ['a due date 60 days after the offer', { interest: 0.01, dueDate: '2026-04-30' }, 400, /within 60 days of it, so the earliest due date is 2026-05-01/],

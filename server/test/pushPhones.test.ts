@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, callFrom, fromPhone, lender, newPhone, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, callFrom, fromPhone, lender, newPhone, signedInFarmer, suiteService, type Farmer } from './helpers.ts';
 
 describe('push registrations are per phone', { timeout: 60_000 }, () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   const notify = async (farmer: Farmer, title: string) => {
     const sent = await lender(service, 'POST', '/lender/notifications', { email: farmer.email, title, body: `${title}.` });

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { FastifyRequest } from 'fastify';
 
 import { clientOf } from '../http/rateLimits.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
 import { holdEveryTurn } from '../accounts/passwords.ts';
-import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, type Answer, type Farmer, type Service } from './helpers.ts';
+import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, suiteService, type Answer, type Farmer } from './helpers.ts';
 
 /** The figures a service that faces people runs with, but for the ones a test names. */
 const real = (changes: Partial<RateLimits> = {}) => ({ rateLimits: { ...defaultRateLimits, ...changes } });
@@ -75,11 +75,7 @@ describe('counters that hold', () => {
 });
 
 describe('guessing codes', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService(real({ codeMailsPerAccountHour: { max: 100, windowSeconds: 3600 }, codeMailsPerAccountDay: { max: 100, windowSeconds: 86_400 } }));
-  });
-  after(() => service.close());
+  const service = suiteService(real({ codeMailsPerAccountHour: { max: 100, windowSeconds: 3600 }, codeMailsPerAccountDay: { max: 100, windowSeconds: 86_400 } }));
 
   test('an account takes ten wrong verification codes a day, from every client, and one client three of them', async () => {
     const { account } = await signUp(service);
@@ -105,13 +101,11 @@ describe('guessing codes', () => {
 });
 
 describe('signing in', () => {
-  let service: Service;
+  const service = suiteService(real());
   let farmer: Farmer;
   before(async () => {
-    service = await startService(real());
     farmer = await signedInFarmer(service);
   });
-  after(() => service.close());
 
   const signIn = (from: string, password: string, email = farmer.email, phone?: string) =>
     callFrom(service, from, 'POST', '/auth/login', { email, password }, phone ? fromPhone(phone) : {});
@@ -199,11 +193,7 @@ describe('signing in', () => {
 });
 
 describe('nobody locks a farmer out', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService(real());
-  });
-  after(() => service.close());
+  const service = suiteService(real());
 
   test('strangers spending every shared count leave her phone able to sign in, ask for a code and use it', async () => {
     const farmer = await signedInFarmer(service);

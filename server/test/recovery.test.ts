@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { defaultRateLimits } from '../options.ts';
-import { callFrom, fromPhone, lender, newPhone, signedInFarmer, signUp, startService, type Service } from './helpers.ts';
+import { callFrom, fromPhone, lender, newPhone, signedInFarmer, signUp, suiteService, type Service } from './helpers.ts';
 
 /** Every code sent to the address so far, oldest first. */
 const codesTo = async (service: Service, email: string) =>
@@ -11,12 +11,8 @@ const codesTo = async (service: Service, email: string) =>
 const wrongCode = (code: string) => code.replace(/\d$/, (digit) => String((Number(digit) + 1) % 10));
 
 describe('a farmer who can read her mailbox gets in, whatever a stranger asks for', { timeout: 60_000 }, () => {
-  let service: Service;
-  before(async () => {
-    // The figures a service facing people runs with.
-    service = await startService({ rateLimits: defaultRateLimits });
-  });
-  after(() => service.close());
+  // The figures a service facing people runs with.
+  const service = suiteService({ rateLimits: defaultRateLimits });
 
   test("a stranger asking for her address's codes voids none of the code on its way to her new phone", async () => {
     const farmer = await signedInFarmer(service);

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { refusalCodes } from '../http/refusals.ts';
-import { call, lender, loanForm, requestLoan, signedInFarmer, signUp, startService, type Answer, type Farmer, type Service } from './helpers.ts';
+import { call, lender, loanForm, requestLoan, signedInFarmer, signUp, startService, suiteService, suiteFarmer, type Answer } from './helpers.ts';
 
 describe('refusals carry their code beside the text they always carried', () => {
-  let service: Service;
-  let farmer: Farmer;
-  let borrower: Farmer;
+  const service = suiteService();
+  const farmer = suiteFarmer(service);
+  const borrower = suiteFarmer(service);
   before(async () => {
-    service = await startService();
-    farmer = await signedInFarmer(service);
-    borrower = await signedInFarmer(service);
     await requestLoan(service, borrower);
   });
-  after(() => service.close());
 
   const cases: [string, () => Promise<Answer>, number, string, string | RegExp][] = [
     ['a wrong password', () => call(service, 'POST', '/auth/login', { json: { email: farmer.email, password: 'not-the-one' } }), 400, 'wrong_password', 'Incorrect email or password'],

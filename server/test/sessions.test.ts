@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, suiteService, suiteFarmer } from './helpers.ts';
 
 const tokenTtlSeconds = 3600;
 
@@ -17,13 +17,8 @@ const protectedCalls: [method: string, path: string, json?: unknown][] = [
 ];
 
 describe('access tokens', () => {
-  let service: Service;
-  let farmer: Farmer;
-  before(async () => {
-    service = await startService({ tokenTtlSeconds });
-    farmer = await signedInFarmer(service);
-  });
-  after(() => service.close());
+  const service = suiteService({ tokenTtlSeconds });
+  const farmer = suiteFarmer(service);
 
   for (const [method, path, json] of protectedCalls) {
     test(`${method} ${path} answers 401 without a token and with an unknown one`, async () => {

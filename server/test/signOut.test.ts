@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, fromPhone, lender, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, fromPhone, lender, signedInFarmer, suiteService, type Farmer } from './helpers.ts';
 
 describe('signing out', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   const pushesTo = async (farmer: Farmer, title: string) =>
     (await lender(service, 'POST', '/lender/notifications', { email: farmer.email, title, body: `${title}.` })).body.data.pushes as number;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { maxTrustedPhones } from '../accounts/trustedPhones.ts';
 import { maxSessionsPerAccount } from '../accounts/tokens.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
-import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, startService, type Farmer, type Service } from './helpers.ts';
+import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, suiteService, type Farmer, type Service } from './helpers.ts';
 
 // The shared counts of wrong passwords on an account are two a day here, so a test can use them up
 // and see which phones they still hold: a trusted phone is held only by its own counts.
@@ -35,11 +35,7 @@ async function resetFrom(service: Service, from: string, email: string, phone: s
 }
 
 describe('trust comes from proof alone', { timeout: 60_000 }, () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ rateLimits: limits });
-  });
-  after(() => service.close());
+  const service = suiteService({ rateLimits: limits });
 
   test("a squatter's right password to an unproved address trusts no phone, before or after the owner proves it", async () => {
     const email = `owner-${newPhone()}@example.com`;

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import http from 'node:http';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { eventually, loanFields, loanQuestions, requestLoan, signedInFarmer, startService, type Service } from './helpers.ts';
+import { eventually, loanFields, loanQuestions, requestLoan, signedInFarmer, suiteService, type Service } from './helpers.ts';
 
 const megabyte = 1024 * 1024;
 const photoBytes = 10 * megabyte - 4096;
@@ -99,11 +99,7 @@ const tally = (statuses: number[]) =>
     .join(', ');
 
 describe('the memory that uploads take', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = suiteService();
 
   const sentMb = Math.round((requests * photosPerRequest * photoBytes) / megabyte);
 

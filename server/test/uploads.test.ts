@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, loanForm, pngBuffer, pngPhoto, signedInFarmer, startService, type Farmer, type Service } from './helpers.ts';
+import { call, loanForm, pngBuffer, pngPhoto, suiteService, suiteFarmer } from './helpers.ts';
 
 const maxUploadBytes = 64 * 1024;
 
@@ -17,13 +17,8 @@ const script = () => new Blob(['<script>alert(1)</script>'], { type: 'image/jpeg
 const oversized = () => new Blob([pngBuffer(), Buffer.alloc(maxUploadBytes + 1)], { type: 'image/png' });
 
 describe('uploads', () => {
-  let service: Service;
-  let farmer: Farmer;
-  before(async () => {
-    service = await startService({ maxUploadBytes });
-    farmer = await signedInFarmer(service);
-  });
-  after(() => service.close());
+  const service = suiteService({ maxUploadBytes });
+  const farmer = suiteFarmer(service);
 
   test('a profile photo is stored and served back at the address the answer gives, in place of the one before', async () => {
     const first = await call(service, 'PUT', '/users/avatar', { token: farmer.token, form: avatarForm(pngPhoto()) });

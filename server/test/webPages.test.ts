@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { pageLanguageOf, pageLanguages } from '../web/languages.ts';
 import { deletionTexts } from '../web/pageTexts.ts';
-import { call, lender, requestLoan, signedInFarmer, startService, type Service } from './helpers.ts';
+import { call, lender, requestLoan, signedInFarmer, suiteService, type Service } from './helpers.ts';
 
 type Page = { status: number; html: string; headers: Headers };
 
@@ -28,11 +28,7 @@ const post = (service: Service, fields: Record<string, string>, cookie?: string)
   });
 
 describe('the web pages', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ lenderName: 'Ada & <Sons> Farm Credit', lenderContact: 'privacy@ada.example' });
-  });
-  after(() => service.close());
+  const service = suiteService({ lenderName: 'Ada & <Sons> Farm Credit', lenderContact: 'privacy@ada.example' });
 
   test('the privacy policy names the lender and the deletion page, escaped, with no script allowed', async () => {
     const page = await open(service, '/privacy');
@@ -107,11 +103,7 @@ test('a page\'s language: ?lang= first, then the browser\'s languages by weight,
 });
 
 describe('the pages in the farmer\'s language', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ lenderName: 'Kaji Credit', lenderContact: 'dpo@kaji.example', lenderPhone: '+234 701 234 5678', lenderEmail: 'help@kaji.example', lenderAddress: '12 Market Road, Kaduna' });
-  });
-  after(() => service.close());
+  const service = suiteService({ lenderName: 'Kaji Credit', lenderContact: 'dpo@kaji.example', lenderPhone: '+234 701 234 5678', lenderEmail: 'help@kaji.example', lenderAddress: '12 Market Road, Kaduna' });
 
   test('the privacy notice in each language: its lang, the lender\'s contact, every placeholder filled, links to the other four', async () => {
     const headings = new Set<string>();
