@@ -3,21 +3,9 @@ import net from 'node:net';
 import { test } from 'node:test';
 
 import { holdEveryTurn } from '../accounts/passwords.ts';
-import { call, ceilingMs, eventually, signedInFarmer, startService, type Service } from './helpers.ts';
+import { call, closed, eventually, signedInFarmer, startService, type Service } from './helpers.ts';
 
 const port = (service: Service) => Number(new URL(service.url).port);
-
-/** Resolves once the service has closed the socket; rejects after the suite's ceiling. */
-function closed(socket: net.Socket, which = 'the connection'): Promise<void> {
-  if (socket.destroyed) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${which} was still open after ${ceilingMs} ms`)), ceilingMs);
-    socket.once('close', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 function connect(service: Service, from = '127.0.0.1'): Promise<net.Socket> {
   return new Promise((resolve, reject) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -94,13 +95,36 @@ export const suiteFarmer = (service: Service): Farmer => madeBefore("the suite's
  */
 export const ceilingMs = 20_000;
 
-/** Resolves once `check` holds, looking again every few milliseconds; rejects after `ceilingMs`. */
+/** How often a wait looks again; a gap of more than ten looks is time the process did not run. */
+const lookEveryMs = 10;
+
+/**
+ * Resolves once `check` holds, looking again every few milliseconds; rejects once this process has
+ * run for `ceilingMs` without it. The ceiling counts the time the process ran, not the clock's: a
+ * process stopped past the ceiling (a loaded machine holds it back, or pages it in again) wakes to
+ * its timers before the input that reached it meanwhile, so a clock's ceiling would fail a wait whose
+ * event had already come; here the stopped time counts as one look, and the next looks let the
+ * input in.
+ */
 export async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + ceilingMs;
+  let ranMs = 0;
+  let lookedAt = performance.now();
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not so after ${ceilingMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    if (ranMs > ceilingMs) throw new Error(`${what}: not so after ${ceilingMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, lookEveryMs));
+    const now = performance.now();
+    ranMs += Math.min(now - lookedAt, lookEveryMs * 10);
+    lookedAt = now;
   }
+}
+
+/** Resolves once the socket is closed (by the service, in these tests), under the waits' ceiling. */
+export async function closed(socket: Socket, which = 'the connection'): Promise<void> {
+  let gone = socket.destroyed;
+  socket.once('close', () => {
+    gone = true;
+  });
+  await eventually(() => gone, `${which} is closed`);
 }
 
 export type Answer = { status: number; body: any; headers?: http.IncomingHttpHeaders };

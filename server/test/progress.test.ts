@@ -3,7 +3,7 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 
 import { defaultConfig } from '../options.ts';
-import { call, callFrom, fromPhone, signedInFarmer, startService, type Service } from './helpers.ts';
+import { call, callFrom, closed, fromPhone, signedInFarmer, startService, type Service } from './helpers.ts';
 
 const port = (service: Service) => Number(new URL(service.url).port);
 
@@ -15,18 +15,6 @@ function holding(service: Service, from: string, data: string | Buffer): Promise
     });
     socket.on('error', () => undefined);
     socket.once('close', () => reject(new Error('closed before it had sent')));
-  });
-}
-
-/** Resolves when the service has closed the socket; fails the test if it is still open after `withinMs`. */
-function closed(socket: net.Socket, withinMs = 5_000): Promise<void> {
-  if (socket.destroyed) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
-    socket.once('close', () => {
-      clearTimeout(timer);
-      resolve();
-    });
   });
 }
 
@@ -110,7 +98,8 @@ const avatarForm = () => {
 
 describe('fair shares', { timeout: 60_000 }, () => {
   test('uploads that trickle give their places to one that moves; one that moves keeps its place', async () => {
-    const service = await startService();
+    // The stall floor's window is far past the wait's ceiling: only the room made for a new upload can cut these.
+    const service = await startService({ uploadStall: { windowMs: 10 * 60_000, minBytes: 40 * 1024 } });
     const sockets: net.Socket[] = [];
     try {
       const holders = await Promise.all(Array.from({ length: 4 }, () => signedInFarmer(service)));
