@@ -131,7 +131,7 @@ describe('Reset Password', () => {
     await waitFor(() => expect(service.received('POST /auth/change-password')[0]?.answer?.status).toBeGreaterThanOrEqual(400));
     await expectToast('error', service.received('POST /auth/change-password')[0].answer?.body.message);
     for (const label of resetLabels) expect(screen.getByLabelText(label).props.value).toBe(form[label]);
-    expect(screen.getByRole('button', { name: 'Reset Password' })).not.toBeBusy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reset Password' })).not.toBeBusy());
   });
 
   test('each password field has its own reveal icon', async () => {

@@ -95,7 +95,7 @@ test('when the new code cannot be sent, the farmer stays on Sign In with a secon
   await expectToast('error', 'Too many codes asked for, try again later');
   await expectScreen('Login to your account');
   expect(screen.getByDisplayValue(farmer.email)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy());
 });
 
 test.each([

@@ -117,7 +117,8 @@ test('a refused sign-up shows the service message and keeps every value', async 
 
   await expectToast('error', 'An account with this email already exists');
   for (const label of labels) expect(screen.getByLabelText(label).props.value).toBe(form[label]);
-  expect(screen.getByRole('button', { name: 'Continue' })).not.toBeBusy();
+  // The toast is shown from the failure's own step; the button is drawn ready a moment later.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).not.toBeBusy());
 });
 
 test('while the sign-up runs the button is busy and a second tap sends nothing', async () => {

@@ -88,7 +88,7 @@ test('a wrong code shows the service message and keeps the screen and the code',
   await expectToast('error', service.received('PATCH /auth/verify')[0].answer?.body.message);
   await expectScreen('Create your Account', 'OTP Verification');
   expect(codeBox().props.value).toBe(wrong);
-  expect(verifyButton()).not.toBeBusy();
+  await waitFor(() => expect(verifyButton()).not.toBeBusy());
 });
 
 test('"Resend" sends a new code, says so, and keeps the typed code', async () => {
