@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { badRequest, ApiError, notFound } from '../http/errors.ts';
 import { clientOf, isRefusal, TooManyAttempts } from '../http/rateLimits.ts';
@@ -14,15 +14,15 @@ import {
   newDisbursementSchema,
   newNoticeSchema,
   outboxQuerySchema,
-  type LoanChangesBody,
-  type NewDisbursementBody,
-  type NewNoticeBody,
 } from './schemas.ts';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+/** What the lender may set of a loan: each one a member that a change of a loan keeps. */
+const lenderMembers: readonly (keyof LoanChanges)[] = Object.keys(loanChangesSchema.properties) as (keyof typeof loanChangesSchema.properties)[];
+
 /** The lender's own API: every call carries the lender key; without a configured key there is no such API. */
-export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const lenderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { services: Services } }> = async (app, { services }) => {
   const { accounts, loans, notices, outbox, uploads, config, devices, pushes, counters } = services;
   const lenderKey = config.lenderKey;
 
@@ -47,25 +47,24 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
   };
 
   // Only a development service keeps what it sends; one that sends by SMTP keeps nothing to show.
-  app.get<{ Querystring: { to: string } }>('/lender/outbox', { schema: { querystring: outboxQuerySchema } }, async (request) => {
+  app.get('/lender/outbox', { schema: { querystring: outboxQuerySchema } }, async (request) => {
     if (!outbox) throw notFound('outbox_off', 'There is no outbox: mail goes out by SMTP');
     return { data: outbox.sentTo(request.query.to) };
   });
 
   app.get('/lender/loans', async () => ({ data: loans.all().map(record) }));
 
-  app.patch<{ Params: { loanId: string }; Body: LoanChangesBody }>(
+  app.patch(
     '/lender/loans/:loanId',
     { schema: { params: idParams('loanId'), body: loanChangesSchema } },
     async (request) => {
       const loan = existingLoan(request.params.loanId);
       const body = request.body;
-      const changes: LoanChanges = {};
-      if (body.status !== undefined) changes.status = body.status;
-      if (body.amount !== undefined) changes.amount = body.amount;
-      if (body.interest !== undefined) changes.interest = body.interest;
+      // Each member the lender named, as sent; a due date and the breakdown's totals are made whole below.
+      const changes = Object.fromEntries(
+        lenderMembers.filter((member) => body[member] !== undefined).map((member) => [member, body[member]]),
+      ) as LoanChanges;
       if (body.dueDate !== undefined) changes.dueDate = body.dueDate === null ? null : dueDateFrom(body.dueDate);
-      if (body.pickup !== undefined) changes.pickup = body.pickup;
       if (body.breakdown !== undefined) {
         changes.breakdown = body.breakdown.map((line) => ({
           item: line.item,
@@ -75,7 +74,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
         }));
       }
       if (Object.keys(changes).length === 0) {
-        throw badRequest('nothing_to_change', 'Name at least one of status, amount, interest, dueDate, pickup, breakdown');
+        throw badRequest('nothing_to_change', `Name at least one of ${lenderMembers.join(', ')}`);
       }
       const now = new Date(config.now()).toISOString();
       if (changes.status !== undefined && changes.status !== loan.status) {
@@ -97,7 +96,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     },
   );
 
-  app.post<{ Params: { loanId: string }; Body: NewDisbursementBody }>(
+  app.post(
     '/lender/loans/:loanId/disbursements',
     { schema: { params: idParams('loanId'), body: newDisbursementSchema } },
     async (request, reply) => {
@@ -111,7 +110,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     },
   );
 
-  app.post<{ Body: NewNoticeBody }>('/lender/notifications', { schema: { body: newNoticeSchema } }, async (request, reply) => {
+  app.post('/lender/notifications', { schema: { body: newNoticeSchema } }, async (request, reply) => {
     const farmer = accounts.findByEmail(request.body.email);
     if (!farmer) throw notFound('farmer_not_found', `No farmer has the address ${request.body.email.trim()}`);
     const notice = notices.add(farmer.id, request.body.title, request.body.body);
@@ -119,7 +118,7 @@ export const lenderRoutes: FastifyPluginAsync<{ services: Services }> = async (a
     return reply.code(201).send({ data: { ...notice, email: farmer.email, pushes: sent.length } });
   });
 
-  app.get<{ Querystring: { to: string } }>('/lender/pushes', { schema: { querystring: outboxQuerySchema } }, async (request) => {
+  app.get('/lender/pushes', { schema: { querystring: outboxQuerySchema } }, async (request) => {
     const farmer = accounts.findByEmail(request.query.to);
     if (!farmer) throw notFound('farmer_not_found', `No farmer has the address ${request.query.to.trim()}`);
     return { data: pushes.sentTo(farmer.id) };

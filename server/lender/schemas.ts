@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
 import { emailSchema, nonBlank, nonBlankText } from '../accounts/schemas.ts';
 import { loanStatuses } from '../loans/types.ts';
 
@@ -41,20 +43,7 @@ export const loanChangesSchema = {
   },
 } as const;
 
-export type LoanChangesBody = {
-  status?: (typeof loanStatuses)[number];
-  amount?: number;
-  interest?: number | null;
-  dueDate?: string | null;
-  pickup?: {
-    store_name: string;
-    contact_name: string;
-    contact_phone: string;
-    lga: string;
-    address: string;
-  } | null;
-  breakdown?: { item: string; quantity: number; unit_cost: number; total?: number }[];
-};
+export type LoanChangesBody = FromSchema<typeof loanChangesSchema>;
 
 export const newDisbursementSchema = {
   type: 'object',
@@ -66,7 +55,7 @@ export const newDisbursementSchema = {
   },
 } as const;
 
-export type NewDisbursementBody = { title: string; amount: number; questions?: string[] };
+export type NewDisbursementBody = FromSchema<typeof newDisbursementSchema>;
 
 export const newNoticeSchema = {
   type: 'object',
@@ -74,7 +63,7 @@ export const newNoticeSchema = {
   properties: { email: emailSchema, title: nonBlank(200), body: nonBlankText(2000) },
 } as const;
 
-export type NewNoticeBody = { email: string; title: string; body: string };
+export type NewNoticeBody = FromSchema<typeof newNoticeSchema>;
 
 export const outboxQuerySchema = {
   type: 'object',

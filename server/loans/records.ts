@@ -1,9 +1,10 @@
 import type { Account } from '../accounts/store.ts';
+import type { DisbursementWire, LenderLoanWire, LoanWire } from '../../src/services/loanSchema.ts';
 import type { Disbursement, Loan } from './types.ts';
 
 export type UrlOf = (fileName: string) => string;
 
-export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf) {
+export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf): DisbursementWire {
   return {
     _id: disbursement.id,
     title: disbursement.title,
@@ -23,7 +24,7 @@ export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf) {
  * What the farmer sees of a loan: everything the farmer sent but the BVN, the offer's terms, who
  * made the last change of status and when, and the name of the lender the loan is repaid to.
  */
-export function farmerLoanRecord(loan: Loan, urlOf: UrlOf, lenderName: string) {
+export function farmerLoanRecord(loan: Loan, urlOf: UrlOf, lenderName: string): LoanWire {
   return {
     _id: loan.id,
     status: loan.status,
@@ -52,13 +53,11 @@ export function farmerLoanRecord(loan: Loan, urlOf: UrlOf, lenderName: string) {
   };
 }
 
-export type FarmerLoanRecord = ReturnType<typeof farmerLoanRecord>;
-
 /**
  * The lender judges the request by the BVN, so the lender's view carries it. A record whose farmer
  * deleted the account names nobody: no farmer, no address, no BVN.
  */
-export function lenderLoanRecord(loan: Loan, account: Account | undefined, urlOf: UrlOf, lenderName: string) {
+export function lenderLoanRecord(loan: Loan, account: Account | undefined, urlOf: UrlOf, lenderName: string): LenderLoanWire {
   const farmer = account && !account.deletedAt ? account : undefined;
   return {
     ...farmerLoanRecord(loan, urlOf, lenderName),

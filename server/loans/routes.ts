@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { saveWhileSignedIn } from '../http/authenticate.ts';
@@ -13,13 +13,9 @@ import {
   maxReportImages,
   maxRequestImages,
   minReportImages,
-  reportNumberFields,
+  numberFieldsOf,
   reportSchema,
-  requestNumberFields,
   statusChangeSchema,
-  type LoanRequestBody,
-  type ReportBody,
-  type StatusChangeBody,
 } from './schemas.ts';
 import { installDigestOf, offerTermsHeader, offerTermsOf } from './offerTerms.ts';
 import { openStatuses, type Disbursement, type Loan } from './types.ts';
@@ -30,7 +26,7 @@ const loanNotFound = () => notFound('loan_not_found', 'Loan not found');
 export const reportFiledText = 'A report has already been filed for this disbursement';
 
 /** The farmer's own loans; registered behind `requireFarmer`. */
-export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const loanRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { services: Services } }> = async (app, { services }) => {
   const { loans, uploads, config, tokens } = services;
   const keys = idempotentRoute(services.idempotency);
   const record = (loan: Loan) => farmerLoanRecord(loan, uploads.urlOf, config.lenderName);
@@ -61,7 +57,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
 
   app.get('/loans', async (request) => ({ data: loans.listOf(request.farmerId).map(record) }));
 
-  app.post<{ Body: LoanRequestBody }>(
+  app.post(
     '/loans',
     {
       config: { multipart: true },
@@ -73,7 +69,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
           if (!isRepeat(request)) refuseWhileOpen(request.farmerId);
         },
         multipartBody(
-          { fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes, numberFields: requestNumberFields },
+          { fileFields: ['images'], maxFiles: maxRequestImages, maxFileBytes: config.maxUploadBytes, numberFields: numberFieldsOf(loanRequestSchema) },
           uploads,
         ),
         keys.check,
@@ -111,7 +107,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
-  app.patch<{ Params: { loanId: string }; Body: StatusChangeBody }>(
+  app.patch(
     '/loans/update-status/:loanId',
     {
       // A repeat of an answer that went through gets its answer again, not "this loan is accepted".
@@ -138,7 +134,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
-  app.patch<{ Params: { loanId: string; disbursementId: string }; Body: ReportBody }>(
+  app.patch(
     '/loans/:loanId/lists/disbursements/:disbursementId',
     {
       config: { multipart: true },
@@ -151,7 +147,7 @@ export const loanRoutes: FastifyPluginAsync<{ services: Services }> = async (app
           if (!isRepeat(request)) refuseSecondReport(disbursement);
         },
         multipartBody(
-          { fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes, numberFields: reportNumberFields },
+          { fileFields: ['images'], maxFiles: maxReportImages, maxFileBytes: config.maxUploadBytes, numberFields: numberFieldsOf(reportSchema) },
           uploads,
         ),
         keys.check,

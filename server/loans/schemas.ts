@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
 import { nonBlank } from '../accounts/schemas.ts';
 
 export const maxRequestImages = 4;
@@ -5,9 +7,14 @@ export const requestQuestionCount = 5;
 export const minReportImages = 2;
 export const maxReportImages = 4;
 
-/** The numbers among the forms' parts: read from their text before the schema judges them. */
-export const requestNumberFields = ['amount', 'duration', 'latitude', 'longitude'] as const;
-export const reportNumberFields = ['amount'] as const;
+/** The numbers among a form's parts, which are read from their text before the schema judges them. */
+export const numberFieldsOf = (schema: { properties: Record<string, unknown> }): string[] =>
+  Object.entries(schema.properties)
+    .filter(([, member]) => {
+      const type = (member as { type?: unknown }).type;
+      return type === 'number' || type === 'integer';
+    })
+    .map(([name]) => name);
 
 /** The loan request's parts after the form has been read. */
 export const loanRequestSchema = {
@@ -36,18 +43,7 @@ export const loanRequestSchema = {
   },
 } as const;
 
-export type LoanRequestBody = {
-  bvn: string;
-  amount: number;
-  duration: number;
-  landmark: string;
-  latitude: number;
-  longitude: number;
-  lga: string;
-  state: string;
-  purpose: string;
-  questions: { question: string; answer: string }[];
-};
+export type LoanRequestBody = FromSchema<typeof loanRequestSchema>;
 
 export const statusChangeSchema = {
   type: 'object',
@@ -55,7 +51,7 @@ export const statusChangeSchema = {
   properties: { status: { type: 'string', enum: ['accepted', 'rejected'] } },
 } as const;
 
-export type StatusChangeBody = { status: 'accepted' | 'rejected' };
+export type StatusChangeBody = FromSchema<typeof statusChangeSchema>;
 
 export const reportSchema = {
   type: 'object',
@@ -77,10 +73,13 @@ export const reportSchema = {
   },
 } as const;
 
-export type ReportBody = { amount: number; questions?: { question: string; answer: string }[] };
+export type ReportBody = FromSchema<typeof reportSchema>;
 
-export const idParams = (...names: string[]) => ({
-  type: 'object',
-  required: names,
-  properties: Object.fromEntries(names.map((name) => [name, { type: 'string', maxLength: 64 }])),
-});
+const idParam = { type: 'string', maxLength: 64 } as const;
+
+export const idParams = <const Names extends readonly string[]>(...names: Names) =>
+  ({
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, idParam])) as { [Name in Names[number]]: typeof idParam },
+  }) as const;

@@ -2,45 +2,87 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { newId } from '../ids.ts';
 import type { BvnCipher } from '../secrets.ts';
+import { loanRecordSchema } from '../../src/services/loanSchema.ts';
 import {
+  changeableMembers,
   openStatuses,
-  type BreakdownItem,
+  requestMembers,
   type Disbursement,
   type Loan,
   type LoanChanges,
-  type LoanStatus,
   type NewLoan,
   type OfferAnswer,
   type OfferTerms,
-  type Pickup,
-  type StatusBy,
 } from './types.ts';
 
-type LoanRow = {
-  id: string;
-  user_id: string;
-  status: LoanStatus;
-  bvn: string;
-  amount: number;
-  interest: number | null;
-  due_date: string | null;
-  duration: number;
-  purpose: string;
-  state: string;
-  lga: string;
-  landmark: string;
-  latitude: number;
-  longitude: number;
-  pickup: string | null;
-  breakdown: string | null;
-  created_at: string;
-  updated_at: string;
-  anonymised_at: string | null;
-  asked_amount: number | null;
-  offered_at: string | null;
-  status_by: StatusBy | null;
-  status_at: string | null;
+/** A loan's members kept in tables of their own rather than in a column of `loans`. */
+type OwnTableMember = 'images' | 'questions' | 'disbursements' | 'consent';
+type ColumnMember = Exclude<keyof Loan, OwnTableMember>;
+
+/** Each member kept in a column of the loans table, and its column: the one list the store's reads and writes take. */
+export const loanColumns = {
+  id: 'id',
+  userId: 'user_id',
+  status: 'status',
+  bvn: 'bvn',
+  amount: 'amount',
+  askedAmount: 'asked_amount',
+  offeredAt: 'offered_at',
+  statusBy: 'status_by',
+  statusAt: 'status_at',
+  interest: 'interest',
+  dueDate: 'due_date',
+  duration: 'duration',
+  purpose: 'purpose',
+  state: 'state',
+  lga: 'lga',
+  landmark: 'landmark',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  pickup: 'pickup',
+  breakdown: 'breakdown',
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+  anonymisedAt: 'anonymised_at',
+} as const satisfies Record<ColumnMember, string>;
+
+/** An object or a list is kept as its JSON text; an empty list or a missing object as NULL. */
+type Stored<T> = T extends string | number | null ? T : string | null;
+type LoanRow = { [M in ColumnMember as (typeof loanColumns)[M]]: Stored<Loan[M]> };
+
+const columnMembers = Object.keys(loanColumns) as ColumnMember[];
+const kindOf = (member: ColumnMember): 'list' | 'object' | 'plain' => {
+  const type = (loanRecordSchema.properties as Record<string, { type?: unknown }>)[member]?.type;
+  return type === 'array' ? 'list' : type === 'object' ? 'object' : 'plain';
 };
+const memberKinds = new Map(columnMembers.map((member) => [member, kindOf(member)]));
+
+function toColumn(member: ColumnMember, value: unknown): unknown {
+  switch (memberKinds.get(member)) {
+    case 'list':
+      return Array.isArray(value) && value.length > 0 ? JSON.stringify(value) : null;
+    case 'object':
+      return value ? JSON.stringify(value) : null;
+    default:
+      return value;
+  }
+}
+
+function fromColumn(member: ColumnMember, value: unknown): unknown {
+  switch (memberKinds.get(member)) {
+    case 'list':
+      return typeof value === 'string' ? JSON.parse(value) : [];
+    case 'object':
+      return typeof value === 'string' ? JSON.parse(value) : null;
+    default:
+      return value;
+  }
+}
+
+const columnsOf = (members: readonly ColumnMember[]) => members.map((member) => loanColumns[member]).join(', ');
+const paramsOf = (members: readonly ColumnMember[]) => members.map((member) => `@${member}`).join(', ');
+const valuesOf = (members: readonly ColumnMember[], loan: Partial<Loan>) =>
+  Object.fromEntries(members.map((member) => [member, toColumn(member, loan[member])]));
 
 type AnswerRow = {
   status: 'accepted' | 'rejected';
@@ -76,16 +118,18 @@ export type CreateOutcome = { created: Loan } | { openLoan: Loan };
 /** The BVN is kept sealed (secrets.ts) and opened only for the lender's records. */
 export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
   const now = () => new Date(clock()).toISOString();
+  const columns = columnsOf(columnMembers);
   const statements = {
-    loan: db.prepare<[string], LoanRow>('SELECT * FROM loans WHERE id = ?'),
-    byUser: db.prepare<[string], LoanRow>('SELECT * FROM loans WHERE user_id = ? ORDER BY seq'),
-    all: db.prepare<[], LoanRow>('SELECT * FROM loans ORDER BY seq'),
+    // Each column named: a member whose column no migration made fails here, as the service starts.
+    loan: db.prepare<[string], LoanRow>(`SELECT ${columns} FROM loans WHERE id = ?`),
+    byUser: db.prepare<[string], LoanRow>(`SELECT ${columns} FROM loans WHERE user_id = ? ORDER BY seq`),
+    all: db.prepare<[], LoanRow>(`SELECT ${columns} FROM loans ORDER BY seq`),
     openOf: db.prepare<[string, string, string, string], LoanRow>(
-      'SELECT * FROM loans WHERE user_id = ? AND status IN (?, ?, ?) ORDER BY seq LIMIT 1',
+      `SELECT ${columns} FROM loans WHERE user_id = ? AND status IN (?, ?, ?) ORDER BY seq LIMIT 1`,
     ),
     insertLoan: db.prepare(
-      `INSERT INTO loans (id, user_id, status, bvn, amount, asked_amount, duration, purpose, state, lga, landmark, latitude, longitude, created_at, updated_at)
-       VALUES (@id, @userId, 'pending', @bvn, @amount, @amount, @duration, @purpose, @state, @lga, @landmark, @latitude, @longitude, @at, @at)`,
+      `INSERT INTO loans (id, status, asked_amount, created_at, updated_at, ${columnsOf(requestMembers)})
+       VALUES (@id, 'pending', @amount, @at, @at, ${paramsOf(requestMembers)})`,
     ),
     insertLoanImage: db.prepare('INSERT INTO loan_images (loan_id, position, file_name) VALUES (?, ?, ?)'),
     insertLoanQuestion: db.prepare('INSERT INTO loan_questions (loan_id, position, question, answer) VALUES (?, ?, ?, ?)'),
@@ -102,9 +146,8 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     ),
     lastAnswer: db.prepare<[string], AnswerRow>('SELECT * FROM offer_answers WHERE loan_id = ? ORDER BY seq DESC LIMIT 1'),
     update: db.prepare(
-      `UPDATE loans SET status = @status, amount = @amount, interest = @interest, due_date = @dueDate,
-       pickup = @pickup, breakdown = @breakdown, offered_at = @offeredAt, status_by = @statusBy,
-       status_at = @statusAt, updated_at = @at WHERE id = @id`,
+      `UPDATE loans SET ${changeableMembers.map((member) => `${loanColumns[member]} = @${member}`).join(', ')},
+       updated_at = @at WHERE id = @id`,
     ),
     disbursements: db.prepare<[string], DisbursementRow>('SELECT * FROM disbursements WHERE loan_id = ? ORDER BY seq'),
     // A loan's report questions and photos in one read each, not one per disbursement.
@@ -187,39 +230,23 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
         }
       : null;
 
-  const loanOf = (row: LoanRow): Loan => ({
-    id: row.id,
-    userId: row.user_id,
-    status: row.status,
-    // Opened only when read: the farmer's own reads never carry it, so they never pay for it.
-    // An anonymised record's BVN was erased, not sealed.
-    get bvn() {
-      return row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn);
-    },
-    amount: row.amount,
-    askedAmount: row.asked_amount,
-    offeredAt: row.offered_at,
-    statusBy: row.status_by,
-    statusAt: row.status_at,
-    consent: answerOf(statements.lastAnswer.get(row.id)),
-    interest: row.interest,
-    dueDate: row.due_date,
-    duration: row.duration,
-    purpose: row.purpose,
-    state: row.state,
-    lga: row.lga,
-    landmark: row.landmark,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    pickup: row.pickup ? (JSON.parse(row.pickup) as Pickup) : null,
-    breakdown: row.breakdown ? (JSON.parse(row.breakdown) as BreakdownItem[]) : [],
-    images: statements.loanImages.all(row.id).map((image) => image.file_name),
-    questions: statements.loanQuestions.all(row.id),
-    disbursements: disbursementsOf(row.id),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    anonymisedAt: row.anonymised_at,
-  });
+  const loanOf = (row: LoanRow): Loan => {
+    const stored = Object.fromEntries(
+      columnMembers.filter((member) => member !== 'bvn').map((member) => [member, fromColumn(member, row[loanColumns[member]])]),
+    ) as Omit<Loan, OwnTableMember | 'bvn'>;
+    return {
+      ...stored,
+      // Opened only when read: the farmer's own reads never carry it, so they never pay for it.
+      // An anonymised record's BVN was erased, not sealed.
+      get bvn() {
+        return row.anonymised_at ? '' : bvnCipher.open(row.id, row.bvn);
+      },
+      consent: answerOf(statements.lastAnswer.get(row.id)),
+      images: statements.loanImages.all(row.id).map((image) => image.file_name),
+      questions: statements.loanQuestions.all(row.id),
+      disbursements: disbursementsOf(row.id),
+    };
+  };
 
   const get = (id: string): Loan | undefined => {
     const row = statements.loan.get(id);
@@ -231,7 +258,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     const open = statements.openOf.get(loan.userId, openStatuses[0], openStatuses[1], openStatuses[2]);
     if (open) return { openLoan: loanOf(open) };
     const id = newId();
-    statements.insertLoan.run({ ...loan, id, bvn: bvnCipher.seal(id, loan.bvn), at: now() });
+    statements.insertLoan.run({ ...valuesOf(requestMembers, loan), id, bvn: bvnCipher.seal(id, loan.bvn), at: now() });
     loan.images.forEach((name, position) => statements.insertLoanImage.run(id, position, name));
     loan.questions.forEach((entry, position) =>
       statements.insertLoanQuestion.run(id, position, entry.question, entry.answer),
@@ -243,19 +270,7 @@ export function createLoanStore(db: Db, clock: Clock, bvnCipher: BvnCipher) {
     const current = get(id);
     if (!current) return undefined;
     const next = { ...current, ...changes };
-    statements.update.run({
-      id,
-      status: next.status,
-      amount: next.amount,
-      interest: next.interest,
-      dueDate: next.dueDate,
-      pickup: next.pickup ? JSON.stringify(next.pickup) : null,
-      breakdown: next.breakdown.length > 0 ? JSON.stringify(next.breakdown) : null,
-      offeredAt: next.offeredAt,
-      statusBy: next.statusBy,
-      statusAt: next.statusAt,
-      at: now(),
-    });
+    statements.update.run({ ...valuesOf(changeableMembers, next), id, at: now() });
     return get(id);
   });
 

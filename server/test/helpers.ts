@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 
 import type { userRecord } from '../accounts/userRecord.ts';
 import { buildServer, type ServerOptions } from '../app.ts';
-import type { FarmerLoanRecord } from '../loans/records.ts';
+import type { LoanWire } from '../../src/services/loanSchema.ts';
 import { isRefusalCode } from '../http/refusals.ts';
 import { relaxedRateLimits } from '../options.ts';
 import { newSecrets } from '../secrets.ts';
@@ -289,7 +289,7 @@ export function loanForm(changes: LoanFormChanges = {}, photos: Blob[] = [], ans
   return form;
 }
 
-export async function requestLoan(service: Service, farmer: Farmer, form: FormData = loanForm()): Promise<FarmerLoanRecord> {
+export async function requestLoan(service: Service, farmer: Farmer, form: FormData = loanForm()): Promise<LoanWire> {
   const answer = await call(service, 'POST', '/loans', { token: farmer.token, form });
   if (answer.status !== 201) throw new Error(`loan request refused: ${JSON.stringify(answer.body)}`);
   return answer.body.data;

@@ -1,3 +1,6 @@
+import type { DisbursementWire, LoanWire, ReportQuestionRecord } from './loanSchema';
+import type { Read, Received } from './loanRecord';
+
 // Records as the lending service sends them. Members beyond these may be present and are kept as received.
 
 export type Envelope<T> = { data?: T };
@@ -14,55 +17,14 @@ export type UserRecord = {
 
 export type SignInAnswer = { token: string; user: UserRecord };
 
-export type PickupDetails = {
-  store_name: string;
-  contact_name: string;
-  contact_phone: string;
-  lga: string;
-  address: string;
-};
+export type { BreakdownItem, PickupDetails } from './loanSchema';
 
-export type BreakdownItem = {
-  item: string;
-  quantity: number;
-  unit_cost: number;
-  total: number;
-};
+/** One answer of a report as the form keeps it. */
+export type ReportQuestion = Read<ReportQuestionRecord>;
 
-export type ReportQuestion = {
-  _id: string;
-  question: string;
-  answer?: string | null;
-};
+export type DisbursementRecord = Received<DisbursementWire>;
 
-export type DisbursementRecord = {
-  _id: string;
-  title: string;
-  amount: number;
-  questions: ReportQuestion[];
-  images: string[];
-};
-
-export type LoanRecord = {
-  _id: string;
-  status: string;
-  amount: number;
-  interest?: number;
-  dueDate?: string;
-  pickup?: PickupDetails;
-  breakdown?: BreakdownItem[];
-  disbursements?: DisbursementRecord[];
-  /** What the farmer asked for, when the service keeps it apart from the amount offered. */
-  askedAmount?: number | null;
-  /** When the offer as it stands was made. */
-  offeredAt?: string | null;
-  /** Who made the last change of status: the farmer answering an offer, or the lender. */
-  statusBy?: string | null;
-  statusAt?: string | null;
-  /** The lender the loan is repaid to. */
-  lenderName?: string;
-  [member: string]: unknown;
-};
+export type LoanRecord = Received<LoanWire>;
 
 export type NoticeRecord = {
   _id: string;

@@ -17,11 +17,12 @@ type InputLineProps = { line: BreakdownLine };
 function InputLine({ line }: InputLineProps) {
   const t = useT();
   const total = currencyFormatter(line.total);
+  const quantity = textOf(line.quantity).trim();
   return (
     <View style={styles.input}>
       <View style={styles.inputWhat}>
         <Text style={styles.inputItem}>{line.item}</Text>
-        {line.quantity.trim() !== '' && <Text style={styles.inputUnits}>{t('loan.unitsOnly', { count: line.quantity })}</Text>}
+        {quantity !== '' && <Text style={styles.inputUnits}>{t('loan.unitsOnly', { count: quantity })}</Text>}
       </View>
       {total !== '' && <Text style={styles.inputTotal}>{total}</Text>}
     </View>

@@ -9,13 +9,13 @@ import { PickupPanel } from '../../components/PickupPanel';
 import { RepaymentLines } from '../../components/RepaymentLines';
 import { grayColor } from '../../components/palette';
 import { useT } from '../../i18n';
-import { breakdownOf, pickupOf, type BreakdownLine } from '../../services/loanRecord';
+import { breakdownOf, pickupOf, textOf, type BreakdownLine } from '../../services/loanRecord';
 import type { LoanRecord, PickupDetails } from '../../services/types';
 import { useCurrentLoan } from '../../store/currentLoan';
 import { BreakdownItem } from './BreakdownItem';
 
 const renderLine: ListRenderItem<BreakdownLine> = ({ item: line }) => (
-  <BreakdownItem item={line.item} quantity={line.quantity} unit_cost={line.unit_cost} total={line.total} />
+  <BreakdownItem item={line.item} quantity={textOf(line.quantity)} unit_cost={line.unit_cost} total={line.total} />
 );
 
 const lineKey = (line: BreakdownLine, index: number) => `${index}-${line.item}`;

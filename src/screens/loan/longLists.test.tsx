@@ -8,13 +8,14 @@ import { AcceptedLoan } from '../home/AcceptedLoan';
 import { LoanDetails } from './LoanDetails';
 
 // A loan that has run for years: far more lines than a screen holds.
+const disbursements = Array.from({ length: 150 }, (_, index) => ({ _id: `D${index}`, title: `Batch ${index + 1}`, amount: 1000 + index, questions: [], images: [] }));
 const longLoan = {
   _id: 'L1',
   status: 'accepted',
   amount: 4_000_000,
-  disbursements: Array.from({ length: 150 }, (_, index) => ({ _id: `D${index}`, title: `Batch ${index + 1}`, amount: 1000 + index, questions: [], images: [] })),
+  disbursements,
   breakdown: Array.from({ length: 100 }, (_, index) => ({ item: `Item ${index + 1}`, quantity: 2, unit_cost: 500, total: 1000 + index })),
-} as unknown as LoanRecord;
+} as LoanRecord;
 
 afterEach(() => {
   cleanup();
@@ -35,7 +36,7 @@ test('the accepted-loan card draws its first lines at once and every one of its 
   expect(titles().length).toBeLessThan(150);
   // The rest arrive in batches between frames: on a loaded machine that takes longer than waitFor's default second.
   await waitFor(() => expect(titles()).toHaveLength(150));
-  expect(titles()).toEqual(longLoan.disbursements!.map((line) => line.title));
+  expect(titles()).toEqual(disbursements.map((line) => line.title));
   expect(screen.getByRole('button', { name: 'Batch 150' })).toHaveTextContent('Batch 150NGN\u00A01,149.00');
 });
 
