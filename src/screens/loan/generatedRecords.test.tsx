@@ -6,6 +6,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../../test/renderApp';
 import { imagesOf } from '../../services/loanRecord';
+import { disbursementSchema, loanRecordSchema, pickupSchema } from '../../services/loanSchema';
 import type { DisbursementRecord, LoanRecord } from '../../services/types';
 import { setCurrentLoan, setUser, store } from '../../store';
 import { CurrentLoanProvider } from '../../store/currentLoan';
@@ -36,21 +37,37 @@ const date = maybe(fc.date({ noInvalidDate: true, min: new Date('1990-01-01'), m
 const partial = <T extends Record<string, fc.Arbitrary<unknown>>>(members: T) => fc.record(members, { requiredKeys: [] });
 const listOf = (item: fc.Arbitrary<unknown>) => maybe(fc.array(maybe(item), { maxLength: 3 }));
 
+type Declaration = { type?: string | readonly string[]; enum?: readonly unknown[]; properties?: Readonly<Record<string, Declaration>>; items?: Declaration };
+
+/** What a member so declared may arrive as; the members named in `own` take their own. */
+function arbitraryOf(declaration: Declaration, own: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<unknown> {
+  switch ([declaration.type].flat().find((type) => type !== 'null')) {
+    case 'string':
+      return declaration.enum ? maybe(fc.constantFrom(...declaration.enum.filter((value) => value !== null))) : text;
+    case 'number':
+    case 'integer':
+      return number;
+    case 'array':
+      return listOf(arbitraryOf(declaration.items ?? {}));
+    case 'object':
+      return partial(
+        Object.fromEntries(Object.entries(declaration.properties ?? {}).map(([member, inner]) => [member, own[member] ?? arbitraryOf(inner)])),
+      );
+    default:
+      return junk;
+  }
+}
+
+// Every member the loan record declares, a few with values nearer to what a screen tells apart.
 const question = partial({ _id: text, question: text, answer: maybe(fc.constantFrom('', 'yes', '  ')) });
-const disbursement = partial({ _id: text, title: text, amount: number, questions: listOf(question), images: listOf(fc.constant('http://127.0.0.1:9/photo.png')) });
-const loan = partial({
-  _id: text,
+const disbursement = arbitraryOf(disbursementSchema, { questions: listOf(question), images: listOf(fc.constant('http://127.0.0.1:9/photo.png')) });
+const loan = arbitraryOf(loanRecordSchema, {
   status: maybe(fc.constantFrom('approved', 'accepted', 'rejected')),
-  amount: number,
-  askedAmount: number,
   offeredAt: date,
-  statusBy: maybe(fc.constantFrom('farmer', 'lender')),
   statusAt: date,
-  lenderName: text,
   interest: maybe(fc.double({ min: 0, max: 2, noNaN: true })),
   dueDate: date,
-  pickup: maybe(partial({ store_name: text, contact_name: text, contact_phone: number, lga: text, address: text })),
-  breakdown: listOf(partial({ item: text, quantity: number, unit_cost: number, total: number })),
+  pickup: maybe(arbitraryOf(pickupSchema, { contact_phone: number })),
   disbursements: listOf(disbursement),
 });
 
