@@ -1,5 +1,5 @@
 import type { Account } from '../accounts/store.ts';
-import type { DisbursementWire, LenderLoanWire, LoanWire } from '../../src/services/loanSchema.ts';
+import { loanRecordSchema, type DisbursementWire, type LenderLoanWire, type LoanWire } from '../../src/services/loanSchema.ts';
 import type { Disbursement, Loan } from './types.ts';
 
 export type UrlOf = (fileName: string) => string;
@@ -20,36 +20,27 @@ export function disbursementRecord(disbursement: Disbursement, urlOf: UrlOf): Di
   };
 }
 
+/** The members of the farmer's record that the service makes as it answers; the rest are sent as kept. */
+const madeMembers = ['_id', 'lenderName', 'pickup', 'images', 'disbursements'] as const;
+type KeptMember = Exclude<keyof LoanWire, (typeof madeMembers)[number]>;
+const keptMembers = Object.keys(loanRecordSchema.properties).filter(
+  (member): member is KeptMember => !(madeMembers as readonly string[]).includes(member),
+);
+
 /**
- * What the farmer sees of a loan: everything the farmer sent but the BVN, the offer's terms, who
- * made the last change of status and when, and the name of the lender the loan is repaid to.
+ * What the farmer sees of a loan: every member the loan record declares, which is everything the
+ * farmer sent but the BVN, the offer's terms, who made the last change of status and when, and the
+ * name of the lender the loan is repaid to.
  */
 export function farmerLoanRecord(loan: Loan, urlOf: UrlOf, lenderName: string): LoanWire {
+  const kept = Object.fromEntries(keptMembers.map((member) => [member, loan[member]])) as Pick<Loan, KeptMember>;
   return {
     _id: loan.id,
-    status: loan.status,
-    statusBy: loan.statusBy,
-    statusAt: loan.statusAt,
-    amount: loan.amount,
-    askedAmount: loan.askedAmount,
-    offeredAt: loan.offeredAt,
+    ...kept,
     lenderName,
-    interest: loan.interest,
-    dueDate: loan.dueDate,
     ...(loan.pickup ? { pickup: loan.pickup } : {}),
-    breakdown: loan.breakdown,
     disbursements: loan.disbursements.map((disbursement) => disbursementRecord(disbursement, urlOf)),
-    duration: loan.duration,
-    purpose: loan.purpose,
-    state: loan.state,
-    lga: loan.lga,
-    landmark: loan.landmark,
-    latitude: loan.latitude,
-    longitude: loan.longitude,
     images: loan.images.map(urlOf),
-    questions: loan.questions,
-    createdAt: loan.createdAt,
-    updatedAt: loan.updatedAt,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 // The loan record as the lending service sends it, with its sub-records, declared once: the
 // service's types, its answers' check and the app's types and readers all come from here. Plain
@@ -13,55 +13,40 @@ const textOrNull = { type: ['string', 'null'] } as const;
 const numberOrNull = { type: ['number', 'null'] } as const;
 const texts = { type: 'array', items: text } as const;
 
-export const pickupSchema = {
-  type: 'object',
-  required: ['store_name', 'contact_name', 'contact_phone', 'lga', 'address'],
-  properties: { store_name: text, contact_name: text, contact_phone: text, lga: text, address: text },
-} as const;
+/** An open object whose members are all required but those named optional: each member named once. */
+const recordOf = <const Members extends Readonly<Record<string, JSONSchema>>, const Optional extends keyof Members = never>(
+  properties: Members,
+  optional: readonly Optional[] = [],
+) =>
+  ({
+    type: 'object',
+    required: Object.keys(properties).filter((member) => !(optional as readonly string[]).includes(member)) as Exclude<keyof Members & string, Optional>[],
+    properties,
+  }) as const;
 
-export const breakdownItemSchema = {
-  type: 'object',
-  required: ['item', 'quantity', 'unit_cost', 'total'],
-  properties: { item: text, quantity: number, unit_cost: number, total: number },
-} as const;
+export const pickupSchema = recordOf({ store_name: text, contact_name: text, contact_phone: text, lga: text, address: text });
 
-export const reportQuestionSchema = {
-  type: 'object',
-  required: ['_id', 'question', 'answer'],
-  properties: { _id: text, question: text, answer: textOrNull },
-} as const;
+export const breakdownItemSchema = recordOf({ item: text, quantity: number, unit_cost: number, total: number });
 
-export const disbursementSchema = {
-  type: 'object',
-  required: ['_id', 'title', 'amount', 'questions', 'images', 'createdAt', 'reportedAt'],
-  properties: {
-    _id: text,
-    title: text,
-    amount: number,
-    questions: { type: 'array', items: reportQuestionSchema },
-    /** The addresses of a filed report's photos. */
-    images: texts,
-    createdAt: text,
-    reportedAt: textOrNull,
-  },
-} as const;
+export const reportQuestionSchema = recordOf({ _id: text, question: text, answer: textOrNull });
+
+export const disbursementSchema = recordOf({
+  _id: text,
+  title: text,
+  amount: number,
+  questions: { type: 'array', items: reportQuestionSchema },
+  /** The addresses of a filed report's photos. */
+  images: texts,
+  createdAt: text,
+  reportedAt: textOrNull,
+});
 
 /** One of the five answers sent with a loan request. */
-export const requestQuestionSchema = {
-  type: 'object',
-  required: ['question', 'answer'],
-  properties: { question: text, answer: text },
-} as const;
+export const requestQuestionSchema = recordOf({ question: text, answer: text });
 
 /** A farmer's loan as the farmer's own reads answer it. `pickup` is left out until the lender names one. */
-export const loanRecordSchema = {
-  type: 'object',
-  required: [
-    '_id', 'status', 'statusBy', 'statusAt', 'amount', 'askedAmount', 'offeredAt', 'lenderName', 'interest', 'dueDate',
-    'breakdown', 'disbursements', 'duration', 'purpose', 'state', 'lga', 'landmark', 'latitude', 'longitude',
-    'images', 'questions', 'createdAt', 'updatedAt',
-  ],
-  properties: {
+export const loanRecordSchema = recordOf(
+  {
     _id: text,
     status: { type: 'string', enum: loanStatuses },
     /** Who made the last change of status: the farmer answering an offer, or the lender. */
@@ -95,36 +80,27 @@ export const loanRecordSchema = {
     createdAt: text,
     updatedAt: text,
   },
-} as const;
+  ['pickup'],
+);
 
 /** A farmer's answer to an offer, with the terms the offer stood at when the answer was taken. */
-export const offerAnswerSchema = {
-  type: 'object',
-  required: ['status', 'amount', 'interest', 'dueDate', 'termsRead', 'installDigest', 'answeredAt'],
-  properties: {
-    status: { type: 'string', enum: ['accepted', 'rejected'] },
-    amount: number,
-    interest: numberOrNull,
-    dueDate: textOrNull,
-    /** Whether the phone sent the terms it showed (and they were these); an older app sends none. */
-    termsRead: { type: 'boolean' },
-    /** A digest of the phone's install id, when it sent one. */
-    installDigest: textOrNull,
-    answeredAt: text,
-  },
-} as const;
+export const offerAnswerSchema = recordOf({
+  status: { type: 'string', enum: ['accepted', 'rejected'] },
+  amount: number,
+  interest: numberOrNull,
+  dueDate: textOrNull,
+  /** Whether the phone sent the terms it showed (and they were these); an older app sends none. */
+  termsRead: { type: 'boolean' },
+  /** A digest of the phone's install id, when it sent one. */
+  installDigest: textOrNull,
+  answeredAt: text,
+});
 
-const farmerSchema = {
-  type: 'object',
-  required: ['_id', 'email', 'fullName', 'phone'],
-  properties: { _id: text, email: text, fullName: text, phone: text },
-} as const;
+const farmerSchema = recordOf({ _id: text, email: text, fullName: text, phone: text });
 
 /** The lender's view of a loan: the farmer's, with the BVN and who the farmer is. */
-export const lenderLoanRecordSchema = {
-  type: 'object',
-  required: [...loanRecordSchema.required, 'consent', 'bvn', 'farmer', 'email', 'anonymisedAt'],
-  properties: {
+export const lenderLoanRecordSchema = recordOf(
+  {
     ...loanRecordSchema.properties,
     /** The farmer's last answer to an offer on this loan. */
     consent: { anyOf: [offerAnswerSchema, { type: 'null' }] },
@@ -135,7 +111,8 @@ export const lenderLoanRecordSchema = {
     /** When the farmer deleted the account and the record lost what named the farmer; null before. */
     anonymisedAt: textOrNull,
   },
-} as const;
+  ['pickup'],
+);
 
 /** A record's own members, without the "anything else" that an open object also holds. */
 export type Declared<T> = T extends readonly (infer E)[]
