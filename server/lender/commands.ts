@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 
 import type { LenderClient } from './client.ts';
 import type { LenderLoan, OutboxMessage, PushRecord, StoredNotice } from './lenderRecords.ts';
+import { loanChangesSchema } from './schemas.ts';
 
 export const usage = `Usage: npm run lender -- <command> [options]
 
@@ -74,7 +75,7 @@ function breakdownItem(text: string) {
 
 const shown = (value: unknown): string => (value === null || value === undefined ? '–' : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
-const changeFields = ['status', 'amount', 'interest', 'dueDate', 'pickup', 'breakdown'] as const;
+const changeFields = Object.keys(loanChangesSchema.properties) as (keyof typeof loanChangesSchema.properties)[];
 
 /** One line per field whose value differs between the two records. */
 export function describeChanges(before: LenderLoan, after: LenderLoan): string[] {

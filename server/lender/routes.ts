@@ -18,8 +18,13 @@ import {
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-/** What the lender may set of a loan: each one a member that a change of a loan keeps. */
-const lenderMembers: readonly (keyof LoanChanges)[] = Object.keys(loanChangesSchema.properties) as (keyof typeof loanChangesSchema.properties)[];
+/** What the service sets of a loan when it changes, whatever the lender sent. */
+type ServiceMember = 'offeredAt' | 'statusBy' | 'statusAt';
+
+/** What the lender may set of a loan: with the service's own, every member that a change of a loan keeps. */
+const lenderMembers = Object.keys(
+  loanChangesSchema.properties satisfies Record<Exclude<keyof LoanChanges, ServiceMember>, unknown>,
+) as (keyof typeof loanChangesSchema.properties)[] satisfies readonly (keyof LoanChanges)[];
 
 /** The lender's own API: every call carries the lender key; without a configured key there is no such API. */
 export const lenderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { services: Services } }> = async (app, { services }) => {
