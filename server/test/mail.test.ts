@@ -56,7 +56,13 @@ test('with an SMTP server set, codes go out through it and nothing of them is ke
   });
   const dir = await mkdtemp(join(tmpdir(), 'lending-smtp-'));
   const databasePath = join(dir, 'lending.sqlite');
-  const service = await startService({ databasePath, smtp: { url: `smtp://127.0.0.1:${port}`, from: 'Harvo <codes@harvo.example>' } }, join(dir, 'uploads'));
+  // A service that cannot start must fail this test, not leave the mail server holding the run open.
+  const service = await startService({ databasePath, smtp: { url: `smtp://127.0.0.1:${port}`, from: 'Harvo <codes@harvo.example>' } }, join(dir, 'uploads')).catch(
+    (error: unknown) => {
+      server.close();
+      throw error;
+    },
+  );
   try {
     const delivered = new Promise<void>((resolve) => (arrived = resolve));
     const { account, answer } = await signUp(service);
