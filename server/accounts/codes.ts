@@ -9,8 +9,13 @@ export type CodePurpose = 'verify' | 'reset';
 /** After this many wrong entries the code is void and a new one must be asked for. */
 export const maxWrongTries = 5;
 
-/** Live codes of one account and purpose, one per phone that asked; a new one past that voids the oldest. */
-export const maxLiveCodes = 10;
+/**
+ * Live codes of one account and purpose, one per phone that asked; a new one past that voids the
+ * oldest. Above the e-mails the limits let through to one address in a day (20 shared, 10 for each
+ * of 5 trusted phones), the longest a code may live: no number of requests from others pushes out
+ * a farmer's code while it lives. It only bounds what one account may hold.
+ */
+export const maxLiveCodes = 100;
 
 /**
  * A verification code fills the app's six boxes and is guessed under the account's shared count of

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { defaultRateLimits } from '../options.ts';
-import { callFrom, fromPhone, lender, newPhone, signedInFarmer, signUp, suiteService, type Service } from './helpers.ts';
+import { callFrom, fromPhone, lender, newPhone, signedInFarmer, signUp, startService, suiteService, type Service } from './helpers.ts';
 
 /** Every code sent to the address so far, oldest first. */
 const codesTo = async (service: Service, email: string) =>
@@ -27,6 +27,31 @@ describe('a farmer who can read her mailbox gets in, whatever a stranger asks fo
     assert.deepEqual(stranger, [200, 200, 200, 429]);
     const changed = await callFrom(service, '127.0.20.1', 'POST', '/auth/change-password', { email: farmer.email, code: hers, password: 'her-own-pass-2' }, phone);
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
+  });
+
+  test('however many codes strangers have sent to her address while hers lives, hers still works', async () => {
+    const longLived = await startService({ rateLimits: defaultRateLimits, codeTtlSeconds: 24 * 3600 });
+    try {
+      const farmer = await signedInFarmer(longLived);
+      const phone = fromPhone(newPhone());
+      assert.equal((await callFrom(longLived, '127.0.26.1', 'POST', '/auth/reset-password', { email: farmer.email }, phone)).status, 200);
+      const [hers] = (await codesTo(longLived, farmer.email)).slice(-1);
+      // Every e-mail the address's counts let through that day, over two hours: 3 an hour from each client.
+      const strangers = [];
+      for (const [hour, clients] of [[0, [2, 3, 4]], [1, [5, 6, 7, 8]]] as const) {
+        if (hour > 0) longLived.clock.advance(3601);
+        for (const client of clients) {
+          for (let ask = 0; ask < 3; ask += 1) {
+            strangers.push((await callFrom(longLived, `127.0.26.${client}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(newPhone()))).status);
+          }
+        }
+      }
+      assert.equal(strangers.filter((status) => status === 200).length, 18, "the address's 20 a day, her sign-up and reset included");
+      const changed = await callFrom(longLived, '127.0.26.1', 'POST', '/auth/change-password', { email: farmer.email, code: hers, password: 'her-own-pass-2' }, phone);
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    } finally {
+      await longLived.close();
+    }
   });
 
   test('a code goes only to the phone it was sent for', async () => {
