@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { useT } from '../../i18n';
 import { loanQuestions, questionOptions, questionTexts, shownOptions } from '../../utils/loanQuestions';
-import { useStepFrame } from './loanFormContext';
+import { StepContinue } from './StepFrame';
 import type { SubmitStepProps } from './stepProps';
 
 export type Answers = (string | undefined)[];
@@ -39,8 +39,7 @@ type FormFourProps = SubmitStepProps & {
 };
 
 /** The questionnaire: the answers join the form only when it is submitted. */
-export function FormFour({ setField, prev, submit, submitting, sent, initialAnswers, onAnswersChange }: FormFourProps) {
-  const t = useT();
+export function FormFour({ setField, submit, submitting, sent, initialAnswers, onAnswersChange }: FormFourProps) {
   const [answers, setAnswers] = useState<Answers>(() => {
     const earlier = initialAnswers?.();
     return loanQuestions.map((_question, i) => earlier?.[i]);
@@ -68,13 +67,12 @@ export function FormFour({ setField, prev, submit, submitting, sent, initialAnsw
     return submit();
   };
 
-  useStepFrame({ subText: t('loanRequest.stepQuestions'), onContinue, onBack: prev, busy: submitting, sent });
-
   return (
     <>
       {loanQuestions.map((question, index) => (
         <Question key={question} index={index} answer={answers[index]} marked={attempted && answers[index] === undefined} onAnswer={onAnswer} />
       ))}
+      <StepContinue onPress={onContinue} busy={submitting} sent={sent} />
     </>
   );
 }

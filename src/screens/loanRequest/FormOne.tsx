@@ -4,8 +4,9 @@ import { DropdownMenu, type OptionRecord } from '../../components/DropdownMenu';
 import { useT } from '../../i18n';
 import { purposeOptions, shownOptions } from '../../utils/loanQuestions';
 import type { LoanField } from '../../utils/loanSchema';
-import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
+import { fieldError, useLoanValue } from './loanFormContext';
 import { LoanInput } from './LoanInput';
+import { StepContinue } from './StepFrame';
 import type { SetLoanField, StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['amount', 'purpose', 'duration', 'bvn'];
@@ -44,7 +45,6 @@ export function FormOne({ setField, validate, next }: StepProps) {
     setAttempted(false);
     next();
   };
-  useStepFrame({ subText: t('loanRequest.stepLoanDetails'), onContinue });
 
   return (
     <>
@@ -74,6 +74,7 @@ export function FormOne({ setField, validate, next }: StepProps) {
         marked={attempted}
         setField={setField}
       />
+      <StepContinue onPress={onContinue} />
     </>
   );
 }

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { ImageCapture } from '../../components/ImageCapture';
 import { useHeldPhotos } from '../../components/useHeldPhotos';
-import { useT } from '../../i18n';
 import type { ImageRecord } from '../../services/types';
-import { useStepFrame } from './loanFormContext';
+import { StepContinue } from './StepFrame';
 import type { StepProps } from './stepProps';
 
 type FormThreeProps = StepProps & {
@@ -13,8 +12,7 @@ type FormThreeProps = StepProps & {
 };
 
 /** Farm images: photos taken here reach the form only through Continue. */
-export function FormThree({ values, setField, next, prev, onImagesChange }: FormThreeProps) {
-  const t = useT();
+export function FormThree({ values, setField, next, onImagesChange }: FormThreeProps) {
   const [images, setImages] = useState<ImageRecord[]>(values.images);
   useHeldPhotos(images);
   useEffect(() => {
@@ -26,7 +24,10 @@ export function FormThree({ values, setField, next, prev, onImagesChange }: Form
     next();
   };
 
-  useStepFrame({ subText: t('loanRequest.stepImages'), onContinue, onBack: prev });
-
-  return <ImageCapture images={images} setImages={setImages} cameraOwner="loanRequest" />;
+  return (
+    <>
+      <ImageCapture images={images} setImages={setImages} cameraOwner="loanRequest" />
+      <StepContinue onPress={onContinue} />
+    </>
+  );
 }

@@ -10,8 +10,9 @@ import { t as say, useT } from '../../i18n';
 import type { LoanField } from '../../utils/loanSchema';
 import { areasOf, isAreaOf, regions } from '../../utils/regions';
 import { fetchFarmPosition } from './farmPosition';
-import { fieldError, useLoanValue, useStepFrame } from './loanFormContext';
+import { fieldError, useLoanValue } from './loanFormContext';
 import { LoanInput } from './LoanInput';
+import { StepContinue } from './StepFrame';
 import type { StepProps } from './stepProps';
 
 const stepFields: LoanField[] = ['state', 'lga', 'landmark'];
@@ -21,7 +22,7 @@ const positionFields: LoanField[] = ['latitude', 'longitude'];
 const optionOf = (name: string): OptionRecord => ({ label: name, value: name });
 
 /** Farm location: state and area from the regions table, a position fix and a landmark. */
-export function FormTwo({ setField, validate, next, prev }: StepProps) {
+export function FormTwo({ setField, validate, next }: StepProps) {
   const t = useT();
   const { width } = useWindowDimensions();
   const [attempted, setAttempted] = useState(false);
@@ -66,7 +67,6 @@ export function FormTwo({ setField, validate, next, prev }: StepProps) {
     setAttempted(false);
     next();
   };
-  useStepFrame({ subText: t('loanRequest.stepLocation'), onContinue, onBack: prev });
 
   return (
     <>
@@ -108,6 +108,7 @@ export function FormTwo({ setField, validate, next, prev }: StepProps) {
           <FieldHelp field={t('loanRequest.coordinates')} text={t('loanRequest.coordinatesHelp')} />
         </View>
       )}
+      <StepContinue onPress={onContinue} />
     </>
   );
 }

@@ -504,6 +504,8 @@ test('while the request is under way Continue shows a spinner and ignores presse
   await waitFor(() => expect(service.received('POST /loans')).toHaveLength(1));
   const button = screen.getByRole('button', { name: 'Continue' });
   expect(button).toBeBusy();
+  // Sent, the bar starts again for the next request.
+  expect(progress()).toBe('25%');
   expect(screen.queryByText('Continue')).toBeNull();
   await press('Continue');
   await press('Continue');

@@ -13,26 +13,35 @@ type StepFrameProps = {
   progress: number;
   /** Without it the arrow goes back in the navigation, which leaves the wizard. */
   onBack?: () => void;
-  onContinue: PressAction;
-  busy?: boolean;
-  /** While busy: the share of the upload sent, shown under the spinner. */
-  sent?: number | null;
+  /** The step shown: its controls, then its `StepContinue`. */
   children: ReactNode;
 };
 
-/** Around every step, mounted once for the wizard: the back bar, "Request for Loan" with the step's subtitle and the progress bar, its controls, then Continue. */
-export const StepFrame = memo(function StepFrame({ subText, progress, onBack, onContinue, busy = false, sent = null, children }: StepFrameProps) {
+/** Around every step, mounted once for the wizard: the back bar, "Request for Loan" with the step's subtitle and the progress bar, then the step. */
+export const StepFrame = memo(function StepFrame({ subText, progress, onBack, children }: StepFrameProps) {
   const t = useT();
   return (
     <GeneralLayout childrenNoPadding={<BackButtonHeader onBackPress={onBack} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <Headers text={t('loanRequest.title')} subText={subText} loader loaderWidth={progress} />
         {children}
-        <PrimaryButton text={t('loanRequest.continueButton')} bottomSticky loading={busy} progress={sent} onPress={onContinue} />
       </ScrollView>
     </GeneralLayout>
   );
 });
+
+type StepContinueProps = {
+  onPress: PressAction;
+  busy?: boolean;
+  /** While busy: the share of the upload sent, shown under the spinner. */
+  sent?: number | null;
+};
+
+/** A step's Continue, the last thing the step draws: at the foot of the frame, or a scroll away. */
+export function StepContinue({ onPress, busy = false, sent = null }: StepContinueProps) {
+  const t = useT();
+  return <PrimaryButton text={t('loanRequest.continueButton')} bottomSticky loading={busy} progress={sent} onPress={onPress} />;
+}
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
