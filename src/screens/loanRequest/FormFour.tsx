@@ -32,9 +32,9 @@ function Question({ index, answer, marked, onAnswer }: QuestionProps) {
 }
 
 type FormFourProps = SubmitStepProps & {
-  /** Answers chosen before (a kept draft, or this step shown earlier), read once; missing ones start unanswered. */
+  /** The answers a kept draft had chosen, read once as the step opens; missing ones start unanswered. */
   initialAnswers?: () => Answers | undefined;
-  /** Told every answer list shown, so the wizard can keep it when the session ends. */
+  /** Told every answer list shown, for the wizard's draft. */
   onAnswersChange?: (answers: Answers) => void;
 };
 

@@ -7,7 +7,7 @@ import { StepContinue } from './StepFrame';
 import type { StepProps } from './stepProps';
 
 type FormThreeProps = StepProps & {
-  /** Told every photo list shown, so the wizard can keep it when the session ends. */
+  /** Told every photo list shown, for the wizard's draft. */
   onImagesChange?: (images: ImageRecord[]) => void;
 };
 

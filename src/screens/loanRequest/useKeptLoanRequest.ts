@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
 import { keyForBody, type KeptKey } from '../../services/idempotencyKey';
@@ -48,23 +48,18 @@ export function useKeptLoanRequest({ userId, draft, step, form }: KeptLoanReques
   const key = useRef<KeptKey | undefined>(draft?.key);
   const isSent = useRef(false);
 
-  const draftNow = (): LoanRequestDraft => {
+  const draftNow = useCallback((): LoanRequestDraft => {
     const values = getValues();
     const { images, answers } = held.current;
     return { values: images ? { ...values, images } : values, step, answers: answers ?? [], key: key.current };
-  };
+  }, [getValues, step]);
   useKeepOnSessionEnd(() => {
     if (!isSent.current) keepLoanRequestDraft(userId, draftNow());
   });
 
-  // The form's subscription and the steps' reports outlive a draw; each keeps what the latest draw would.
-  const keepNow = useRef(() => {});
-  useLayoutEffect(() => {
-    keepNow.current = () => {
-      if (!isSent.current) void keepLoanRequestAtRest(userId, draftNow());
-    };
-  });
-  const keepAtRest = useCallback(() => keepNow.current(), []);
+  const keepAtRest = useCallback(() => {
+    if (!isSent.current) void keepLoanRequestAtRest(userId, draftNow());
+  }, [userId, draftNow]);
   useEffect(() => subscribe({ formState: { values: true }, callback: keepAtRest }), [subscribe, keepAtRest]);
 
   // A move is kept too; opening the wizard is not a change.
