@@ -12,7 +12,7 @@ export default {
     'src/utils/formatters.ts:52-66',
     'src/i18n/catalogue.ts',
     'src/screens/home/ApprovedLoan.tsx:30-83',
-    'src/screens/loanRequest/RequestLoan.tsx:69-106',
+    'src/screens/loanRequest/RequestLoan.tsx:70-108',
     'src/services/loanRequestBody.ts:21-37',
   ],
   // A mutant in code that runs once as a module loads would need the whole suite for each; those few
