@@ -26,6 +26,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', '.data/*', 'e2e-output/*', 'coverage/*', '.stryker-tmp/*', 'mutation-output/*'],
+    ignores: ['dist/*', 'web-build/*', '.expo/*', '.data/*', 'e2e-output/*', 'coverage/*', '.stryker-tmp/*', 'mutation-output/*', 'bench-output/*', '.tools/*'],
   },
 ]);
