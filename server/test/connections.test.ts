@@ -72,13 +72,48 @@ test('one client holds at most its share of connections, and every other client 
     const reply = new Promise<string>((resolve) => again.once('data', (chunk: Buffer) => resolve(chunk.toString())));
     again.write('GET /loans HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     assert.match(await reply, /^HTTP\/1\.1 401 /);
+    // Only that one came back: the two still open count as they did.
+    await eventually(async () => (await connections(service)) === 2, 'the answered connection closed');
+    const stillFull = [await connect(service, '127.0.0.2'), await connect(service, '127.0.0.2')];
+    sockets.push(...stillFull);
+    stillFull.forEach((socket) => socket.on('error', () => {}));
+    await closed(stillFull[1], 'the fourth connection after a place came back');
+    assert.equal(stillFull[0].destroyed, false);
   } finally {
     sockets.forEach((socket) => socket.destroy());
     await service.close();
   }
 });
 
-/** A photo upload whose body brings a byte at a time, slower than any real link. */
+// Behind a proxy every farmer has its address: it is held by the bound over all, not by one client's share.
+for (const [name, trustProxy, from, host] of [
+  ['an address', ['127.0.0.9'], '127.0.0.9', '127.0.0.1'],
+  ['a network', ['127.0.8.0/24'], '127.0.8.20', '127.0.0.1'],
+  // Through a listener on IPv6 too, the proxy's address arrives as ::ffff:127.10.20.30.
+  ['an IPv4 address by a service listening on IPv6 too', ['127.10.20.30'], '127.10.20.30', '::'],
+] as const) {
+  test(`a proxy trusted as ${name} carries more connections than one client's share`, async () => {
+    const service = await startService({ maxConnectionsPerClient: 2, trustProxy: [...trustProxy] }, undefined, host);
+    const sockets: net.Socket[] = [];
+    try {
+      for (let count = 0; count < 4; count += 1) sockets.push(await connect(service, from));
+      for (const socket of sockets) socket.on('error', () => {});
+      const last = sockets[3];
+      const answer = new Promise<string>((resolve, reject) => {
+        last.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+        last.once('close', () => reject(new Error('the proxy was held to one client\'s share')));
+      });
+      last.write('GET /loans HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await answer, /^HTTP\/1\.1 401 /);
+      assert.equal(sockets.every((socket) => !socket.destroyed), true);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+}
+
+/** A photo upload whose body, after a first burst, brings a byte at a time, slower than any real link. */
 async function trickleUpload(service: Service, token: string): Promise<net.Socket> {
   const socket = await connect(service);
   socket.on('error', () => {});
@@ -88,7 +123,8 @@ async function trickleUpload(service: Service, token: string): Promise<net.Socke
       `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
       `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
   );
-  socket.write(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
+  // A first burst past the stall figure: what came before counts for nothing once the body stalls.
+  socket.write(Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(4096, 1)]));
   const timer = setInterval(() => socket.writable && socket.write('a'), 50);
   socket.once('close', () => clearInterval(timer));
   return socket;

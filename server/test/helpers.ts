@@ -29,7 +29,8 @@ export type Service = {
 };
 
 /** The real service on an ephemeral port, with an in-memory database and a clock the test can move. */
-export async function startService(overrides: ServerOptions = {}, dir?: string): Promise<Service> {
+/** `host` '::' listens on IPv6 and IPv4 both, where an IPv4 client's address reads as ::ffff:a.b.c.d. */
+export async function startService(overrides: ServerOptions = {}, dir?: string, host = '127.0.0.1'): Promise<Service> {
   const uploadDir = dir ?? (await mkdtemp(join(tmpdir(), 'lending-uploads-')));
   const clock: TestClock = {
     now: Date.now(),
@@ -50,7 +51,7 @@ export async function startService(overrides: ServerOptions = {}, dir?: string):
     ...overrides,
     rateLimits: { ...relaxedRateLimits, ...overrides.rateLimits },
   });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = await app.listen({ port: 0, host });
   return {
     url,
     app,

@@ -57,6 +57,104 @@ describe('connections are kept by their progress', { timeout: 60_000 }, () => {
     }
   });
 
+  /** Resolves with the first bytes the service sends on `socket`; rejects if it closes first. */
+  const firstAnswer = (socket: net.Socket) =>
+    new Promise<string>((resolve, reject) => {
+      socket.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+      socket.once('close', () => reject(new Error('closed without an answer')));
+    });
+  /** A request's headers with a body to come: the service's "100 Continue" shows it has the request. */
+  const bodyToCome = (extra = 'Content-Length: 60000') =>
+    `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${extra}\r\nExpect: 100-continue\r\n\r\n`;
+  /** Once another client's call is answered, what was sent before it has been read. */
+  const allRead = async (service: Service) => void (await callFrom(service, '127.0.0.61', 'GET', '/loans'));
+
+  // One place per address: a newcomer at the same address gets in only if the connection holding it gives way.
+  const holders: [string, 'keeps' | 'gives', (service: Service, socket: net.Socket) => Promise<void>][] = [
+    ['answered, then silent', 'gives', async (service, socket) => {
+      const body = JSON.stringify({ email: 'someone@example.com', password: 'x'.repeat(4000) });
+      const answer = firstAnswer(socket);
+      socket.write(`POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+      assert.match(await answer, /^HTTP\/1\.1 4\d\d /);
+    }],
+    ['answered a call without a body, then silent', 'gives', async (_service, socket) => {
+      const answer = firstAnswer(socket);
+      socket.write('GET /loans HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await answer, /^HTTP\/1\.1 401 /);
+    }],
+    ['bringing its body at a farmer\'s pace', 'keeps', async (service, socket) => {
+      const going = firstAnswer(socket);
+      socket.write(bodyToCome());
+      assert.match(await going, /^HTTP\/1\.1 100 /);
+      socket.write(`{"email":"${'a'.repeat(8000)}`);
+      await allRead(service);
+    }],
+    ['bringing a few bytes of its body', 'gives', async (service, socket) => {
+      const going = firstAnswer(socket);
+      socket.write(bodyToCome());
+      assert.match(await going, /^HTTP\/1\.1 100 /);
+      socket.write(`{"email":"${'a'.repeat(200)}`);
+      await allRead(service);
+    }],
+    ['bringing nothing of a chunked body', 'gives', async (service, socket) => {
+      const going = firstAnswer(socket);
+      socket.write(bodyToCome('Transfer-Encoding: chunked'));
+      assert.match(await going, /^HTTP\/1\.1 100 /);
+    }],
+  ];
+  for (const [name, outcome, hold] of holders) {
+    test(`a connection ${name} ${outcome === 'keeps' ? 'keeps its place' : 'gives its place'} past the grace`, async () => {
+      const service = await startService({ maxConnectionsPerClient: 1 });
+      const sockets: net.Socket[] = [];
+      try {
+        const holder = await holding(service, '127.0.0.60', '');
+        sockets.push(holder);
+        await hold(service, holder);
+        service.clock.advance(defaultConfig.connectionProgress.graceMs / 1000 + 1);
+        const newcomer = await holding(service, '127.0.0.60', 'GET /loans HTTP/1.1\r\nHost: x\r\n\r\n');
+        sockets.push(newcomer);
+        const answered = await firstAnswer(newcomer).then(() => true, () => false);
+        assert.equal(answered, outcome === 'gives');
+      } finally {
+        sockets.forEach((socket) => socket.destroy());
+        await service.close();
+      }
+    });
+  }
+
+  test('a connection waiting on its answer keeps its place, however long the answer takes', async () => {
+    let mailing: () => void = () => undefined;
+    const mailed = new Promise<void>((resolve) => (mailing = resolve));
+    let letMailGo: () => void = () => undefined;
+    const mailGoes = new Promise<void>((resolve) => (letMailGo = resolve));
+    const service = await startService({ maxConnectionsPerClient: 1, mailer: { send: () => (mailing(), mailGoes) } });
+    const sockets: net.Socket[] = [];
+    try {
+      const body = JSON.stringify({ fullName: 'Ada Obi', email: 'ada.waits@example.com', phone: '08012345678', password: 'long-enough-1' });
+      const holder = await holding(
+        service,
+        '127.0.0.62',
+        `POST /auth/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      );
+      sockets.push(holder);
+      const answer = firstAnswer(holder);
+      // Her sign-up is in and waits on its mail, past the grace: a newcomer at her address finds no room.
+      await mailed;
+      service.clock.advance(defaultConfig.connectionProgress.graceMs / 1000 + 1);
+      const newcomer = await holding(service, '127.0.0.62', 'GET /loans HTTP/1.1\r\nHost: x\r\n\r\n').catch(() => undefined);
+      if (newcomer) {
+        sockets.push(newcomer);
+        assert.equal(await firstAnswer(newcomer).then(() => true, () => false), false);
+      }
+      letMailGo();
+      assert.match(await answer, /^HTTP\/1\.1 201 /);
+    } finally {
+      letMailGo();
+      sockets.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
   test('a JSON body that has not arrived within its deadline is cut', async () => {
     const service = await startService({ timeouts: { jsonBodyMs: 200 } });
     try {
@@ -90,6 +188,29 @@ function heldUpload(service: Service, from: string, token: string, extra = 0): P
   );
 }
 
+/** A whole avatar upload from `from`, sent by hand; resolves with the first bytes of its answer. */
+async function uploadFrom(service: Service, from: string, token: string): Promise<string> {
+  const boundary = 'whole';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const body = Buffer.concat([Buffer.from(head), pngHead, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const socket = await holding(
+    service,
+    from,
+    Buffer.concat([
+      Buffer.from(
+        `PUT /users/avatar HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+      ),
+      body,
+    ]),
+  );
+  return new Promise((resolve, reject) => {
+    socket.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+    socket.once('close', () => reject(new Error('closed without an answer')));
+  });
+}
+
 const avatarForm = () => {
   const form = new FormData();
   form.append('avatar', new Blob([pngHead], { type: 'image/png' }), 'me.png');
@@ -115,6 +236,10 @@ describe('fair shares', { timeout: 60_000 }, () => {
         answer = await call(service, 'PUT', '/users/avatar', { token: newcomer.token, form: avatarForm() });
       }
       assert.equal(answer.status, 503);
+      // Her own third upload waits for her first two, whoever else is uploading.
+      const third = await call(service, 'PUT', '/users/avatar', { token: holders[0].token, form: avatarForm() });
+      assert.equal(third.status, 429);
+      assert.equal((third.body as { code?: unknown }).code, 'upload_in_progress');
 
       service.clock.advance(10);
       answer = await call(service, 'PUT', '/users/avatar', { token: newcomer.token, form: avatarForm() });
@@ -122,6 +247,24 @@ describe('fair shares', { timeout: 60_000 }, () => {
       // A trickling one was cut to make room; the one that moved is still arriving.
       await Promise.race(sockets.slice(1).map((socket) => closed(socket)));
       assert.equal(sockets[0].destroyed, false, 'the upload that moved lost its place');
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test("one address's uploads take at most its four places; a farmer at another address still uploads, and uploads that move are never cut", async () => {
+    const service = await startService();
+    const sockets: net.Socket[] = [];
+    try {
+      const [first, second, third, elsewhere] = await Promise.all(Array.from({ length: 4 }, () => signedInFarmer(service)));
+      // Four uploads that keep coming fill 127.0.0.32's places.
+      for (const holder of [first, first, second, second]) sockets.push(await heldUpload(service, '127.0.0.32', holder.token, 200 * 1024));
+      service.clock.advance(3);
+      assert.match(await uploadFrom(service, '127.0.0.32', third.token), /^HTTP\/1\.1 503 /);
+      const otherAddress = await call(service, 'PUT', '/users/avatar', { token: elsewhere.token, form: avatarForm() });
+      assert.equal(otherAddress.status, 200, JSON.stringify(otherAddress.body));
+      assert.equal(sockets.filter((socket) => socket.destroyed).length, 0, 'an upload that moved lost its place');
     } finally {
       sockets.forEach((socket) => socket.destroy());
       await service.close();
