@@ -18,7 +18,8 @@ export const groups = {
   },
   accounts: {
     mutate: ['server/accounts/guessing.ts', 'server/accounts/trustedPhones.ts', 'server/accounts/tokens.ts', 'server/accounts/deletion.ts'],
-    tests: ['accounts', 'sessions', 'deletion', 'signOut', 'trust'],
+    // The sign-in limits are crossed over HTTP in rateLimits, the code limits in recovery.
+    tests: ['accounts', 'sessions', 'deletion', 'signOut', 'trust', 'rateLimits', 'recovery', 'erasedAtRest'],
   },
 };
 
