@@ -2,8 +2,10 @@
 # npm run test:soak [-- RUNS]: the Jest suite and the service suite RUNS times (default 5, or
 # SOAK_RUNS) while every core is kept busy by CPU hogs started here and always stopped on the way
 # out, on a failure or a Ctrl-C too. Prints each failure with its test's name and run number, and
-# exits non-zero on any failure. A Jest worker force-exited counts as a failure (a test left a timer
-# or a socket open; Jest forces out a worker that takes over half a second to exit). Settings:
+# exits non-zero on any failure. A Jest worker force-exited counts as a failure (Jest forces out a
+# worker that takes over half a second to exit); the line says what the worker still had open then
+# (a timer or a socket a test left), or that it had ended its work and only its teardown was slow.
+# Settings:
 #   SOAK_HOGS   hogs to start (default: one per core)
 #   SOAK_NICE   the hogs' nice level (default 0: as greedy as the tests; raise it on a shared machine)
 #   SOAK_OUT    where each run's logs go (default soak-output/)
@@ -55,12 +57,23 @@ for run in $(seq 1 "$runs"); do
   started=$SECONDS
   run_failures=0
 
-  run_suite ./node_modules/.bin/jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
+  SOAK_EXIT_NOTES="$out/exits-$run" run_suite ./node_modules/.bin/jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} \
+    --testEnvironment="$PWD/scripts/soak/exitWatch.cjs" --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
   jest_status=$?
   jest_lines=$(node scripts/soak/jestFailures.mjs "$out/jest-$run.json" 2>"$out/jest-$run.count")
   [ -s "$out/jest-$run.json" ] || jest_lines="(no results: see $out/jest-$run.log)"
   if grep -q 'A worker process has failed to exit gracefully' "$out/jest-$run.log"; then
-    jest_lines+=$'\n'"a worker was force-exited: a test leaves a timer, a socket or a handle open"
+    # What each forced worker still had open when Jest sent it SIGTERM (scripts/soak/exitWatch.cjs).
+    held=$(cat "$out/exits-$run"/*.txt 2>/dev/null | grep '^forced out' | sort | uniq -c | sed 's/^ *//' | paste -sd ';' -)
+    workers=$(find "$out/exits-$run" -name '*.txt' 2>/dev/null | wc -l)
+    ended=$(grep -lx 'ended on its own' "$out/exits-$run"/*.txt 2>/dev/null | wc -l)
+    if [ -n "$held" ]; then
+      jest_lines+=$'\n'"a worker was force-exited: $held"
+    elif [ "$workers" -gt 0 ] && [ "$ended" -eq "$workers" ]; then
+      jest_lines+=$'\n'"a worker was force-exited though all $workers had ended their work on their own: tearing the process down took the system longer than the 500 ms Jest allows"
+    else
+      jest_lines+=$'\n'"a worker was force-exited: $((workers - ended)) of $workers workers were killed before they could say what they still had open"
+    fi
   fi
   [ -z "$jest_lines" ] && [ $jest_status -ne 0 ] && jest_lines="exited $jest_status with no failed test: see $out/jest-$run.log"
   while IFS= read -r line; do
