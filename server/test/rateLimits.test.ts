@@ -43,6 +43,20 @@ describe('counters that hold', () => {
     }
   });
 
+  test("a right password forgets that client's wrong ones before it", async () => {
+    const service = await startService(real());
+    try {
+      const farmer = await signedInFarmer(service);
+      const signIn = (password: string) => callFrom(service, '127.0.0.2', 'POST', '/auth/login', { email: farmer.email, password });
+      const statuses: number[] = [];
+      for (const password of ['typo-1', 'typo-2', 'typo-3', farmer.password, 'typo-4', 'typo-5', 'typo-6']) statuses.push((await signIn(password)).status);
+      // Five wrong ones from one client hold it: six here, but a right one between.
+      assert.deepEqual(statuses, [400, 400, 400, 200, 400, 400, 400]);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a restart keeps every counter', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'lending-limits-'));
     const options = { databasePath: join(dir, 'lending.sqlite'), ...real() };

@@ -45,12 +45,16 @@ describe('trust comes from proof alone', { timeout: 60_000 }, () => {
     for (const phone of squatterPhones) {
       assert.equal((await signIn(service, '127.0.0.9', email, 'squatters-choice', phone)).status, 403);
     }
+    await strangerUsesUpSharedCounts(service, email);
+    // Before the owner proves it: no squatter phone is let past the used-up shared counts to its password.
+    for (const phone of squatterPhones) {
+      assert.equal((await signIn(service, '127.0.0.9', email, 'squatters-choice', phone)).status, 429);
+    }
 
     const ownerPhone = newPhone();
     await resetFrom(service, '127.0.0.2', email, ownerPhone, 'owners-own-pass');
-    await strangerUsesUpSharedCounts(service, email);
 
-    // Every squatter phone is on the used-up shared counts; the owner's phone, which brought the code, is not.
+    // After: every squatter phone is on the used-up shared counts; the owner's phone, which brought the code, is not.
     for (const phone of squatterPhones) {
       assert.equal((await signIn(service, '127.0.0.9', email, 'owners-own-pass', phone)).status, 429);
     }
@@ -104,6 +108,39 @@ describe('trust comes from proof alone', { timeout: 60_000 }, () => {
       assert.equal((await signIn(service, '127.0.0.2', farmer.email, farmer.password, phone)).status, 200);
     }
     assert.equal((await signIn(service, '127.0.0.2', farmer.email, farmer.password, phones[0])).status, 429);
+  });
+
+  test('a phone stays trusted for ninety days from its last proof, and no longer', async () => {
+    const [renewed, lapsed] = [await signedInFarmer(service), await signedInFarmer(service)];
+    service.clock.advance(89 * 86_400);
+    await strangerUsesUpSharedCounts(service, renewed.email);
+    assert.equal((await signIn(service, '127.0.0.2', renewed.email, renewed.password, renewed.phone)).status, 200);
+
+    service.clock.advance(2 * 86_400);
+    await strangerUsesUpSharedCounts(service, lapsed.email);
+    assert.equal((await signIn(service, '127.0.0.2', lapsed.email, lapsed.password, lapsed.phone)).status, 429);
+  });
+
+  test("a trusted phone's code mails are its own: strangers spending the address's do not stop hers, and hers are bounded", async () => {
+    const farmer = await signedInFarmer(service);
+    const reset = (from: string, phone: string) => callFrom(service, from, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(phone));
+    const strangers: number[] = [];
+    for (let index = 0; strangers.at(-1) !== 429 && index < 30; index += 1) strangers.push((await reset(`127.0.4.${Math.floor(index / 3) + 1}`, newPhone())).status);
+    assert.equal(strangers.at(-1), 429, "strangers never used up the address's code mails");
+
+    const hers: number[] = [];
+    for (let index = 0; index < 6; index += 1) hers.push((await reset('127.0.0.2', farmer.phone)).status);
+    assert.deepEqual(hers, [200, 200, 200, 200, 200, 429]);
+  });
+
+  test("one phone asking for an address's codes from many addresses is held by its own share of them", async () => {
+    const farmer = await signedInFarmer(service);
+    const his = newPhone();
+    const asked: number[] = [];
+    for (let index = 1; index <= 6; index += 1) {
+      asked.push((await callFrom(service, `127.0.5.${index}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(his))).status);
+    }
+    assert.deepEqual(asked, [200, 200, 200, 200, 200, 429]);
   });
 
   test(`an account holds at most ${maxSessionsPerAccount} sessions; a new sign-in ends the oldest`, async () => {

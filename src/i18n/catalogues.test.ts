@@ -55,9 +55,11 @@ describe.each(translated)('the %s catalogue', (language) => {
 });
 
 test('a catalogue that lacks a key or holds a broken value shows the English there', () => {
-  const texts = completeTexts({ help: { about: 'Game da {{field}}', close: 42 }, account: 'not a section' });
+  const texts = completeTexts({ help: { about: 'Game da {{field}}', close: 42 }, account: 'not a section', dates: { month1: ' \n ' } });
   expect(texts.help.about).toBe('Game da {{field}}');
   expect(texts.help.close).toBe(en.help.close);
+  // A text of blanks alone would show as an empty button or label.
+  expect(texts.dates.month1).toBe('January');
   expect(completeTexts(null).dates.month1).toBe('January');
 });
 

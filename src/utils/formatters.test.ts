@@ -15,9 +15,24 @@ test.each([
   [undefined, ''],
   [null, ''],
   ['', ''],
+  // Blanks alone are no amount, not zero naira.
+  ['   ', ''],
   ['abc', ''],
 ])('currencyFormatter(%j) is %j', (amount, expected) => {
   expect(currencyFormatter(amount)).toBe(expected);
+});
+
+// Intl builds differ in what they put after the code: a plain space, or nothing at all.
+test.each(['NGN5,000.00', 'NGN 5,000.00', `NGN${NBSP}5,000.00`])('an Intl build that writes %j still shows one no-break space after the code', (written) => {
+  // `format` is a getter on the prototype: every kept format reads it anew.
+  const prototype = Intl.NumberFormat.prototype;
+  const own = Object.getOwnPropertyDescriptor(prototype, 'format') as PropertyDescriptor;
+  Object.defineProperty(prototype, 'format', { configurable: true, get: () => () => written });
+  try {
+    expect(currencyFormatter(5000)).toBe(`NGN${NBSP}5,000.00`);
+  } finally {
+    Object.defineProperty(prototype, 'format', own);
+  }
 });
 
 test.each([
@@ -81,6 +96,8 @@ test.each<[unknown, number | null]>([
   [undefined, null],
   [null, null],
   ['', null],
+  // Blanks alone are no rate, not 0 %.
+  ['  ', null],
   ['ten percent', null],
   [Number.NaN, null],
   [Number.POSITIVE_INFINITY, null],

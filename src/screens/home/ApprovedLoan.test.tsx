@@ -113,8 +113,22 @@ test.each([
 
   release();
   expect(await screen.findByText(cardText)).toBeTruthy();
+  // A second answer sent by those presses has reached the service by now.
+  expect(service.received(`PATCH /loans/update-status/${loanId}`)).toHaveLength(1);
   expect(screen.getByTestId('loan-status-label')).toHaveTextContent(label);
   expect(screen.queryByRole('button', { name: 'Accept Loan' })).toBeNull();
+});
+
+test('an answered offer whose list cannot be read again frees both buttons', async () => {
+  await showOffer();
+  // The read after the answer fails, and so do its two retries.
+  for (let tries = 0; tries < 3; tries += 1) service.answerNext('GET /loans', 500);
+
+  press('Accept Loan');
+
+  expect(await screen.findByText('You accepted loan successfully')).toBeTruthy();
+  await waitFor(() => expect(busy('Accept Loan')).toBe(false));
+  expect(busy('Reject Loan')).toBe(false);
 });
 
 test('a refusal shows the message of data.error, writes it to the log and leaves the offer to answer again', async () => {

@@ -492,6 +492,24 @@ test.each<[string, () => void, string]>([
   expect(second).toEqual(first);
 });
 
+test('a photo that can no longer be read sends nothing, says so, and leaves Continue free with every answer kept', async () => {
+  await openWizard();
+  await fillStepOne();
+  await fillStepTwo();
+  // The copy the phone kept of the photo is gone by the time the request is built.
+  camera.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///gone/coop.png', width: 1, height: 1, fileName: 'coop.png', mimeType: 'image/png' }] });
+  await press('Upload Images');
+  await press('Continue');
+  await answerAll();
+
+  await press('Continue');
+
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).not.toBeBusy());
+  expect(service.received('POST /loans')).toHaveLength(0);
+  expect(screen.getByText('Finally, we need you to answer these questions')).toBeTruthy();
+});
+
 test('while the request is under way Continue shows a spinner and ignores presses', async () => {
   await openWizard();
   await fillStepOne();
