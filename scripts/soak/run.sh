@@ -9,7 +9,10 @@
 #   SOAK_HOGS   hogs to start (default: one per core)
 #   SOAK_NICE   the hogs' nice level (default 0: as greedy as the tests; raise it on a shared machine)
 #   SOAK_OUT    where each run's logs go (default soak-output/)
-#   SOAK_JEST_WORKERS  Jest's --maxWorkers (default: Jest's own, as CI runs it)
+#   SOAK_JEST_WORKERS  Jest's --maxWorkers (default: half the cores). With a hog on every core and a
+#                      worker on every other, the machine is still over-subscribed; a worker on every
+#                      core as well leaves fourteen processes of half a gigabyte each to be torn down in
+#                      the same half second, which the system under full load does not always manage.
 set -uo pipefail
 cd "$(dirname "$0")/../.."
 
@@ -17,7 +20,8 @@ runs=${1:-${SOAK_RUNS:-5}}
 hogs=${SOAK_HOGS:-$(nproc)}
 nice_level=${SOAK_NICE:-0}
 out=${SOAK_OUT:-soak-output}
-[[ "$runs" =~ ^[1-9][0-9]*$ && "$hogs" =~ ^[0-9]+$ && "$nice_level" =~ ^[0-9]+$ ]] || { echo "usage: npm run test:soak [-- RUNS]; SOAK_HOGS and SOAK_NICE are whole numbers" >&2; exit 2; }
+jest_workers=${SOAK_JEST_WORKERS:-$(( ($(nproc) + 1) / 2 ))}
+[[ "$runs" =~ ^[1-9][0-9]*$ && "$hogs" =~ ^[0-9]+$ && "$nice_level" =~ ^[0-9]+$ && "$jest_workers" =~ ^[1-9][0-9]*$ ]] || { echo "usage: npm run test:soak [-- RUNS]; SOAK_HOGS, SOAK_NICE and SOAK_JEST_WORKERS are whole numbers" >&2; exit 2; }
 rm -rf "$out" && mkdir -p "$out"
 
 hog_pids=()
@@ -57,7 +61,7 @@ for run in $(seq 1 "$runs"); do
   started=$SECONDS
   run_failures=0
 
-  SOAK_EXIT_NOTES="$out/exits-$run" run_suite ./node_modules/.bin/jest --ci ${SOAK_JEST_WORKERS:+--maxWorkers=$SOAK_JEST_WORKERS} \
+  SOAK_EXIT_NOTES="$out/exits-$run" run_suite ./node_modules/.bin/jest --ci --maxWorkers="$jest_workers" \
     --testEnvironment="$PWD/scripts/soak/exitWatch.cjs" --json --outputFile="$out/jest-$run.json" >"$out/jest-$run.log" 2>&1
   jest_status=$?
   jest_lines=$(node scripts/soak/jestFailures.mjs "$out/jest-$run.json" 2>"$out/jest-$run.count")
