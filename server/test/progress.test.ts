@@ -68,6 +68,14 @@ describe('connections are kept by their progress', { timeout: 60_000 }, () => {
     `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${extra}\r\nExpect: 100-continue\r\n\r\n`;
   /** Once another client's call is answered, what was sent before it has been read. */
   const allRead = async (service: Service) => void (await callFrom(service, '127.0.0.61', 'GET', '/loans'));
+  /** A body that brings `bytes` once the service has its request, and then nothing. */
+  const bodyBringing = (bytes: number) => async (service: Service, socket: net.Socket) => {
+    const going = firstAnswer(socket);
+    socket.write(bodyToCome());
+    assert.match(await going, /^HTTP\/1\.1 100 /);
+    socket.write(`{"email":"${'a'.repeat(bytes)}`);
+    await allRead(service);
+  };
 
   // One place per address: a newcomer at the same address gets in only if the connection holding it gives way.
   const holders: [string, 'keeps' | 'gives', (service: Service, socket: net.Socket) => Promise<void>][] = [
@@ -82,20 +90,8 @@ describe('connections are kept by their progress', { timeout: 60_000 }, () => {
       socket.write('GET /loans HTTP/1.1\r\nHost: x\r\n\r\n');
       assert.match(await answer, /^HTTP\/1\.1 401 /);
     }],
-    ['bringing its body at a farmer\'s pace', 'keeps', async (service, socket) => {
-      const going = firstAnswer(socket);
-      socket.write(bodyToCome());
-      assert.match(await going, /^HTTP\/1\.1 100 /);
-      socket.write(`{"email":"${'a'.repeat(8000)}`);
-      await allRead(service);
-    }],
-    ['bringing a few bytes of its body', 'gives', async (service, socket) => {
-      const going = firstAnswer(socket);
-      socket.write(bodyToCome());
-      assert.match(await going, /^HTTP\/1\.1 100 /);
-      socket.write(`{"email":"${'a'.repeat(200)}`);
-      await allRead(service);
-    }],
+    ['bringing its body at a farmer\'s pace', 'keeps', bodyBringing(8000)],
+    ['bringing a few bytes of its body', 'gives', bodyBringing(200)],
     ['bringing nothing of a chunked body', 'gives', async (service, socket) => {
       const going = firstAnswer(socket);
       socket.write(bodyToCome('Transfer-Encoding: chunked'));
@@ -188,6 +184,27 @@ function heldUpload(service: Service, from: string, token: string, extra = 0): P
   );
 }
 
+/** An avatar upload from `from` that, once the service has its request, brings a kilobyte of the photo and then nothing. */
+async function tricklingUpload(service: Service, from: string, token: string): Promise<net.Socket> {
+  const boundary = 'trickling';
+  const socket = await holding(
+    service,
+    from,
+    `PUT /users/avatar HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 4000000\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  const going = await new Promise<string>((resolve) => socket.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+  assert.match(going, /^HTTP\/1\.1 100 /);
+  socket.write(
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
+      pngHead,
+      Buffer.alloc(1024, 1),
+    ]),
+  );
+  return socket;
+}
+
 /** A whole avatar upload from `from`, sent by hand; resolves with the first bytes of its answer. */
 async function uploadFrom(service: Service, from: string, token: string): Promise<string> {
   const boundary = 'whole';
@@ -253,23 +270,32 @@ describe('fair shares', { timeout: 60_000 }, () => {
     }
   });
 
-  test("one address's uploads take at most its four places; a farmer at another address still uploads, and uploads that move are never cut", async () => {
-    const service = await startService();
-    const sockets: net.Socket[] = [];
-    try {
-      const [first, second, third, elsewhere] = await Promise.all(Array.from({ length: 4 }, () => signedInFarmer(service)));
-      // Four uploads that keep coming fill 127.0.0.32's places.
-      for (const holder of [first, first, second, second]) sockets.push(await heldUpload(service, '127.0.0.32', holder.token, 200 * 1024));
-      service.clock.advance(3);
-      assert.match(await uploadFrom(service, '127.0.0.32', third.token), /^HTTP\/1\.1 503 /);
-      const otherAddress = await call(service, 'PUT', '/users/avatar', { token: elsewhere.token, form: avatarForm() });
-      assert.equal(otherAddress.status, 200, JSON.stringify(otherAddress.body));
-      assert.equal(sockets.filter((socket) => socket.destroyed).length, 0, 'an upload that moved lost its place');
-    } finally {
-      sockets.forEach((socket) => socket.destroy());
-      await service.close();
-    }
-  });
+  // Four uploads fill one address's places; past the grace a newcomer there finds room only if one of them is slow.
+  const fillers: [string, (service: Service, token: string) => Promise<net.Socket>, 'keep' | 'give'][] = [
+    ['keep coming', (service, token) => heldUpload(service, '127.0.0.32', token, 200 * 1024), 'keep'],
+    ['bring little once let in', (service, token) => tricklingUpload(service, '127.0.0.32', token), 'give'],
+  ];
+  for (const [name, upload, outcome] of fillers) {
+    test(`four uploads that ${name} at one address ${outcome === 'keep' ? 'keep its places' : 'give a newcomer there a place'}; a farmer at another address still uploads`, async () => {
+      const service = await startService();
+      const sockets: net.Socket[] = [];
+      try {
+        const [first, second, third, elsewhere] = await Promise.all(Array.from({ length: 4 }, () => signedInFarmer(service)));
+        for (const holder of [first, first, second, second]) sockets.push(await upload(service, holder.token));
+        // Once another client is answered, what they brought has been read.
+        await callFrom(service, '127.0.0.35', 'GET', '/loans');
+        service.clock.advance(3);
+        assert.match(await uploadFrom(service, '127.0.0.32', third.token), outcome === 'keep' ? /^HTTP\/1\.1 503 / : /^HTTP\/1\.1 200 /);
+        const otherAddress = await call(service, 'PUT', '/users/avatar', { token: elsewhere.token, form: avatarForm() });
+        assert.equal(otherAddress.status, 200, JSON.stringify(otherAddress.body));
+        if (outcome === 'keep') assert.equal(sockets.filter((socket) => socket.destroyed).length, 0, 'an upload that moved lost its place');
+        else await Promise.race(sockets.map((socket) => closed(socket)));
+      } finally {
+        sockets.forEach((socket) => socket.destroy());
+        await service.close();
+      }
+    });
+  }
 
   test("a flood of right passwords on one account waits behind itself, not in front of another farmer's sign-in", async () => {
     const service = await startService();
