@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-// The table metro.config.js resolves by; each row must still fit the packages installed.
+// The table metro.config.js resolves by; each row must still fit the packages installed. It is plain
+// CommonJS read by Metro's Node, with no types of its own: typed here by what the test reads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { bundlerSwaps } = require('../config/bundlerSwaps') as { bundlerSwaps: readonly Swap[] };
 
 type Swap = {
@@ -97,6 +99,8 @@ jest.mock('expo/metro-config', () => ({
 }));
 
 test('the bundler resolves by the table: an importer on a listed platform gets the swap, elsewhere the usual file', () => {
+  // Loaded inside the test, after the mocks above are in place.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../metro.config.js') as {
     resolver: {
       resolveRequest: (context: { originModulePath: string; resolveRequest: () => string }, name: string, platform: string) => unknown;
