@@ -105,8 +105,14 @@ export type Timeouts = {
   requestMs: number;
 };
 
-/** An upload whose body brings fewer than `minBytes` in any `windowMs` has stalled, and is cut. */
-export type UploadStall = { windowMs: number; minBytes: number };
+/** Calls `tick` every `everyMs` until the stop it returns is called. */
+export type Ticker = (tick: () => void, everyMs: number) => () => void;
+
+/**
+ * An upload whose body brings fewer than `minBytes` in any `windowMs` has stalled, and is cut.
+ * `ticker` ends each window: a timer on the real clock unless a test drives the windows itself.
+ */
+export type UploadStall = { windowMs: number; minBytes: number; ticker?: Ticker };
 
 /** Every setting of the service, filled in. */
 export type ServiceConfig = {

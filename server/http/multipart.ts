@@ -6,7 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { imageKindOf } from '../uploads/imageKinds.ts';
-import type { UploadStall } from '../options.ts';
+import type { Ticker, UploadStall } from '../options.ts';
 import type { IncomingFile, UploadStorage } from '../uploads/storage.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { clientOf } from './rateLimits.ts';
@@ -193,7 +193,7 @@ export function multipartBody(rules: MultipartRules, uploads: UploadStorage) {
 function cutWhenStalled(request: FastifyRequest, stall: UploadStall): () => void {
   const socket = request.raw.socket;
   let seen = socket.bytesRead;
-  const timer = setInterval(() => {
+  return (stall.ticker ?? realTicker)(() => {
     if (request.raw.complete) return;
     if (socket.bytesRead - seen < stall.minBytes) {
       request.log.warn({ url: request.routeOptions.url }, 'upload stalled: connection cut');
@@ -202,9 +202,14 @@ function cutWhenStalled(request: FastifyRequest, stall: UploadStall): () => void
     }
     seen = socket.bytesRead;
   }, stall.windowMs);
+}
+
+/** Windows on the real clock; a watch left running never keeps the process alive. */
+export const realTicker: Ticker = (tick, everyMs) => {
+  const timer = setInterval(tick, everyMs);
   timer.unref();
   return () => clearInterval(timer);
-}
+};
 
 export function filesOf(request: FastifyRequest): IncomingFile[] {
   return request.incomingFiles ?? [];

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import type http from 'node:http';
 import net from 'node:net';
 import { test } from 'node:test';
 
 import { holdEveryTurn } from '../accounts/passwords.ts';
+import { realTicker } from '../http/multipart.ts';
+import type { Ticker } from '../options.ts';
 import { call, closed, eventually, signedInFarmer, startService, type Service } from './helpers.ts';
 
 const port = (service: Service) => Number(new URL(service.url).port);
@@ -113,6 +116,15 @@ for (const [name, trustProxy, from, host] of [
   });
 }
 
+/** The first bytes of a PNG: enough for the service to take a file as a picture. */
+const pngHead = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+const avatarForm = () => {
+  const form = new FormData();
+  form.append('avatar', new Blob([pngHead], { type: 'image/png' }), 'me.png');
+  return form;
+};
+
 /** A photo upload whose body, after a first burst, brings a byte at a time, slower than any real link. */
 async function trickleUpload(service: Service, token: string): Promise<net.Socket> {
   const socket = await connect(service);
@@ -124,7 +136,7 @@ async function trickleUpload(service: Service, token: string): Promise<net.Socke
       `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
   );
   // A first burst past the stall figure: what came before counts for nothing once the body stalls.
-  socket.write(Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(4096, 1)]));
+  socket.write(Buffer.concat([pngHead, Buffer.alloc(4096, 1)]));
   const timer = setInterval(() => socket.writable && socket.write('a'), 50);
   socket.once('close', () => clearInterval(timer));
   return socket;
@@ -139,12 +151,97 @@ test('a stalled upload is cut and gives its place back to the farmer', async () 
     sockets.push(await trickleUpload(service, farmer.token), await trickleUpload(service, farmer.token));
     await Promise.all(sockets.map((socket) => closed(socket, 'a stalled upload')));
 
-    const form = new FormData();
-    form.append('avatar', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' }), 'me.png');
-    const answer = await call(service, 'PUT', '/users/avatar', { token: farmer.token, form });
+    const answer = await call(service, 'PUT', '/users/avatar', { token: farmer.token, form: avatarForm() });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
   } finally {
     sockets.forEach((socket) => socket.destroy());
+    await service.close();
+  }
+});
+
+/** Stall windows the test ends by hand; `live` holds the watches not yet stopped. */
+function handTicks() {
+  const live = new Set<() => void>();
+  const ticker: Ticker = (tick) => {
+    live.add(tick);
+    return () => void live.delete(tick);
+  };
+  return { live, ticker, tick: () => [...live].forEach((tick) => tick()) };
+}
+
+test('the real windows end once a window on the clock, and none ends once the watch is stopped', (context) => {
+  context.mock.timers.enable({ apis: ['setInterval'] });
+  let ended = 0;
+  const stop = realTicker(() => void (ended += 1), 1000);
+  context.mock.timers.tick(999);
+  assert.equal(ended, 0);
+  context.mock.timers.tick(2001);
+  assert.equal(ended, 3);
+  stop();
+  context.mock.timers.tick(10_000);
+  assert.equal(ended, 3, 'a stopped watch still ends windows');
+});
+
+/** The service's side of each avatar upload, as its server receives them. */
+function avatarRequests(service: Service): http.IncomingMessage[] {
+  const requests: http.IncomingMessage[] = [];
+  service.app.server.on('request', (request: http.IncomingMessage) => {
+    if (request.url === '/users/avatar') requests.push(request);
+  });
+  return requests;
+}
+
+test('a window in which an upload brings more than the floor does not cut it; the next, which brings nothing, does', async () => {
+  const windows = handTicks();
+  const service = await startService({ uploadStall: { windowMs: 60_000, minBytes: 1024, ticker: windows.ticker } });
+  const requests = avatarRequests(service);
+  const socket = await connect(service);
+  socket.on('error', () => {});
+  try {
+    const farmer = await signedInFarmer(service);
+    const boundary = 'moving';
+    socket.write(
+      `PUT /users/avatar HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${farmer.token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
+    socket.write(pngHead);
+    await eventually(() => windows.live.size === 1, 'the upload is watched');
+    const served = requests[0].socket;
+    const before = served.bytesRead;
+    socket.write(Buffer.alloc(4096, 1));
+    await eventually(() => served.bytesRead >= before + 4096, 'the service has read the second burst');
+    windows.tick();
+    assert.equal(served.destroyed, false, 'an upload that brought 4 KB in its window was cut');
+
+    windows.tick();
+    await closed(socket, 'the upload that brought nothing in its window');
+    await eventually(() => windows.live.size === 0, 'the watch on the cut upload is stopped');
+  } finally {
+    socket.destroy();
+    await service.close();
+  }
+});
+
+test('a body that has all arrived is not cut while its answer is on its way, and its watch ends with it', async () => {
+  const windows = handTicks();
+  // A floor far above the whole body: only its being complete keeps it from the cut.
+  const service = await startService({ uploadStall: { windowMs: 60_000, minBytes: 1024 * 1024, ticker: windows.ticker } });
+  let watchedAtEnd = 0;
+  service.app.server.on('request', (request: http.IncomingMessage) => {
+    if (request.url !== '/users/avatar') return;
+    request.once('end', () => {
+      watchedAtEnd = windows.live.size;
+      windows.tick();
+    });
+  });
+  try {
+    const farmer = await signedInFarmer(service);
+    const answer = await call(service, 'PUT', '/users/avatar', { token: farmer.token, form: avatarForm() });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal(watchedAtEnd, 1, 'the window ended before the body was complete');
+    await eventually(() => windows.live.size === 0, 'the watch on the answered upload is stopped');
+  } finally {
     await service.close();
   }
 });
