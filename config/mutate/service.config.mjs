@@ -13,7 +13,7 @@ export const groups = {
   limits: { mutate: ['server/http/rateLimits.ts'], tests: ['rateCounters', 'rateLimits'] },
   // The connections' places, and the upload places with the cut of a stalled upload.
   connections: {
-    mutate: ['server/http/connections.ts', 'server/uploads/storage.ts:69-116', 'server/http/multipart.ts:167-207'],
+    mutate: ['server/http/connections.ts', 'server/uploads/storage.ts:69-116', 'server/http/multipart.ts:167-212'],
     tests: ['connections', 'progress', 'uploadMemory', 'uploads'],
   },
   accounts: {
