@@ -81,3 +81,28 @@ export async function expectReachable(page: Page, role: 'button' | 'link', name:
     `${name} lies at ${JSON.stringify(box)}, outside the ${size.width} x ${size.height} page even after scrolling`,
   );
 }
+
+/**
+ * Waits until the page stops moving: the place and size of every element with text (and every canvas)
+ * the same over two frames in a row, with no request of its own in between. A screen sliding in, a
+ * list filling or a font arriving moves something; a settled screen moves nothing. Gives up after 30 s.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  const shape = () =>
+    page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+      const boxes = Array.from(document.querySelectorAll('[dir="auto"], canvas, img'), (element) => {
+        const box = element.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+      });
+      resolve(boxes.join(';'));
+    })))`) as Promise<string>;
+  let before = await shape();
+  let still = 0;
+  while (still < 2) {
+    if (Date.now() > deadline) throw new Error('the page was still moving after 30 s');
+    const now = await shape();
+    still = now === before ? still + 1 : 0;
+    before = now;
+  }
+}

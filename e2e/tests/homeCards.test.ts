@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import { signIn } from '../support/account.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
+import { layoutSettled } from '../support/layout.ts';
 import { createVerifiedFarmer, lender, requestLoanDirectly } from '../support/service.ts';
 
 after(closeBrowser);
@@ -41,7 +42,7 @@ test('the lender refusing and then marking a loan repaid turns the home tab into
   await page.getByText('No Active Loan').waitFor();
   // The animation's player starts from the app's own copy of its wasm module.
   await page.locator('canvas').first().waitFor();
-  await page.waitForTimeout(800);
+  await layoutSettled(page);
   await screenshot(page, 'card-paid-off');
   assert.deepEqual(wasm, [200]);
   assert.deepEqual(foreign, []);
