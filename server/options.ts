@@ -35,7 +35,12 @@ export type RateLimits = {
   /** Wrong codes of one trusted phone on the account. */
   wrongCodesPerTrustedPhoneHour: Limit;
   wrongCodesPerTrustedPhoneDay: Limit;
-  /** Code e-mails (sign-up, resend, reset) asked for one address (shared). */
+  /** Wrong reset codes from one client, whatever the accounts, and of one trusted phone on the account. */
+  wrongResetCodesPerClient: Limit;
+  wrongResetCodesPerTrustedPhone: Limit;
+  /** Wrong reset codes for one account, from everywhere: the ceiling on the odds of a guess, not a guard. */
+  wrongResetCodesPerAccountDay: Limit;
+  /** Code e-mails asked for one address (shared), verification mails (sign-up, resend) and reset mails each counted apart. */
   codeMailsPerAccountHour: Limit;
   codeMailsPerAccountDay: Limit;
   /** Code e-mails asked for by one client, whatever the addresses (shared). */
@@ -68,7 +73,12 @@ export const defaultRateLimits: RateLimits = {
   wrongCodesPerAccountAndClient: { max: 3, windowSeconds: hours(24) },
   wrongCodesPerTrustedPhoneHour: { max: 5, windowSeconds: hours(1) },
   wrongCodesPerTrustedPhoneDay: { max: 10, windowSeconds: hours(24) },
-  // The mailbox's own bound; one address or one phone may take a quarter of it.
+  // A reset code's sixteen digits make these a bound on one client's flood, not on the odds: a
+  // million wrong ones a day on one account would find a code about once in 270,000 years.
+  wrongResetCodesPerClient: { max: 30, windowSeconds: hours(1) },
+  wrongResetCodesPerTrustedPhone: { max: 30, windowSeconds: hours(1) },
+  wrongResetCodesPerAccountDay: { max: 1_000_000, windowSeconds: hours(24) },
+  // The mailbox's own bound, for each kind of mail; one address or one phone may take a quarter of it.
   codeMailsPerAccountHour: { max: 10, windowSeconds: hours(1) },
   codeMailsPerAccountDay: { max: 20, windowSeconds: hours(24) },
   codeMailsPerClient: { max: 20, windowSeconds: hours(1) },

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { createGuessGuards } from './accounts/guessing.ts';
 import { createAccountStore } from './accounts/store.ts';
-import { createCodeStore } from './accounts/codes.ts';
+import { codeLifetimes, createCodeStore } from './accounts/codes.ts';
 import { createAccountEraser } from './accounts/deletion.ts';
 import { createTokenStore } from './accounts/tokens.ts';
 import { createTrustedPhones } from './accounts/trustedPhones.ts';
@@ -51,7 +51,7 @@ export function createServices(
     clock,
     accounts: createAccountStore(db),
     tokens: createTokenStore(db, clock, config.tokenTtlSeconds),
-    codes: createCodeStore(db, clock, config.codeTtlSeconds, secrets.codeSecret),
+    codes: createCodeStore(db, clock, codeLifetimes(config.codeTtlSeconds, config.rateLimits), secrets.codeSecret),
     counters,
     guesses,
     trustedPhones,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { bearerToken } from '../http/authenticate.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
+import { TooManyAttempts } from '../http/rateLimits.ts';
 import { newId } from '../ids.ts';
 import type { Services } from '../services.ts';
 import { codeMissingText, mailFailed, requireAccepted } from './codeMessages.ts';
@@ -12,6 +13,9 @@ import { codeSchema, emailSchema, resetCodeSchema, givenPasswordSchema, newPassw
 import { emailKey, hasLookAlikes, lookAlikeText, type Account } from './store.ts';
 import { sessionKeyOf } from './tokens.ts';
 import { userRecord } from './userRecord.ts';
+
+const resetOnItsWay = 'If this address has an account, a reset code is on its way';
+const resetAlreadySent = 'A reset code was sent to this address a short while ago and still works: use the newest one';
 
 type SignUpBody = { fullName: string; email: string; phone: string; password: string };
 type VerifyBody = { otp: string; email: string };
@@ -57,8 +61,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     const code = codes.issue(account.id, purpose, caller);
     const message =
       purpose === 'verify'
-        ? verificationMail(account.email, account.fullName, code, config.codeTtlSeconds)
-        : resetMail(account.email, account.fullName, code, config.codeTtlSeconds);
+        ? verificationMail(account.email, account.fullName, code, codes.lifetimeSeconds('verify'))
+        : resetMail(account.email, account.fullName, code, codes.lifetimeSeconds('reset'));
     await mailer.send(message);
   }
 
@@ -72,7 +76,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request, reply) => {
       const { fullName, email, password } = request.body;
       const phone = nationalPhone(request.body.phone);
-      guesses.mail(email, callerOf(request), accounts.findByEmail(email)?.id);
+      guesses.mail(email, callerOf(request), accounts.findByEmail(email)?.id, 'verify');
       const id = newId();
       const passwordHash = await hashPassword(password, { account: emailKey(email), client: callerOf(request).client });
       if (!accounts.create({ id, email, fullName: fullName.trim(), phone, passwordHash, createdAt: now() })) {
@@ -116,9 +120,10 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const account = accounts.findByEmail(request.body.email);
-      guesses.mail(request.body.email, callerOf(request), account?.id);
       // The answer is the same whether or not the address has an account waiting for a code.
-      if (account && !account.verifiedAt) {
+      if (!account || account.verifiedAt) guesses.askWithoutMail(callerOf(request));
+      else {
+        guesses.mail(request.body.email, callerOf(request), account.id, 'verify');
         try {
           await sendCode(account, 'verify', callerOf(request));
         } catch (error) {
@@ -152,16 +157,26 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
     async (request) => {
       const account = accounts.findByEmail(request.body.email);
-      guesses.mail(request.body.email, callerOf(request), account?.id);
-      if (account) {
-        try {
-          await sendCode(account, 'reset', callerOf(request));
-        } catch (error) {
-          request.log.error({ err: error }, 'reset mail failed');
-          throw mailFailed();
-        }
+      if (!account) {
+        guesses.askWithoutMail(callerOf(request));
+        return { data: { message: resetOnItsWay } };
       }
-      return { data: { message: 'If this address has an account, a reset code is on its way' } };
+      try {
+        guesses.mail(request.body.email, callerOf(request), account.id, 'reset');
+      } catch (error) {
+        // Held back, but not shut out: whoever spent the count had reset mails sent to this mailbox,
+        // and every code they carry works on any phone while the count holds. A stranger asking for
+        // her codes thus gives her the way in; only when none works is the refusal given.
+        if (error instanceof TooManyAttempts && codes.hasLive(account.id, 'reset')) return { data: { message: resetAlreadySent } };
+        throw error;
+      }
+      try {
+        await sendCode(account, 'reset', callerOf(request));
+      } catch (error) {
+        request.log.error({ err: error }, 'reset mail failed');
+        throw mailFailed();
+      }
+      return { data: { message: resetOnItsWay } };
     },
   );
 
@@ -182,11 +197,10 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     async (request) => {
       const caller = callerOf(request);
       const account = accounts.findByEmail(request.body.email);
-      // Judged by the code's own tries alone, not by any count that strangers share: a reset code is
-      // long enough that its five tries are no guesser's chance, and it is taken only from the phone it
-      // was sent for, so no number of other phones or addresses can hold her reset back.
+      const attempt = guesses.resetCode(request.body.email, caller, account?.id);
       if (!account) throw badRequest('code_expired', codeMissingText);
       requireAccepted(codes.check(account.id, 'reset', caller, request.body.code));
+      attempt.refund();
       accounts.setPasswordHash(account.id, await hashPassword(request.body.password, { account: emailKey(account.email), client: caller.client }));
       // The code came by e-mail, so it proves the address as well as a verification code would.
       accounts.markVerified(account.id, now());

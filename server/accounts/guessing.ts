@@ -87,10 +87,7 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       guards.succeeded(email, caller, account.id, account.verifiedAt !== null);
       return true;
     },
-    /**
-     * Before a verification code is checked. (A reset code is long enough to be judged by its own
-     * tries alone: see the code store.)
-     */
+    /** Before a verification code is checked. */
     code(email: string, caller: Caller, userId: string | undefined): Reservation {
       const address = emailKey(email);
       const phone = trustedSubject(address, caller, userId);
@@ -114,10 +111,24 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
       );
     },
     /**
-     * Before a code e-mail is sent, or would be for an address that has no account. A trusted
-     * phone has a budget of its own, so strangers asking for the address's codes cannot spend it.
+     * Before a reset code is checked. Sixteen digits need no count that a stranger could spend to
+     * hold her back; these bound what one client may send, and the account's bound is there only so
+     * that the odds of a guess have a ceiling whatever the number of clients (server/README.md).
      */
-    mail(email: string, caller: Caller, userId: string | undefined): void {
+    resetCode(email: string, caller: Caller, userId: string | undefined): Reservation {
+      const address = emailKey(email);
+      const phone = trustedSubject(address, caller, userId);
+      const own: Count[] = phone
+        ? [{ limit: 'wrongResetCodesPerTrustedPhone', subject: phone }]
+        : [{ limit: 'wrongResetCodesPerClient', subject: caller.client }];
+      return take([...own, { limit: 'wrongResetCodesPerAccountDay', subject: address }], 'too_many_wrong_codes');
+    },
+    /**
+     * Before a code e-mail is sent. A trusted phone has a budget of its own, so strangers asking for
+     * the address's codes cannot spend it. Verification and reset mails are counted apart on the
+     * address, so that a stranger's sign-up and resends of her address spend none of her resets.
+     */
+    mail(email: string, caller: Caller, userId: string | undefined, purpose: 'verify' | 'reset'): void {
       const address = emailKey(email);
       const phone = trustedSubject(address, caller, userId);
       if (phone) {
@@ -130,19 +141,28 @@ export function createGuessGuards(counters: RateCounters, trustedPhones: Trusted
         );
         return;
       }
+      const mailbox = pair(purpose, address);
       // The address's own counts first: a flood from one client or one phone is held by its share
       // of them long before it could spend the address's whole count.
       take(
         [
-          { limit: 'codeMailsPerAccountAndClient', subject: pair(address, caller.client) },
-          { limit: 'codeMailsPerAccountAndClientDay', subject: pair(address, caller.client) },
-          ...(caller.phone ? [{ limit: 'codeMailsPerAccountAndPhone' as const, subject: pair(address, `phone:${caller.phone}`) }] : []),
+          { limit: 'codeMailsPerAccountAndClient', subject: pair(mailbox, caller.client) },
+          { limit: 'codeMailsPerAccountAndClientDay', subject: pair(mailbox, caller.client) },
+          ...(caller.phone ? [{ limit: 'codeMailsPerAccountAndPhone' as const, subject: pair(mailbox, `phone:${caller.phone}`) }] : []),
           { limit: 'codeMailsPerClient', subject: caller.client },
-          { limit: 'codeMailsPerAccountHour', subject: address },
-          { limit: 'codeMailsPerAccountDay', subject: address },
+          { limit: 'codeMailsPerAccountHour', subject: mailbox },
+          { limit: 'codeMailsPerAccountDay', subject: mailbox },
         ],
         'too_many_codes_asked',
       );
+    },
+    /**
+     * An ask that sends nothing (no account waits for the code) is counted against the client alone:
+     * it spends nothing of the address, so asks for an address before its owner signs up cannot
+     * stop her sign-up's mail.
+     */
+    askWithoutMail(caller: Caller): void {
+      take([{ limit: 'codeMailsPerClient', subject: caller.client }], 'too_many_codes_asked');
     },
     /**
      * The caller proved itself for the account: its failures there no longer count, and, when the

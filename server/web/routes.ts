@@ -139,7 +139,8 @@ export const webPageRoutes: FastifyPluginAsync<{ services: Services }> = async (
       lenderEmail: config.lenderEmail,
       lenderAddress: config.lenderAddress,
       sessionLifetime: durationText(language, config.tokenTtlSeconds),
-      codeLifetime: durationText(language, config.codeTtlSeconds),
+      // The longest a code works: a reset code's.
+      codeLifetime: durationText(language, services.codes.lifetimeSeconds('reset')),
       deletionUrl: `${services.baseUrl()}${inLanguage(deletionPath, language)}`,
     });
     const title = /^# (.*)$/m.exec(templates[language])?.[1] ?? 'Privacy';
