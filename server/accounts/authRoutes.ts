@@ -37,7 +37,7 @@ function nationalPhone(phone: string): string {
 }
 
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts, codes, tokens, mailer, uploads, guesses, trustedPhones, config } = services;
+  const { accounts, codes, tokens, mailer, uploads, guesses, trustedPhones } = services;
 
   /**
    * The mailbox has just been proved: whatever was trusted or signed in before the proof (a phone

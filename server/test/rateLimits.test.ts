@@ -18,23 +18,23 @@ const wrongCode = (code: string) => ((Number(code) + 1) % 1_000_000).toString().
 
 describe('counters that hold', () => {
   test('thousands of other addresses leave a used-up address used up', async () => {
-    const service = await startService(real({ codeMailsPerClient: { max: 1_000_000, windowSeconds: 3600 } }));
+    const service = await startService(real({ wrongCodesPerClient: { max: 1_000_000, windowSeconds: 3600 } }));
     try {
-      const farmer = await signedInFarmer(service);
-      // The sign-up sent one code mail; two more resets use the address's three from this client.
-      for (let reset = 0; reset < 2; reset += 1) {
-        assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 200);
-      }
-      assert.equal((await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } })).status, 429);
+      const { account } = await signUp(service);
+      const resend = () => call(service, 'POST', '/auth/resend-otp', { json: { email: account.email } });
+      // The sign-up sent one code mail; two resends use the address's three from this client.
+      for (let again = 0; again < 2; again += 1) assert.equal((await resend()).status, 200);
+      assert.equal((await resend()).status, 429);
 
+      // Each wrong code for another address is a counter of its own.
       for (let batch = 0; batch < 5_010; batch += 100) {
         const fillers = Array.from({ length: Math.min(100, 5_010 - batch) }, (_, index) =>
-          call(service, 'POST', '/auth/reset-password', { json: { email: `filler${batch + index}@example.com` } }),
+          call(service, 'PATCH', '/auth/verify', { json: { email: `filler${batch + index}@example.com`, otp: '000000' } }),
         );
-        for (const answer of await Promise.all(fillers)) assert.equal(answer.status, 200);
+        for (const answer of await Promise.all(fillers)) assert.equal(answer.status, 400);
       }
 
-      const after = await call(service, 'POST', '/auth/reset-password', { json: { email: farmer.email } });
+      const after = await resend();
       assert.equal(after.status, 429);
       assert.match(after.body.message, /^Too many codes asked for, try again in \d+ minutes$/);
       assert.equal(after.body.data.error, after.body.message);

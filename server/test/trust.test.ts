@@ -123,24 +123,29 @@ describe('trust comes from proof alone', { timeout: 60_000 }, () => {
 
   test("a trusted phone's code mails are its own: strangers spending the address's do not stop hers, and hers are bounded", async () => {
     const farmer = await signedInFarmer(service);
-    const reset = (from: string, phone: string) => callFrom(service, from, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(phone));
-    const strangers: number[] = [];
-    for (let index = 0; strangers.at(-1) !== 429 && index < 30; index += 1) strangers.push((await reset(`127.0.4.${Math.floor(index / 3) + 1}`, newPhone())).status);
-    assert.equal(strangers.at(-1), 429, "strangers never used up the address's code mails");
+    const reset = async (from: string, phone: string) => {
+      const answer = await callFrom(service, from, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(phone));
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return /on its way/.test(answer.body.data.message) ? 'sent' : 'held';
+    };
+    const strangers: string[] = [];
+    for (let index = 0; strangers.at(-1) !== 'held' && index < 30; index += 1) strangers.push(await reset(`127.0.4.${Math.floor(index / 3) + 1}`, newPhone()));
+    assert.equal(strangers.at(-1), 'held', "strangers never used up the address's code mails");
 
-    const hers: number[] = [];
-    for (let index = 0; index < 6; index += 1) hers.push((await reset('127.0.0.2', farmer.phone)).status);
-    assert.deepEqual(hers, [200, 200, 200, 200, 200, 429]);
+    const hers: string[] = [];
+    for (let index = 0; index < 6; index += 1) hers.push(await reset('127.0.0.2', farmer.phone));
+    assert.deepEqual(hers, ['sent', 'sent', 'sent', 'sent', 'sent', 'held']);
   });
 
   test("one phone asking for an address's codes from many addresses is held by its own share of them", async () => {
     const farmer = await signedInFarmer(service);
     const his = newPhone();
-    const asked: number[] = [];
+    const asked: string[] = [];
     for (let index = 1; index <= 6; index += 1) {
-      asked.push((await callFrom(service, `127.0.5.${index}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(his))).status);
+      const answer = await callFrom(service, `127.0.5.${index}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(his));
+      asked.push(/on its way/.test(answer.body.data.message) ? 'sent' : 'held');
     }
-    assert.deepEqual(asked, [200, 200, 200, 200, 200, 429]);
+    assert.deepEqual(asked, ['sent', 'sent', 'sent', 'sent', 'sent', 'held']);
   });
 
   test(`an account holds at most ${maxSessionsPerAccount} sessions; a new sign-in ends the oldest`, async () => {
