@@ -15,7 +15,7 @@ import { sessionKeyOf } from './tokens.ts';
 import { userRecord } from './userRecord.ts';
 
 const resetOnItsWay = 'If this address has an account, a reset code is on its way';
-const resetAlreadySent = 'A reset code was sent to this address a short while ago and still works: use the newest one';
+const resetAlreadySent = 'A reset code sent to this address earlier still works: use the newest one';
 
 type SignUpBody = { fullName: string; email: string; phone: string; password: string };
 type VerifyBody = { otp: string; email: string };
