@@ -83,26 +83,54 @@ export async function expectReachable(page: Page, role: 'button' | 'link', name:
 }
 
 /**
+ * Waits until `sample` (a script run in the page two frames after each call) reads the same three
+ * times in a row and `atRest` holds of it. Gives up after 30 s, naming `what`.
+ */
+async function stillFor(page: Page, sample: string, what: string, atRest: (shape: string) => boolean = () => true): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  const shape = () => page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(${sample}))))`) as Promise<string>;
+  let before = await shape();
+  let still = 0;
+  while (still < 2 || !atRest(before)) {
+    if (Date.now() > deadline) throw new Error(`${what} after 30 s`);
+    const now = await shape();
+    still = now === before ? still + 1 : 0;
+    before = now;
+  }
+}
+
+/**
  * Waits until the page stops moving: the place and size of every element with text (and every canvas)
  * the same over two frames in a row, with no request of its own in between. A screen sliding in, a
  * list filling or a font arriving moves something; a settled screen moves nothing. Gives up after 30 s.
  */
 export async function layoutSettled(page: Page): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  const shape = () =>
-    page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
-      const boxes = Array.from(document.querySelectorAll('[dir="auto"], canvas, img'), (element) => {
-        const box = element.getBoundingClientRect();
-        return [box.x, box.y, box.width, box.height].map(Math.round).join(',');
-      });
-      resolve(boxes.join(';'));
-    })))`) as Promise<string>;
-  let before = await shape();
-  let still = 0;
-  while (still < 2) {
-    if (Date.now() > deadline) throw new Error('the page was still moving after 30 s');
-    const now = await shape();
-    still = now === before ? still + 1 : 0;
-    before = now;
-  }
+  await stillFor(
+    page,
+    `Array.from(document.querySelectorAll('[dir="auto"], canvas, img'), (element) => {
+      const box = element.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+    }).join(';')`,
+    'the page was still moving',
+  );
+}
+
+/**
+ * Waits until every toast is at rest: wholly in, or faded out below the edge. A toast's fade is no
+ * move, and the last frames of its slide are fractions of a point that a rounded layout does not see,
+ * so its exact box and the opacity it is drawn with are read: at rest they hold still and the opacity
+ * is 0 or 1. A toast asked for but not yet moving is at rest too: wait for its text first.
+ */
+export async function toastsAtRest(page: Page): Promise<void> {
+  await stillFor(
+    page,
+    `Array.from(document.querySelectorAll('[role="alert"]'), (toast) => {
+      let opacity = 1;
+      for (let node = toast; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      const box = toast.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height, opacity].join(',');
+    }).join(';')`,
+    'a toast was still sliding',
+    (shape) => shape.split(';').every((toast) => toast === '' || /,[01]$/.test(toast)),
+  );
 }

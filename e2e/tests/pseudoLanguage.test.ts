@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { cutTexts, expectNothingCut } from '../support/cutText.ts';
+import { layoutSettled, toastsAtRest } from '../support/layout.ts';
 import { en, englishOnScreen, inLanguage, keepLanguage, pseudoText, requestLoanIn } from '../support/language.ts';
 import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly } from '../support/service.ts';
 import { inLagos } from '../support/wizard.ts';
@@ -33,9 +34,10 @@ async function rowFonts(page: Page): Promise<{ text: string; families: string[] 
   })()`);
 }
 
-/** Lets the screen settle, saves it, and fails on any cut text or unreachable control. */
+/** Waits for the screen and its toasts to settle, saves it, and fails on any cut text or unreachable control. */
 async function check(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
+  await toastsAtRest(page);
   await screenshot(page, `pseudo-${name}`);
   await expectNothingCut(page, name);
   assert.deepEqual(await englishOnScreen(page), [], `${name}: the app's own English shown in the test language`);
@@ -177,7 +179,10 @@ test('the accepted loan, its details and a disbursement report, the profile\'s p
   await on.button('Sign In').click();
   await on.button('Accept Loan').click();
   await on.text('Report').waitFor();
-  // The toast says so and slides down out of view, where it stays drawn: a toast on its way out is no cut text.
+  // The toast says so, comes to rest in view, and slides down out of view, where it stays drawn: a
+  // toast on its way out is no cut text.
+  await on.text('You accepted loan successfully').waitFor();
+  await toastsAtRest(page);
   await page.waitForFunction(
     `Array.from(document.querySelectorAll('[role="alert"]')).every((toast) => toast.getBoundingClientRect().top >= window.innerHeight)`,
     undefined,
