@@ -19,6 +19,7 @@ export async function expectScreen(page: Page, title: string, subtitle?: string)
     const subtitleShown = subtitle === undefined || (await shownText(page, subtitle).count()) === 1;
     if (titles.length === 1 && titles[0] === title && subtitleShown) return;
     if (Date.now() > deadline) throw new Error(`expected the screen "${title}" (${subtitle ?? ''}), saw ${JSON.stringify(titles)}`);
+    // The step between two looks at the screen, not a margin: the wait is for the screen, up to 30 s.
     await page.waitForTimeout(100);
   }
 }

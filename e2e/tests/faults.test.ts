@@ -7,6 +7,7 @@ import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwri
 
 import { codeTyped, expectHomeTab, expectScreen, field, isBusy, openSignIn, shownText, signIn, typeCode } from '../support/account.ts';
 import { closeBrowser, launchBrowser } from '../support/browser.ts';
+import { toastsAtRest } from '../support/layout.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, feedersPhoto, takePhoto } from '../support/photos.ts';
 import { addDisbursement, createVerifiedFarmer, lender, newEmail, requestLoanDirectly, type Farmer } from '../support/service.ts';
@@ -317,7 +318,7 @@ const operations: Operation[] = [
 
 const cors = { 'Access-Control-Allow-Origin': webUrl };
 
-type Planted = { arrived: Promise<void>; cleanUp: () => Promise<void> };
+type Planted = { arrived: Promise<void>; tries: () => number; cleanUp: () => Promise<void> };
 
 /** The app's next call of `path` with `method` meets `fault`; later calls reach the service. */
 async function plant(page: Page, method: string, path: string, fault: Fault, times = 1): Promise<Planted> {
@@ -352,6 +353,7 @@ async function plant(page: Page, method: string, path: string, fault: Fault, tim
   await page.route(url, handler);
   return {
     arrived,
+    tries: () => used,
     cleanUp: async () => {
       for (const route of held) await route.abort('connectionreset').catch(() => undefined);
       await page.unroute(url, handler);
@@ -381,6 +383,7 @@ async function until(what: string, check: () => Promise<boolean>, timeout = 30_0
   const deadline = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    // The step between two reads of the condition, not a margin: the wait is for the condition, up to its ceiling.
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -399,11 +402,12 @@ async function withinTime<T>(promise: Promise<T>, what: string, timeout = 30_000
 }
 
 async function noToast(page: Page) {
-  // Toasts hide after a few seconds: jump past that (again, if a busy machine let the jump pass unseen).
+  // Toasts hide after a few seconds: jump past that, and once they have slid out, look (again, if a
+  // busy machine let the jump pass unseen).
   await until('the last toast to go', async () => {
     if ((await toastsOnScreen(page)).length === 0) return true;
     await page.clock.fastForward(6_000);
-    await page.waitForTimeout(500);
+    await toastsAtRest(page);
     return (await toastsOnScreen(page)).length === 0;
   }, 30_000);
 }
@@ -499,9 +503,11 @@ for (const operation of operations) {
             const settled = async () =>
               (await toastsOnScreen(page)).length > 0 || (isRead && (await shownText(page, kept.shown?.[0] ?? '').count()) > 0);
             for (let jumps = 0; jumps < 6 && !(await settled()); jumps += 1) {
+              const tried = planted.tries();
               await page.clock.fastForward(STALL_LIMIT_MS + 1_000);
-              // A read waits a moment before it tries again.
-              await page.waitForTimeout(isRead ? 2_500 : 300);
+              // The screen gives up, or a read tries again a moment later. A jump made before the last
+              // byte of an upload went left the limit running: with neither by the ceiling, jump again.
+              await until('the screen to give up or try again', async () => (await settled()) || planted.tries() > tried, 10_000).catch(() => undefined);
             }
           }
           if (toast) await expectOnlyToast(page, toast);

@@ -102,9 +102,20 @@ test('a list of 5,000 notices opens, draws only what is near the screen, and scr
   const box = await shownText(page, `Notice ${total}`).boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each turn of the wheel waits for the list to scroll, since a wheel event is sent before anything
+  // moves; a turn that moves nothing by the ceiling leaves the next turn to try.
+  const scrolls = () => page.evaluate(() => (window as unknown as { scrolls?: number }).scrolls ?? 0);
+  await page.evaluate(() => {
+    const counted = window as unknown as { scrolls: number };
+    counted.scrolls = 0;
+    addEventListener('scroll', () => (counted.scrolls += 1), { capture: true, passive: true });
+  });
   for (let step = 0; step < 60 && (await lowestShown()) > total - 150; step += 1) {
+    const before = await scrolls();
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
+    await page
+      .waitForFunction((seen) => (window as unknown as { scrolls: number }).scrolls > seen, before, { timeout: 5_000 })
+      .catch(() => undefined);
   }
   const lowest = await lowestShown();
   assert.ok(lowest <= total - 150, `after scrolling the lowest notice on screen is ${lowest}`);

@@ -64,19 +64,23 @@ test('on a 400 kbps / 300 ms link, sign-in reaches the home tab and a request wi
   await shownText(page, 'Finally, we need you to answer these questions').waitFor();
   await answerQuestions(page);
 
+  // The shares the button shows, read on every frame from the press until the answer comes.
+  const shares = page.waitForFunction(`(() => {
+    const seen = (window.sharesSeen ??= []);
+    for (const text of document.querySelectorAll('[role="button"][aria-label="Continue"] [dir="auto"]')) {
+      const share = text.textContent.trim();
+      if (/^\\d+ %$/.test(share) && text.checkVisibility() && !seen.includes(share)) seen.push(share);
+    }
+    const done = Array.from(document.querySelectorAll('[dir="auto"]')).some(
+      (text) => text.textContent.trim() === 'Loan request successfully submitted' && text.checkVisibility(),
+    );
+    return done && seen;
+  })()`);
   const sending = Date.now();
   await page.getByRole('button', { name: 'Continue' }).click();
-  const share = page.getByRole('button', { name: 'Continue' }).getByText(/^\d+ %$/);
-  await share.waitFor();
+  await page.getByRole('button', { name: 'Continue' }).getByText(/^\d+ %$/).waitFor();
   await screenshot(page, 'slow-link-upload');
-  // The shares the button showed, read every quarter second until the answer came.
-  const seen = new Set<string>();
-  const done = shownText(page, 'Loan request successfully submitted');
-  while ((await done.count()) === 0) {
-    const text = await share.innerText({ timeout: 250 }).catch(() => '');
-    if (text) seen.add(text.trim());
-    await page.waitForTimeout(250);
-  }
+  const seen = new Set((await (await shares).jsonValue()) as string[]);
   await shownText(page, 'Your Loan is being processed').waitFor();
   const requestTime = seconds(sending);
 
