@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { expectHomeTab, expectScreen, expectToast, expectToastsGone, field, openSignIn, shownText, signIn } from '../support/account.ts';
 import { closeBrowser, openApp, screenshot } from '../support/browser.ts';
+import { toastsAtRest } from '../support/layout.ts';
 import { apiUrl, webUrl } from '../support/env.ts';
 import { coopPhoto, takePhoto } from '../support/photos.ts';
 import { createVerifiedFarmer, lender, lenderLoan, requestLoanDirectly, resetPasswordThroughApi, type Farmer } from '../support/service.ts';
@@ -130,6 +131,8 @@ test('a wizard filled to step 4 whose session ends is there again, photo and ans
   // nothing. A person signs in once the toast has left the page.
   await expectScreen(page, 'Login to your account');
   await expectToast(page, 'Session expired, please login again');
+  // Wholly in first: a toast asked for but not yet moving in waits below the edge, gone already.
+  await toastsAtRest(page);
   await expectToastsGone(page);
   await signIn(page, farmer);
 
