@@ -213,6 +213,13 @@ export type UserRecord = ReturnType<typeof userRecord>;
 export type Farmer = { email: string; password: string; token: string; user: UserRecord; phone: string };
 
 /** The header the app sends with every call that takes a password or a code. */
+/**
+ * What a reset ask came to: a mail sent, held back with the codes already in the mailbox still
+ * working (no mail), or refused.
+ */
+export const resetAsked = (answer: Answer): 'sent' | 'held' | 'refused' =>
+  answer.status !== 200 ? 'refused' : /still works/.test(answer.body.data.message) ? 'held' : 'sent';
+
 export const fromPhone = (phone: string) => ({ 'X-Install-Id': phone });
 
 export const newPhone = () => `phone-${randomBytes(12).toString('base64url')}`;

@@ -2,16 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { defaultRateLimits } from '../options.ts';
-import { callFrom, fromPhone, lender, newPhone, signedInFarmer, signUp, suiteService, type Answer, type Service } from './helpers.ts';
+import { callFrom, fromPhone, lender, newPhone, resetAsked, signedInFarmer, signUp, suiteService, type Answer, type Service } from './helpers.ts';
 
 /** Every code sent to the address so far, oldest first. */
 const codesTo = async (service: Service, email: string) =>
   ((await lender(service, 'GET', `/lender/outbox?to=${encodeURIComponent(email)}`)).body.data as { code: string }[]).map((message) => message.code);
 
 const wrongCode = (code: string) => code.replace(/\d$/, (digit) => String((Number(digit) + 1) % 10));
-
-/** A reset asked for while the counts hold: no new mail, but the ones in her mailbox work. */
-const answeredWithMailbox = (answer: Answer) => answer.status === 200 && /still works/.test(answer.body.data.message);
 
 describe('a farmer who can read her mailbox gets in, whatever a stranger asks for', { timeout: 60_000 }, () => {
   // The figures a service facing people runs with.
@@ -29,7 +26,7 @@ describe('a farmer who can read her mailbox gets in, whatever a stranger asks fo
     const stranger: Answer[] = [];
     for (let attempt = 0; attempt < 4; attempt += 1) stranger.push(await reset('127.0.20.2', farmer.email));
     // Held by its own share of the address's e-mails, not by hers.
-    assert.deepEqual(stranger.map(answeredWithMailbox), [false, false, false, true]);
+    assert.deepEqual(stranger.map(resetAsked), ['sent', 'sent', 'sent', 'held']);
     const changed = await change('127.0.20.1', farmer.email, hers, phone);
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
   });
@@ -50,7 +47,7 @@ describe('a farmer who can read her mailbox gets in, whatever a stranger asks fo
         if (hour > 0) service.clock.advance(3601);
         for (let index = 0; index < 12; index += 1) answers.push(await reset(stranger(answers.length), farmer.email));
       }
-      const spent = answers.filter((answer) => !answeredWithMailbox(answer)).length;
+      const spent = answers.filter((answer) => resetAsked(answer) === 'sent').length;
       // Her mailbox still gets no more than the day's 20.
       assert.ok(spent > 0 && spent <= 20 && spent < answers.length, `${spent} mails sent`);
       const strangersLast = await newest();
@@ -59,7 +56,7 @@ describe('a farmer who can read her mailbox gets in, whatever a stranger asks fo
       service.clock.advance(20 * 3600);
       const phone = fromPhone(newPhone());
       const asked = await reset(her, farmer.email, phone);
-      assert.ok(answeredWithMailbox(asked), JSON.stringify(asked.body));
+      assert.equal(resetAsked(asked), 'held', JSON.stringify(asked.body));
       assert.equal(await newest(), strangersLast);
       const changed = await change(her, farmer.email, strangersLast, phone);
       assert.equal(changed.status, 200, JSON.stringify(changed.body));
@@ -144,7 +141,7 @@ describe('a farmer who can read her mailbox gets in, whatever a stranger asks fo
     }
     const phone = fromPhone(newPhone());
     const asked = await reset('127.0.30.99', email, phone);
-    assert.match(asked.body.data.message, /on its way/, 'her reset mail was sent');
+    assert.equal(resetAsked(asked), 'sent', 'her reset mail was sent');
     const [code] = (await codesTo(service, email)).slice(-1);
     assert.equal((await change('127.0.30.99', email, code, phone)).status, 200);
   });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { maxTrustedPhones } from '../accounts/trustedPhones.ts';
 import { maxSessionsPerAccount } from '../accounts/tokens.ts';
 import { defaultRateLimits, type RateLimits } from '../options.ts';
-import { call, callFrom, fromPhone, lastCode, newPhone, signedInFarmer, signUp, suiteService, type Farmer, type Service } from './helpers.ts';
+import { call, callFrom, fromPhone, lastCode, newPhone, resetAsked, signedInFarmer, signUp, suiteService, type Farmer, type Service } from './helpers.ts';
 
 // The shared counts of wrong passwords on an account are two a day here, so a test can use them up
 // and see which phones they still hold: a trusted phone is held only by its own counts.
@@ -123,11 +123,8 @@ describe('trust comes from proof alone', { timeout: 60_000 }, () => {
 
   test("a trusted phone's code mails are its own: strangers spending the address's do not stop hers, and hers are bounded", async () => {
     const farmer = await signedInFarmer(service);
-    const reset = async (from: string, phone: string) => {
-      const answer = await callFrom(service, from, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(phone));
-      assert.equal(answer.status, 200, JSON.stringify(answer.body));
-      return /on its way/.test(answer.body.data.message) ? 'sent' : 'held';
-    };
+    const reset = async (from: string, phone: string) =>
+      resetAsked(await callFrom(service, from, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(phone)));
     const strangers: string[] = [];
     for (let index = 0; strangers.at(-1) !== 'held' && index < 30; index += 1) strangers.push(await reset(`127.0.4.${Math.floor(index / 3) + 1}`, newPhone()));
     assert.equal(strangers.at(-1), 'held', "strangers never used up the address's code mails");
@@ -142,8 +139,7 @@ describe('trust comes from proof alone', { timeout: 60_000 }, () => {
     const his = newPhone();
     const asked: string[] = [];
     for (let index = 1; index <= 6; index += 1) {
-      const answer = await callFrom(service, `127.0.5.${index}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(his));
-      asked.push(/on its way/.test(answer.body.data.message) ? 'sent' : 'held');
+      asked.push(resetAsked(await callFrom(service, `127.0.5.${index}`, 'POST', '/auth/reset-password', { email: farmer.email }, fromPhone(his))));
     }
     assert.deepEqual(asked, ['sent', 'sent', 'sent', 'sent', 'sent', 'held']);
   });
